@@ -1,0 +1,32 @@
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { existsSync } from "node:fs";
+
+export function ensureBuild(): void {
+  if (process.env.BENCH_SKIP_BUILD === "1" && existsSync("dist/index.html")) return;
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  if (result.status !== 0) throw new Error("the build failed");
+}
+
+/** Starts the local server in test mode on a free-ish port and waits until it answers. */
+export async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
+  const child = spawn("npx", ["tsx", "server/src/main.ts", "--test", "--reset", "--port", String(port), "--data", dataDir], {
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}/healthz`);
+      if (response.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error("the server did not start");
+}
+
+export function line(label: string, value: string, budget?: string, ok?: boolean): void {
+  const verdict = ok === undefined ? "" : ok ? "  OK" : "  OVER BUDGET";
+  console.log(`${label.padEnd(58)} ${value.padStart(14)}${budget ? `   (budget ${budget})` : ""}${verdict}`);
+}

@@ -1,0 +1,63 @@
+import { expect, test } from "@playwright/test";
+import { demo, openApp, resetServer, screenshot, tokenFor } from "./support/app";
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+async function push(page: import("@playwright/test").Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { kestranePush: { deliverForeground(n: object): Promise<void> } }).kestranePush.deliverForeground({
+      title: "Promotion",
+    }),
+  );
+}
+
+test("a foreground notification raises the dot; the notifications tab clears it, across restarts", async ({ page, request }) => {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+  await expect(page.getByTestId("dashboard")).toBeVisible();
+  await expect(page.getByTestId("unread-dot")).toHaveCount(0);
+  await push(page);
+  await push(page);
+  await expect(page.getByTestId("unread-dot")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("prefs:unread_notif_count"))).toBe("2");
+
+  await page.reload();
+  await expect(page.getByTestId("unread-dot")).toBeVisible();
+
+  await page.getByTestId("tab-3").click();
+  await expect(page.getByTestId("unread-dot")).toHaveCount(0);
+  await expect(page.getByTestId("tab-3")).toHaveAttribute("aria-current", "page");
+  expect(await page.evaluate(() => localStorage.getItem("prefs:unread_notif_count"))).toBe("0");
+});
+
+test("tabs switch only by taps, and the back arrow of a tab page goes home", async ({ page, request }) => {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+  await page.getByTestId("tab-2").click();
+  await expect(page.getByTestId("tab-page-2")).toHaveAttribute("aria-hidden", "false");
+  await page.getByTestId("tab-page-2").getByRole("button", { name: "Back to Home" }).click();
+  await expect(page.getByTestId("tab-0")).toHaveAttribute("aria-current", "page");
+});
+
+test("the menu opens the drawer on a phone and the back key closes it first", async ({ page, request }) => {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("dialog", { name: "Menu" })).toHaveCount(0);
+  await expect(page.getByTestId("dashboard")).toBeVisible();
+});
+
+test("a wide window shows the permanent drawer and no menu icon", async ({ page, request }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+  await expect(page.getByTestId("drawer")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Open menu" })).toHaveCount(0);
+  await screenshot(page, "dashboard-wide-en");
+});
+
+test("the dashboard frame in Burmese", async ({ page, request }) => {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.reseller), locale: "my_MM" });
+  await expect(page.getByTestId("dashboard")).toBeVisible();
+  await screenshot(page, "dashboard-my");
+});

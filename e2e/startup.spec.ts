@@ -1,0 +1,57 @@
+import { expect, test } from "@playwright/test";
+import { demo, injectFault, openApp, resetServer, screenshot, tokenFor } from "./support/app";
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test("a first start shows the login screen and sends an empty bearer", async ({ page }) => {
+  const authorizations: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/mobile/v1/")) authorizations.push(r.headers()["authorization"] ?? "(none)");
+  });
+  await openApp(page);
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => authorizations.length).toBeGreaterThan(0);
+  expect(new Set(authorizations)).toEqual(new Set(["Bearer"]));
+  await screenshot(page, "login-en");
+});
+
+test("a stored token opens the dashboard and fetches the user with exactly that value", async ({ page, request }) => {
+  const token = await tokenFor(request, demo.customer);
+  const userFetch = page.waitForRequest((r) => r.url().endsWith("/api/mobile/v1/authenticate") && r.method() === "GET");
+  await openApp(page, { AUTH_TOKEN: token });
+  expect((await userFetch).headers()["authorization"]).toBe(token);
+  await expect(page.getByTestId("dashboard")).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId("login-screen")).toHaveCount(0);
+});
+
+test("a token the server no longer accepts signs out with Token expired!", async ({ page, request }) => {
+  const token = await tokenFor(request, demo.customer);
+  await injectFault(request, "/api/mobile/v1/authenticate", "401", { method: "GET" });
+  await openApp(page, { AUTH_TOKEN: token });
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Token expired!");
+  await expect(dialog).toContainText("Please Login Again!");
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("KESTRANE:AUTH_TOKEN"))).toBe('""');
+  await dialog.getByTestId("alert-ok").click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});
+
+test("an error page from the server is shown without breaking the screen", async ({ page, request }) => {
+  const token = await tokenFor(request, demo.customer);
+  await injectFault(request, "/api/mobile/v1/get_slider", "html");
+  await openApp(page, { AUTH_TOKEN: token });
+  await expect(page.getByRole("dialog")).toContainText("Something was wrong!");
+  await page.getByTestId("alert-ok").click();
+  await expect(page.getByTestId("dashboard")).toBeVisible();
+});
+
+test("a reload on a notification link opens the app there once signed in", async ({ page, request }) => {
+  const token = await tokenFor(request, demo.customer);
+  await openApp(page, { AUTH_TOKEN: token }, "/notification?notification_id=5");
+  await expect(page.locator('[data-route="/notification"]')).toBeVisible();
+});

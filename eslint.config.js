@@ -1,0 +1,66 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+// One-way layering: core and platform know nothing above them; api knows records and HTTP only.
+const above = (...layers) => ({
+  patterns: layers.map((layer) => ({
+    group: [`**/${layer}/**`, `**/${layer}`],
+    message: `This layer must not import from ${layer}.`,
+  })),
+});
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "data/**", "test-results/**", "playwright-report/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
+    },
+  },
+  {
+    files: ["src/core/**", "src/platform/**"],
+    ignores: ["**/*.test.*"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        above("api", "app", "screens", "widgets", "routes", "bus_seat_plan", "lang"),
+      ],
+    },
+  },
+  {
+    // Records live beside the screens that own them; the API may decode them but use nothing else there.
+    files: ["src/api/**"],
+    ignores: ["**/*.test.*"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "/screens/(?!.*_(modal|modals|response)$)",
+              message: "The API may import only records (*_modal, *_response) from screens.",
+            },
+            ...above("widgets", "routes", "app/services", "app/helper").patterns,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/app/**"],
+    ignores: ["**/*.test.*"],
+    rules: { "no-restricted-imports": ["error", above("screens", "widgets/layouts")] },
+  },
+);

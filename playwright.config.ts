@@ -1,0 +1,30 @@
+import { defineConfig, devices } from "@playwright/test";
+import { chromiumPath } from "./e2e/support/chromium.ts";
+
+const port = Number(process.env.E2E_PORT ?? 4599);
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.spec.ts",
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    ...devices["Pixel 7"],
+    viewport: { width: 412, height: 915 },
+    browserName: "chromium",
+    launchOptions: { executablePath: chromiumPath() },
+    trace: "off",
+    screenshot: "only-on-failure",
+  },
+  webServer: {
+    command: `npx tsx server/src/main.ts --test --port ${port} --data test-results/e2e-data`,
+    url: `http://127.0.0.1:${port}/healthz`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: "pipe",
+  },
+});

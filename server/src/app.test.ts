@@ -1,0 +1,158 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { writeUpload } from "./seed/images.ts";
+import { createTestServer, testSettings, type TestServer } from "./testing/test_server.ts";
+
+describe("the operator's key pair", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ["no key pair", {}],
+    ["only the key", { "x-api-key": testSettings.apiKey }],
+    ["a wrong key", { "x-api-key": "WrongKey00000000000000000000001", "x-api-secret": testSettings.apiSecret }],
+    ["a wrong secret", { "x-api-key": testSettings.apiKey, "x-api-secret": testSettings.apiSecret.slice(0, -1) + "2" }],
+    ["key and secret swapped", { "x-api-key": testSettings.apiSecret, "x-api-secret": testSettings.apiKey }],
+    ["a prefix of the secret", { "x-api-key": testSettings.apiKey, "x-api-secret": testSettings.apiSecret.slice(0, 10) }],
+  ])("refuses %s with 403, never 401", async (_label, headers) => {
+    const token = await server.login();
+    const response = await server.api("GET", "authenticate", { token, headers, withoutKeys: true });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ message: "invalid_api_key" });
+  });
+
+  it("checks the pair before the token, so a bad pair never signs the user out", async () => {
+    const response = await server.api("GET", "authenticate", { token: "expired-or-unknown-token", withoutKeys: true });
+    expect(response.statusCode).toBe(403);
+  });
+
+  it("answers an unknown API path with JSON 404", async () => {
+    const response = await server.api("GET", "no-such-endpoint");
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: "not_found" });
+  });
+
+  it("answers /healthz without a key pair", async () => {
+    const response = await server.app.inject({ method: "GET", url: "/healthz" });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ ok: true });
+  });
+
+  it.each(["/__test__/faults", "/__test__/sms?mobile=09111111111"])(
+    "has no test route %s outside test mode",
+    async (url) => {
+      const response = await server.app.inject({ method: "GET", url });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers["content-type"]).toContain("application/json");
+    },
+  );
+
+  it.each(["POST /__test__/reset", "POST /__test__/faults", "DELETE /__test__/faults"])(
+    "answers %s with 404 and changes nothing outside test mode",
+    async (route) => {
+      const [method, url] = route.split(" ") as ["POST" | "DELETE", string];
+      server.db.prepare("UPDATE users SET balance_amount = 7 WHERE id = 1").run();
+      const response = await server.app.inject({ method, url, payload: { scenario: "default", path: "/healthz", kind: "500" } });
+      expect(response.statusCode).toBe(404);
+      expect(server.db.prepare("SELECT balance_amount FROM users WHERE id = 1").get()).toEqual({ balance_amount: 7 });
+      expect((await server.app.inject({ method: "GET", url: "/healthz" })).statusCode).toBe(200);
+    },
+  );
+});
+
+describe("the built app and images", () => {
+  let distDir: string;
+  let server: TestServer;
+  beforeAll(async () => {
+    distDir = mkdtempSync(join(tmpdir(), "kestrane-dist-"));
+    writeFileSync(join(distDir, "index.html"), "<!doctype html><title>app</title><div id=root></div>");
+    mkdirSync(join(distDir, "assets"));
+    writeFileSync(join(distDir, "assets", "main.js"), "console.log('app')");
+    server = await createTestServer({ distDir });
+    writeUpload(server.ctx.uploadsDir, "slider/slide1.svg", "<svg xmlns='http://www.w3.org/2000/svg'/>");
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(distDir, { recursive: true, force: true });
+  });
+
+  it.each(["/", "/notification?notification_id=5", "/purchased_ticket_deatil?booking_id=KST1", "/dashboard"])(
+    "serves index.html for the app route %s",
+    async (url) => {
+      const response = await server.app.inject({ method: "GET", url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers["content-type"]).toContain("text/html");
+      expect(response.body).toContain("<div id=root>");
+      expect(response.headers["cache-control"]).toBe("no-cache");
+    },
+  );
+
+  it("serves the app's files", async () => {
+    const response = await server.app.inject({ method: "GET", url: "/assets/main.js" });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe("console.log('app')");
+  });
+
+  it.each(["/assets/missing.js", "/uploads/slider/missing.png", "/pgw/uat/", "/payment_complete/5", "/api/mobile/v1/x"])(
+    "does not answer the server path or missing file %s with index.html",
+    async (url) => {
+      const response = await server.app.inject({ method: "GET", url });
+      expect(response.statusCode).toBeGreaterThanOrEqual(400);
+      expect(response.body).not.toContain("<div id=root>");
+    },
+  );
+
+  it("serves seeded images from the data folder, sandboxed", async () => {
+    const response = await server.app.inject({ method: "GET", url: "/uploads/slider/slide1.svg" });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toContain("image/svg+xml");
+    expect(response.headers["content-security-policy"]).toContain("sandbox");
+  });
+
+  it("refuses paths that climb out of the uploads folder", async () => {
+    const response = await server.app.inject({ method: "GET", url: "/uploads/..%2f..%2fetc/passwd" });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.body).not.toContain("root:");
+  });
+});
+
+describe("without a built app", () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  it("answers app routes with a page that says to build", async () => {
+    server = await createTestServer();
+    const response = await server.app.inject({ method: "GET", url: "/notification?notification_id=5" });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain("npm run build");
+  });
+});
+
+describe("logging", () => {
+  it("writes no password, token or key to the log, even when a request fails", async () => {
+    const lines: string[] = [];
+    const server = await createTestServer({ log: { write: (line) => void lines.push(line) } });
+    try {
+      const token = await server.login();
+      server.db.exec("DROP TABLE tokens"); // makes the next request fail inside the handler
+      const response = await server.api("POST", "authenticate", {
+        token,
+        body: { mobile: "09111111111", password: "demo1234" },
+      });
+      expect(response.statusCode).toBe(500);
+      expect(response.json()).toEqual({ message: "server_error" });
+      const log = lines.join("");
+      expect(log).toContain("request failed");
+      for (const secret of [token, "demo1234", testSettings.apiKey, testSettings.apiSecret]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});

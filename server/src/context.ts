@@ -1,0 +1,30 @@
+import type { FastifyInstance } from "fastify";
+import type { Auth } from "./auth/auth.ts";
+import type { Clock } from "./clock.ts";
+import type { Db } from "./db/open_db.ts";
+import type { UserQueries } from "./db/users_queries.ts";
+import type { FaultBoard } from "./http/faults.ts";
+import type { ServerSettings } from "./settings.ts";
+import type { SmsOutbox } from "./sms.ts";
+
+/** What every area's routes get besides the Fastify instance. */
+export interface AppContext {
+  db: Db;
+  settings: ServerSettings;
+  testMode: boolean;
+  dataDir: string;
+  uploadsDir: string;
+  clock: Clock;
+  auth: Auth;
+  users: UserQueries;
+  sms: SmsOutbox;
+  faults: FaultBoard;
+  /** Wipes and re-seeds the database for a scenario, and forgets pending faults and SMS codes. */
+  reset(scenario: string): void;
+}
+
+/**
+ * An area's routes. API areas get an instance whose paths are relative to "/api/mobile/v1"
+ * (register "/authenticate", not the full path) and whose requests have passed the key check.
+ */
+export type RegisterRoutes = (app: FastifyInstance, ctx: AppContext) => void;

@@ -1,0 +1,395 @@
+import type { LightMyRequestResponse } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { asObject, describeJson, reqString, type Decoder } from "../../src/api/json.ts";
+import { PaginationApiResponse } from "../../src/api/pagination_api_response.ts";
+import { DestinationApiResponse } from "../../src/app/modal/destination_modal.ts";
+import { UserModal } from "../../src/app/modal/user_modal.ts";
+import { LoginResponse } from "../../src/screens/auth/login_response.ts";
+import { SliderApiResponse } from "../../src/screens/home/slider_modal.ts";
+import { unconfirmedRegistrationUuid } from "./seed/accounts_seed.ts";
+import { seedCoupons } from "./seed/coupons_seed.ts";
+import { demoAccounts, demoPassword } from "./seed/users_seed.ts";
+import { createTestServer, type TestServer } from "./testing/test_server.ts";
+
+// Every answer the app decodes, run through the app's own decoder: a server change that the app
+// cannot read fails here. Add a row to `contracts` for each endpoint whose app record exists.
+
+type Call = (server: TestServer) => Promise<LightMyRequestResponse>;
+
+interface Contract {
+  endpoint: string;
+  call: Call;
+  decode: Decoder<unknown>;
+  /** What the decoded value must hold beyond decoding at all. */
+  check?: (decoded: never) => void;
+}
+
+const customer = { mobile: demoAccounts.customer.mobile, password: demoPassword };
+const newcomer = {
+  name: "Ko Htet Aung",
+  mobile: "09788123456",
+  nrc: "9/MaHaMa(N)765432",
+  email: "",
+  password: "secret12",
+  password_confirmation: "secret12",
+  address: "No. 3, 62nd Street, Mandalay",
+};
+
+const signedIn = (method: "GET" | "POST", path: string, body?: unknown): Call => async (server) =>
+  server.api(method, path, { token: await server.login(), body });
+
+function smsCode(server: TestServer, mobile: string): string {
+  const code = server.ctx.sms.lastCode(mobile);
+  if (code === undefined) throw new Error(`no SMS to ${mobile}`);
+  return code;
+}
+
+async function resetCode(server: TestServer): Promise<string> {
+  await server.api("POST", "forget-password", { body: { mobile: customer.mobile } });
+  return smsCode(server, customer.mobile);
+}
+
+/** What the app reads of a raw answer: its "message" text. */
+const rawMessage: Decoder<string> = (json) => reqString(asObject(json, "the raw answer"), "message");
+
+/** The app's boolean answers: the body must be a JSON boolean, passed on unchanged. */
+const jsonBoolean: Decoder<boolean> = (json) => {
+  if (typeof json !== "boolean") throw new Error(`expected a JSON boolean, found ${describeJson(json)}`);
+  return json;
+};
+
+const contracts: Contract[] = [
+  {
+    endpoint: "POST authenticate",
+    call: (server) => server.api("POST", "authenticate", { body: customer }),
+    decode: LoginResponse.fromJson,
+    check: (login: LoginResponse) => expect(login.user.name).toBe(demoAccounts.customer.name),
+  },
+  {
+    endpoint: "GET authenticate",
+    call: signedIn("GET", "authenticate"),
+    decode: UserModal.fromJson,
+    check: (user: UserModal) => expect(user.canBookSeat).toBeGreaterThan(0),
+  },
+  {
+    endpoint: "GET destinations",
+    call: (server) => server.api("GET", "destinations"),
+    decode: DestinationApiResponse.fromJson,
+    check: (answer: DestinationApiResponse) => expect(answer.destinations?.length).toBeGreaterThan(1),
+  },
+  {
+    endpoint: "GET get_slider",
+    call: (server) => server.api("GET", "get_slider"),
+    decode: SliderApiResponse.fromJson,
+    check: (answer: SliderApiResponse) => expect(answer.sliders?.data?.every((s) => s.photo)).toBe(true),
+  },
+  {
+    endpoint: "GET resend/<uuid>",
+    call: (server) => server.api("GET", `resend/${unconfirmedRegistrationUuid}`),
+    decode: rawMessage,
+  },
+  {
+    endpoint: "POST forget-password",
+    call: (server) => server.api("POST", "forget-password", { body: { mobile: customer.mobile } }),
+    decode: rawMessage,
+  },
+  {
+    endpoint: "POST reset-password",
+    call: async (server) => {
+      const code = await resetCode(server);
+      await server.api("POST", "forget-password-verify", { body: { mobile: customer.mobile, code } });
+      const password = "fresh-pass";
+      return server.api("POST", "reset-password", {
+        body: { code, mobile: customer.mobile, password, password_confirmation: password },
+      });
+    },
+    decode: rawMessage,
+  },
+  {
+    endpoint: "POST change-password",
+    call: signedIn("POST", "change-password", {
+      old_password: demoPassword,
+      password: "fresh-pass",
+      password_confirmation: "fresh-pass",
+    }),
+    decode: rawMessage,
+  },
+  {
+    endpoint: "POST delete-account",
+    call: signedIn("POST", "delete-account", { password: demoPassword }),
+    decode: rawMessage,
+  },
+  {
+    endpoint: "POST claim-coupon",
+    call: signedIn("POST", "claim-coupon", { claim_coupon: seedCoupons.newYear.code }),
+    decode: jsonBoolean,
+    check: (claimed: boolean) => expect(claimed).toBe(true),
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// PENDING RECORDS: endpoints whose app record does not exist yet. Until it does, the answer is
+// checked against the keys that record will read (from its record table). When the record
+// lands at `appFile`, move the row into `contracts` with the record's own decoder.
+// ---------------------------------------------------------------------------------------------
+
+/** A JSON kind per key; "?" after it: the key may be absent or null. */
+type Shape = Record<string, "string" | "number" | "boolean" | "string?" | "number?" | "boolean?">;
+
+function shapeDecoder(record: string, shape: Shape): Decoder<Record<string, unknown>> {
+  return (json) => {
+    const object = asObject(json, record);
+    for (const [key, kind] of Object.entries(shape)) {
+      const value = object[key];
+      const optional = kind.endsWith("?");
+      if (optional && (value === undefined || value === null)) continue;
+      if (typeof value !== kind.replace("?", "")) {
+        throw new Error(`${record} "${key}": expected ${kind}, found ${describeJson(value)}`);
+      }
+    }
+    return object;
+  };
+}
+
+const listOf =
+  <T,>(decodeItem: Decoder<T>): Decoder<T[]> =>
+  (json) => {
+    if (!Array.isArray(json)) throw new Error(`expected a list, found ${describeJson(json)}`);
+    return json.map(decodeItem);
+  };
+
+const otpVerifyResponse = shapeDecoder("OtpVerifyResponse", { message: "string" });
+
+const notificationModal = shapeDecoder("NotificationModal", {
+  id: "number",
+  title: "string",
+  message: "string",
+  url: "string?",
+  created_at: "string",
+  isExpanded: "boolean?",
+});
+
+const signedInReseller = (method: "GET" | "POST", path: string, body?: unknown): Call => async (server) =>
+  server.api(method, path, { token: await server.login(demoAccounts.reseller.mobile, demoPassword), body });
+
+const paymentMethodModal = shapeDecoder("PaymentMethodModal", { name: "string", value: "string", fee: "number", usdFee: "string" });
+
+const topupModal = shapeDecoder("TopupModal", {
+  id: "number",
+  amount: "number",
+  name: "string",
+  payment_date: "string",
+  created_at: "string",
+});
+
+const resellerBonusModal = shapeDecoder("ResellerBonusModal", {
+  id: "number",
+  amount: "number",
+  name: "string",
+  remark: "string",
+  created_at: "string",
+  updated_at: "string",
+});
+
+interface PendingRecord extends Contract {
+  record: string;
+  appFile: string;
+}
+
+const pendingRecords: PendingRecord[] = [
+  {
+    endpoint: "POST signup",
+    record: "RegisterResponse",
+    appFile: "src/screens/auth/register_response.ts",
+    call: (server) => server.api("POST", "signup", { body: newcomer }),
+    decode: shapeDecoder("RegisterResponse", { uuid: "string" }),
+  },
+  {
+    endpoint: "POST verify",
+    record: "OtpVerifyResponse",
+    appFile: "src/screens/auth/otp_verify_response.ts",
+    call: async (server) => {
+      await server.api("POST", "signup", { body: newcomer });
+      return server.api("POST", "verify", { body: { code: smsCode(server, newcomer.mobile) } });
+    },
+    decode: otpVerifyResponse,
+  },
+  {
+    endpoint: "POST forget-password-verify",
+    record: "OtpVerifyResponse",
+    appFile: "src/screens/auth/otp_verify_response.ts",
+    call: async (server) =>
+      server.api("POST", "forget-password-verify", { body: { mobile: customer.mobile, code: await resetCode(server) } }),
+    decode: otpVerifyResponse,
+  },
+  {
+    endpoint: "GET news",
+    record: "NewsModal",
+    appFile: "src/screens/news/news_modal.ts",
+    call: (server) => server.api("GET", "news"),
+    decode: listOf(
+      shapeDecoder("NewsModal", {
+        id: "number?",
+        title: "string?",
+        mm_title: "string?",
+        description: "string?",
+        mm_description: "string?",
+        image: "string?",
+        banner: "string?",
+        created_at: "string?",
+      }),
+    ),
+    check: (news: unknown[]) => expect(news.length).toBeGreaterThan(0),
+  },
+  {
+    endpoint: "GET notifications",
+    record: "NotificationApiResponse, NotificationModal",
+    appFile: "src/screens/notification/notification_modal.ts",
+    call: signedIn("GET", "notifications"),
+    // The envelope's own decoder already exists.
+    decode: (json) => PaginationApiResponse.fromJson(json, notificationModal),
+    check: (page: PaginationApiResponse<unknown>) => expect(page.lastPage).toBeGreaterThan(1),
+  },
+  {
+    endpoint: "GET cms/<page>",
+    record: "CmsModal",
+    appFile: "src/app/modal/cms_modal.ts",
+    call: (server) => server.api("GET", "cms/terms_conditions"),
+    decode: shapeDecoder("CmsModal", {
+      page: "string",
+      meta_tags: "string",
+      keyword: "string",
+      title: "string",
+      mm_title: "string",
+      content: "string",
+      mm_content: "string",
+    }),
+  },
+  {
+    endpoint: "GET get-topup-payment-methods",
+    record: "PaymentMethodModal",
+    appFile: "src/screens/checkout/payment_method_modal.ts",
+    call: signedInReseller("GET", "get-topup-payment-methods"),
+    decode: listOf(paymentMethodModal),
+    check: (methods: unknown[]) => expect(methods.length).toBeGreaterThan(0),
+  },
+  {
+    endpoint: "GET get-topup-list",
+    record: "TopupApiResponse, TopupModal",
+    appFile: "src/screens/topup/topup_modal.ts",
+    call: signedInReseller("GET", "get-topup-list?page=1&search="),
+    decode: (json) => PaginationApiResponse.fromJson(json, topupModal),
+    check: (page: PaginationApiResponse<unknown>) => expect(page.lastPage).toBeGreaterThan(1),
+  },
+  {
+    endpoint: "POST fill-topup",
+    record: "the raw answer's paymentUrl and deep_link",
+    appFile: "src/screens/topup/topup_controller.ts",
+    call: signedInReseller("POST", "fill-topup", { payment_method: "kbzpay", name: "Daw Hnin Hnin", amount: "200000", remark: "" }),
+    decode: shapeDecoder("fill-topup answer", { paymentUrl: "string", deep_link: "string?" }),
+    check: (answer: { paymentUrl: string }) => expect(answer.paymentUrl).toContain("deposit_payment"),
+  },
+  {
+    endpoint: "GET get-reseller-bonus",
+    record: "ResellerBonusApiResponse, ResellerBonusModal",
+    appFile: "src/screens/reseller_bonus/reseller_bonus_modal.ts",
+    call: signedInReseller("GET", "get-reseller-bonus?page=1"),
+    decode: (json) => PaginationApiResponse.fromJson(json, resellerBonusModal),
+    check: (page: PaginationApiResponse<unknown>) => expect(page.lastPage).toBeGreaterThan(1),
+  },
+];
+
+/** Refusals: what the app's error display reads (a "message" key, or "error" for a lost session). */
+const refusals: { endpoint: string; call: Call; status: number; message: string }[] = [
+  {
+    endpoint: "POST authenticate",
+    call: (server) => server.api("POST", "authenticate", { body: { ...customer, password: "nope" } }),
+    status: 400,
+    message: "wrong_password",
+  },
+  {
+    endpoint: "POST signup",
+    call: (server) => server.api("POST", "signup", { body: { ...newcomer, mobile: customer.mobile } }),
+    status: 400,
+    message: "mobile_already_registered",
+  },
+  {
+    endpoint: "POST verify",
+    call: (server) => server.api("POST", "verify", { body: { code: "000000" } }),
+    status: 400,
+    message: "invalid_code",
+  },
+  {
+    endpoint: "POST claim-coupon",
+    call: signedIn("POST", "claim-coupon", { claim_coupon: " " }),
+    status: 422,
+    message: "coupon code is required",
+  },
+  {
+    endpoint: "GET notifications",
+    call: (server) => server.api("GET", "notifications", { token: "expired-or-unknown" }),
+    status: 401,
+    message: "token_invalid",
+  },
+  {
+    endpoint: "POST fill-topup",
+    call: signedIn("POST", "fill-topup", { payment_method: "kbzpay", name: "Aung Aung", amount: "600000", remark: "" }),
+    status: 403,
+    message: "invalid_user",
+  },
+  {
+    endpoint: "POST fill-topup",
+    call: signedInReseller("POST", "fill-topup", { payment_method: "kbzpay", name: "Daw Hnin Hnin", amount: "199999" }),
+    status: 422,
+    message: "fill_topup_t&c2",
+  },
+  {
+    endpoint: "GET get-reseller-bonus",
+    call: signedIn("GET", "get-reseller-bonus"),
+    status: 403,
+    message: "invalid_user",
+  },
+  {
+    endpoint: "GET download-reseller-report",
+    call: signedInReseller("GET", "download-reseller-report?start_date=2025-01-01%2000:00:00&end_date=2025-02-02%2000:00:00&type=booking"),
+    status: 422,
+    message: "date_range_must_less_30",
+  },
+];
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await createTestServer();
+});
+afterEach(() => server.close());
+
+async function decodedAnswer(contract: Contract): Promise<unknown> {
+  const response = await contract.call(server);
+  expect(response.statusCode, response.body).toBe(200);
+  expect(response.headers["content-type"]).toMatch(/^application\/json/);
+  const decoded = contract.decode(response.json());
+  contract.check?.(decoded as never);
+  return decoded;
+}
+
+describe("answers decoded by the app's records", () => {
+  it.each(contracts)("$endpoint", async (contract) => {
+    await decodedAnswer(contract);
+  });
+});
+
+describe("pending records: answers checked against the keys the record will read", () => {
+  it.each(pendingRecords)("$endpoint → $record", async (contract) => {
+    await decodedAnswer(contract);
+  });
+});
+
+describe("refusals the app's error display can read", () => {
+  it.each(refusals)("$endpoint answers $status $message", async ({ call, status, message }) => {
+    const response = await call(server);
+    expect(response.statusCode).toBe(status);
+    const body = asObject(response.json(), "the refusal");
+    expect(status === 401 ? body.error : reqString(body, "message")).toBe(message);
+  });
+});

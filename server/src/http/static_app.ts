@@ -1,0 +1,57 @@
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { isServerPath, pathOf } from "./server_paths.ts";
+
+export interface StaticOptions {
+  distDir: string;
+  uploadsDir: string;
+}
+
+const notBuiltPage =
+  "<!DOCTYPE html><html><head><meta charset=\"utf-8\"><title>Kestrane</title></head><body>" +
+  "<h1>Kestrane</h1><p>The app has not been built yet. Run <code>npm run build</code> " +
+  "(or <code>npm start</code>, which builds first) and reload this page.</p></body></html>";
+
+// A path whose last part looks like a file name is a missing file, not a route of the app.
+const looksLikeFile = /\/[^/]*\.[A-Za-z0-9]{1,8}$/;
+
+/** The built app from distDir, images from uploadsDir, and index.html for every route of the app. */
+export function registerStaticApp(app: FastifyInstance, options: StaticOptions): void {
+  const hasApp = existsSync(join(options.distDir, "index.html"));
+
+  app.register(fastifyStatic, {
+    root: options.uploadsDir,
+    prefix: "/uploads/",
+    decorateReply: !hasApp,
+    index: false,
+    // Seeded images include SVG: opened directly they must not run script in our origin.
+    setHeaders: (reply) => {
+      reply.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+      reply.header("X-Content-Type-Options", "nosniff");
+    },
+  });
+
+  if (hasApp) {
+    app.register(fastifyStatic, { root: options.distDir, prefix: "/", index: false, wildcard: true });
+  }
+
+  // Always fresh, so a reload after a new build gets the new bundle names.
+  const serveApp = (reply: FastifyReply) => {
+    reply.header("Cache-Control", "no-cache");
+    if (!hasApp) return reply.code(200).type("text/html; charset=utf-8").send(notBuiltPage);
+    return reply.sendFile("index.html", options.distDir, { cacheControl: false });
+  };
+
+  app.get("/", (_request, reply) => serveApp(reply));
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    const isRead = request.method === "GET" || request.method === "HEAD";
+    if (!isRead || isServerPath(path) || looksLikeFile.test(path)) {
+      return reply.code(404).send({ message: "not_found" });
+    }
+    return serveApp(reply);
+  });
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { myanmarOffsetMs } from "../booking/myanmar_time.ts";
+import { isoNow } from "../clock.ts";
+import type { AppContext } from "../context.ts";
+import { PaymentMethodQueries, paymentMethodRecord } from "../db/payment_methods_queries.ts";
+import type { UserRow } from "../db/user_row.ts";
+import { WalletQueries, type TopupRow } from "../db/wallet_queries.ts";
+import { HttpError, invalidInput } from "../http/http_error.ts";
+import { bodyOf, integer, optionalText, queryOf, text } from "../http/validate.ts";
+import { pageEnvelope, pageOf } from "./page_envelope.ts";
+
+export const topupPerPage = 10;
+/** The least a reseller's first top-up may be, and every later one. */
+export const firstTopupMinimum = 600_000;
+export const topupMinimum = 200_000;
+export const topupMaximum = 50_000_000;
+
+/** An instant as Myanmar wall-clock time without a zone, to the microsecond, as the app reads server times. */
+export function myanmarIsoDateTime(instant: string | number): string {
+  const ms = typeof instant === "number" ? instant : Date.parse(instant);
+  return new Date(ms + myanmarOffsetMs).toISOString().slice(0, 19) + ".000000";
+}
+
+const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/** Scheme and host the request came to, for absolute addresses in answers; a strange Host header is not echoed. */
+export function requestOrigin(request: FastifyRequest, fallbackPort: number): string {
+  const host = request.host;
+  const safeHost = typeof host === "string" && hostPattern.test(host) ? host : `127.0.0.1:${fallbackPort}`;
+  return `${request.protocol === "https" ? "https" : "http"}://${safeHost}`;
+}
+
+/** The refusal for a customer at a reseller's endpoint. */
+export function resellersOnly(): HttpError {
+  return new HttpError(403, { message: "invalid_user" });
+}
+
+export function requireReseller(ctx: AppContext, request: FastifyRequest): UserRow {
+  const user = ctx.auth.requireUser(request);
+  if (user.is_reseller !== 1) throw resellersOnly();
+  return user;
+}
+
+/** The app's `TopupModal`. */
+export function topupRecord(row: TopupRow) {
+  return {
+    id: row.id,
+    amount: row.amount,
+    name: row.name,
+    payment_date: myanmarIsoDateTime(row.payment_date ?? row.updated_at),
+    created_at: myanmarIsoDateTime(row.created_at),
+  };
+}
+
+/** Top-up methods, the signed-in user's credits, and a reseller's new top-up through a provider page. */
+export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const wallet = new WalletQueries(ctx.db);
+  const methods = new PaymentMethodQueries(ctx.db);
+
+  // Customers get the list too: their top-up screen loads it and treats a refusal as a broken list.
+  app.get("/get-topup-payment-methods", async (request) => {
+    ctx.auth.requireUser(request);
+    return methods.listFor("topup").map(paymentMethodRecord);
+  });
+
+  app.get("/get-topup-list", async (request) => {
+    const user = ctx.auth.requireUser(request);
+    const page = pageOf(request);
+    const search = optionalText(queryOf(request), "search", { max: 100 }) ?? "";
+    const total = wallet.countPaid(user.id, search);
+    const rows = wallet.paidPage(user.id, search, topupPerPage, (page - 1) * topupPerPage);
+    return pageEnvelope(request, "get-topup-list", { number: page, perPage: topupPerPage, total, data: rows.map(topupRecord) });
+  });
+
+  app.post("/fill-topup", async (request) => {
+    const user = requireReseller(ctx, request);
+    const body = bodyOf(request);
+    const methodValue = text(body, "payment_method", { max: 50 });
+    const name = text(body, "name", { max: 100 });
+    const amount = integer(body, "amount", { min: 1, max: topupMaximum });
+    const remark = optionalText(body, "remark", { max: 100 }) ?? "";
+
+    const method = methods.find(methodValue, "topup");
+    if (!method) throw invalidInput("payment_method_invalid", { field: "payment_method" });
+    const minimum = wallet.hasPaidTopup(user.id) ? topupMinimum : firstTopupMinimum;
+    // The app's own text states both minimums.
+    if (amount < minimum) throw invalidInput("fill_topup_t&c2", { field: "amount", minimum });
+
+    const topup = wallet.createPending(
+      { user_id: user.id, payment_method: method.value, name, amount, fee: method.fee, remark },
+      isoNow(ctx.clock),
+    );
+    const origin = requestOrigin(request, ctx.settings.port);
+    return { paymentUrl: `${origin}/deposit_payment/${encodeURIComponent(topup.payment_ref)}`, deep_link: null };
+  });
+}

@@ -1,0 +1,134 @@
+import { UserModal } from "../app/modal/user_modal";
+import { DestinationApiResponse } from "../app/modal/destination_modal";
+import { LoginResponse } from "../screens/auth/login_response";
+import { SliderApiResponse } from "../screens/home/slider_modal";
+import type { HttpClient, HttpMethod } from "./http_client";
+import { DecodeError, decodeList, describeJson, isJsonObject, type Decoder } from "./json";
+import type { RawResponse } from "./raw_response";
+
+export type { RawResponse } from "./raw_response";
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface RequestParts {
+  /** Entries whose value is null or undefined are not sent. */
+  query?: Record<string, QueryValue>;
+  /** Sent as JSON; see `dropAbsent` for endpoints that leave out empty entries. */
+  body?: unknown;
+}
+
+function isDotSegment(segment: string): boolean {
+  return /^(\.|%2e){1,2}$/i.test(segment);
+}
+
+/**
+ * A relative path whose interpolated parts are URL-encoded: urlPath`view_seats/${id}/`.
+ * A value that would form a "." or ".." segment is refused, as no encoding keeps it from
+ * moving the request to another endpoint.
+ */
+export function urlPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  const path = strings.reduce((joined, text, index) => {
+    const value = index < values.length ? encodeURIComponent(String(values[index])) : "";
+    return joined + text + value;
+  }, "");
+  if (path.split("/").some(isDotSegment)) throw new RangeError(`Refusing a dot segment in the path "${path}"`);
+  return path;
+}
+
+/** A copy of `entries` without those whose value is null or undefined. */
+export function dropAbsent<T extends Record<string, unknown>>(entries: T): Partial<T> {
+  return Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined && value !== null)) as Partial<T>;
+}
+
+function isAbsolute(url: string): boolean {
+  return /^[a-z][a-z\d+.-]*:/i.test(url);
+}
+
+/**
+ * The base a request starts from: the service's own when it is absolute, the client's when the
+ * service has none, else the service's resolved against the client's.
+ */
+export function resolveBaseUrl(serviceBase: string | undefined, clientBase: string | undefined): string {
+  const own = serviceBase?.trim() ?? "";
+  if (own === "") return clientBase ?? "";
+  if (isAbsolute(own)) return own;
+  if (clientBase && isAbsolute(clientBase)) return new URL(own, clientBase).href;
+  return own;
+}
+
+function queryString(query: Record<string, QueryValue> | undefined): string {
+  if (!query) return "";
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined && value !== null) params.append(key, String(value));
+  }
+  const text = params.toString();
+  return text === "" ? "" : `?${text}`;
+}
+
+function foundIn(response: RawResponse): string {
+  return response.rawText !== undefined ? "a text that is not JSON" : describeJson(response.body);
+}
+
+/** The REST client: one method per endpoint, all sent through the one shared HTTP client. */
+export class ApiService {
+  constructor(
+    private readonly client: HttpClient,
+    readonly baseUrl?: string,
+  ) {}
+
+  // Endpoints
+
+  getUser(): Promise<UserModal> {
+    return this.record("GET", "authenticate", UserModal.fromJson);
+  }
+
+  logout(): Promise<RawResponse> {
+    return this.raw("POST", "logout");
+  }
+
+  login(mobile: string, password: string): Promise<LoginResponse> {
+    return this.record("POST", "authenticate", LoginResponse.fromJson, { body: { mobile, password } });
+  }
+
+  getDestinations(): Promise<DestinationApiResponse> {
+    return this.record("GET", "destinations", DestinationApiResponse.fromJson);
+  }
+
+  getSlider(): Promise<SliderApiResponse> {
+    return this.record("GET", "get_slider", SliderApiResponse.fromJson);
+  }
+
+  // The frame every endpoint goes through
+
+  /** The address of a request: base URL, then the relative path, then the query. */
+  address(path: string, query?: Record<string, QueryValue>): string {
+    return resolveBaseUrl(this.baseUrl, this.client.baseUrl) + path + queryString(query);
+  }
+
+  /** The answer as it arrived, whatever its body. */
+  protected raw(method: HttpMethod, path: string, parts: RequestParts = {}): Promise<RawResponse> {
+    return this.client.request({ method, url: this.address(path, parts.query), body: parts.body });
+  }
+
+  /** The body must be a JSON object; `decode` builds the record from it. */
+  protected async record<T>(method: HttpMethod, path: string, decode: Decoder<T>, parts?: RequestParts): Promise<T> {
+    const response = await this.raw(method, path, parts);
+    if (!isJsonObject(response.body)) throw new DecodeError("", "a JSON object", foundIn(response));
+    return decode(response.body);
+  }
+
+  /** The body must be a JSON list of objects, each decoded by `decodeItem`. */
+  protected async list<T>(method: HttpMethod, path: string, decodeItem: Decoder<T>, parts?: RequestParts): Promise<T[]> {
+    const response = await this.raw(method, path, parts);
+    if (!Array.isArray(response.body)) throw new DecodeError("", "a JSON list", foundIn(response));
+    return decodeList(response.body, decodeItem);
+  }
+
+  /** The body must be a JSON boolean. */
+  protected async boolean(method: HttpMethod, path: string, parts?: RequestParts): Promise<boolean> {
+    const response = await this.raw(method, path, parts);
+    if (typeof response.body !== "boolean") throw new DecodeError("", "a JSON boolean", foundIn(response));
+    return response.body;
+  }
+}

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { answerParseRequest, applySlice, sliceLength, takeLongLists, type ParseReply, type ParseRequest } from "./json_worker_protocol";
+
+// A stand-in for the browser's Worker: it holds the posted requests until the test answers them.
+class FakeWorker {
+  static created: FakeWorker[] = [];
+  readonly posted: ParseRequest[] = [];
+  onmessage: ((event: { data: ParseReply }) => void) | null = null;
+  onerror: ((event: { preventDefault: () => void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    FakeWorker.created.push(this);
+  }
+  postMessage(request: ParseRequest): void {
+    this.posted.push(request);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  /** Answers the posted request at `index` as the real worker would. */
+  reply(index: number): void {
+    this.onmessage?.({ data: answerParseRequest(this.posted[index]) });
+  }
+  fail(): void {
+    this.onerror?.({ preventDefault: () => {} });
+  }
+}
+
+const big = (marker: string) => JSON.stringify({ marker, pad: "x".repeat(51_200) });
+
+async function load() {
+  vi.resetModules();
+  return import("./json_decode");
+}
+
+beforeEach(() => {
+  FakeWorker.created = [];
+  vi.stubGlobal("Worker", FakeWorker);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("decodeJsonText", () => {
+  it("parses short texts on the calling thread without starting a worker", async () => {
+    const { decodeJsonText, WORKER_THRESHOLD } = await load();
+    const text = JSON.stringify({ pad: "x".repeat(WORKER_THRESHOLD - 11) });
+    expect(text.length).toBe(WORKER_THRESHOLD - 1);
+    expect(await decodeJsonText(text)).toEqual(JSON.parse(text));
+    expect(FakeWorker.created).toHaveLength(0);
+  });
+
+  it("sends texts from the threshold on to one module worker, pairing replies by id", async () => {
+    const { decodeJsonText, WORKER_THRESHOLD } = await load();
+    const atThreshold = JSON.stringify({ marker: "edge", pad: "x".repeat(WORKER_THRESHOLD) }).slice(0, WORKER_THRESHOLD);
+    expect(atThreshold.length).toBe(WORKER_THRESHOLD);
+    const first = decodeJsonText(big("first"));
+    const second = decodeJsonText(big("second"));
+    const edge = decodeJsonText(atThreshold);
+
+    expect(FakeWorker.created).toHaveLength(1);
+    const [worker] = FakeWorker.created;
+    expect(worker.url.pathname).toMatch(/\/json_worker\.ts$/);
+    expect(worker.options).toEqual({ type: "module" });
+    expect(new Set(worker.posted.map((p) => p.id)).size).toBe(3);
+
+    // replies out of order still reach their own caller
+    worker.reply(1);
+    worker.reply(0);
+    worker.reply(2);
+    expect(await second).toMatchObject({ marker: "second" });
+    expect(await first).toMatchObject({ marker: "first" });
+    await expect(edge).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it("falls back to the calling thread for waiting and later texts when the worker breaks", async () => {
+    const { decodeJsonText } = await load();
+    const waiting = decodeJsonText(big("waiting"));
+    const [worker] = FakeWorker.created;
+    worker.fail();
+    expect(worker.terminated).toBe(true);
+    expect(await waiting).toMatchObject({ marker: "waiting" });
+    expect(await decodeJsonText(big("later"))).toMatchObject({ marker: "later" });
+    expect(FakeWorker.created).toHaveLength(1);
+  });
+
+  it("parses on the calling thread where there is no Worker", async () => {
+    vi.stubGlobal("Worker", undefined);
+    const { decodeJsonText } = await load();
+    expect(await decodeJsonText(big("here"))).toMatchObject({ marker: "here" });
+    await expect(decodeJsonText(big("bad") + "}")).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe("long lists sent in slices", () => {
+  it.each([
+    ["a long top-level list", Array.from({ length: 1234 }, (_, i) => ({ i }))],
+    ["a page whose data list is long", { total: 1600, data: Array.from({ length: 1600 }, (_, i) => ({ id: i, seats: [1, 2] })), last_page: 2 }],
+    ["long lists at two depths", { a: [{ b: Array.from({ length: 700 }, (_, i) => i) }], c: Array.from({ length: 501 }, () => "x") }],
+    ["nothing long", { a: [1, 2, 3] }],
+  ])("rebuild %s exactly, in order", (_what, original) => {
+    const value = structuredClone(original);
+    const slices = takeLongLists(1, value);
+    for (const slice of slices) expect(slice.items.length).toBeLessThanOrEqual(sliceLength);
+    for (const slice of structuredClone(slices)) expect(applySlice(value, slice)).toBe(true);
+    expect(value).toEqual(original);
+  });
+
+  it("refuses a slice whose path does not lead to a list", () => {
+    expect(applySlice({ a: 1 }, { id: 1, slice: true, path: ["a"], items: [1] })).toBe(false);
+  });
+});

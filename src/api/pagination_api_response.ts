@@ -1,0 +1,39 @@
+import { asObject, optString, reqInt, reqList, type Decoder, type JsonMap, type JsonValue } from "./json";
+
+/** The server's page envelope of paged lists, generic over the item record. */
+export class PaginationApiResponse<T> {
+  constructor(
+    readonly total: number,
+    readonly perPage: number,
+    readonly currentPage: number,
+    readonly lastPage: number,
+    readonly nextPageUrl: string | undefined,
+    readonly prevPageUrl: string | undefined,
+    readonly data: T[],
+  ) {}
+
+  static fromJson<T>(json: unknown, decodeItem: Decoder<T>): PaginationApiResponse<T> {
+    const o = asObject(json, "PaginationApiResponse");
+    return new PaginationApiResponse(
+      reqInt(o, "total"),
+      reqInt(o, "per_page"),
+      reqInt(o, "current_page"),
+      reqInt(o, "last_page"),
+      optString(o, "next_page_url"),
+      optString(o, "prev_page_url"),
+      reqList(o, "data", decodeItem),
+    );
+  }
+
+  toJson(encodeItem: (item: T) => JsonValue): JsonMap {
+    return {
+      total: this.total,
+      per_page: this.perPage,
+      current_page: this.currentPage,
+      last_page: this.lastPage,
+      next_page_url: this.nextPageUrl ?? null,
+      prev_page_url: this.prevPageUrl ?? null,
+      data: this.data.map(encodeItem),
+    };
+  }
+}

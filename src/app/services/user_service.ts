@@ -1,0 +1,75 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { registry } from "../../core/registry";
+import { Nav } from "../../core/navigation";
+import { ApiService } from "../../api/api_service";
+import { HttpClient } from "../../api/http_client";
+import { DecodeError } from "../../api/json";
+import { readText, type KeyValueStore } from "../../platform/key_value_store";
+import { platform } from "../../platform/platform";
+import { getEmptyUser, UserModal } from "../modal/user_modal";
+import { StoreKeys } from "./store_keys";
+import { showDioError } from "../helper/show_dio_error";
+
+/** The signed-in user and the access token, restored from the store at start. */
+export class UserService {
+  token = "";
+  user: UserModal = getEmptyUser();
+
+  private readonly api: ApiService;
+  private readonly client: HttpClient;
+  private readonly store: KeyValueStore;
+
+  constructor() {
+    this.api = registry.find(ApiService);
+    this.client = registry.find(HttpClient);
+    this.store = platform().store;
+    makeAutoObservable<UserService, "api" | "client" | "store">(this, { api: false, client: false, store: false });
+  }
+
+  onInit(): void {
+    this.user = getEmptyUser();
+    void this.getUser();
+  }
+
+  async getUser(): Promise<void> {
+    this.token = readText(this.store, StoreKeys.authToken) ?? "";
+    if (this.token === "") return;
+    this.client.setAuthorization(this.token);
+    try {
+      const user = await this.api.getUser();
+      runInAction(() => this.updateUser(user));
+    } catch (error) {
+      if (error instanceof DecodeError) return;
+      showDioError(error);
+    }
+  }
+
+  updateUser(user: UserModal): void {
+    this.user = user;
+  }
+
+  updateToken(value: string): void {
+    this.token = value;
+    this.client.setAuthorization(value);
+    void this.store.write(StoreKeys.authToken, value);
+  }
+
+  updateUUID(value: string): void {
+    void this.store.write(StoreKeys.uuid, value);
+  }
+
+  logout(): void {
+    this.updateToken("");
+    void this.store.remove(StoreKeys.tokenUpdateAt);
+    this.updateUser(getEmptyUser());
+    Nav.offAllNamed("/login");
+  }
+
+  getEmptyUser(): UserModal {
+    return getEmptyUser();
+  }
+
+  get isSignedIn(): boolean {
+    return this.token !== "";
+  }
+}

@@ -1,0 +1,56 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { registry } from "./core/registry";
+import { Nav, RouterView } from "./core/navigation";
+import { OverlayHost } from "./core/overlays";
+import { i18n } from "./core/i18n";
+import { HttpClient } from "./api/http_client";
+import { ApiService } from "./api/api_service";
+import { apiBaseUrl, settings } from "./config";
+import { Language } from "./lang/language";
+import { AppConfigService } from "./app/services/app_config_service";
+import { AppBinding } from "./app/binding/app_binding";
+import { AppRoutes } from "./routes/app_routes";
+import { DashboardController } from "./screens/dashboard/dashboard_controller";
+import { platform } from "./platform/platform";
+import { openAppLink } from "./open_app_link";
+import { RootErrorBoundary } from "./root_error_boundary";
+
+/** Builds, once, what the shell stands on: the client, the API, the configuration and the routes. */
+export function buildRoot(initialLink?: string): void {
+  const { apiKey, apiSecret } = settings();
+  const client = new HttpClient({ apiKey, apiSecret });
+  registry.put(HttpClient, client, { permanent: true });
+  registry.put(ApiService, new ApiService(client, apiBaseUrl()), { permanent: true });
+  i18n.setKeys(Language.keys);
+  registry.put(AppConfigService, new AppConfigService(), { permanent: true });
+  document.title = "Kestrane";
+  Nav.init(
+    AppRoutes.getPages(),
+    "/login",
+    new AppBinding(() => registry.put(DashboardController, new DashboardController(), { permanent: true })),
+  );
+  if (initialLink) openAppLink(initialLink);
+}
+
+export const MyApp = observer(function MyApp() {
+  // Reading the language here rebuilds every text when it changes.
+  const language = registry.find(AppConfigService).language;
+
+  useEffect(() => {
+    const cancel = platform().links.listen((link) => {
+      console.debug(`onAppLink: ${link}`);
+      openAppLink(link);
+    });
+    return cancel;
+  }, []);
+
+  return (
+    <div lang={language.startsWith("my") ? "my" : "en"} style={{ height: "100%" }}>
+      <RootErrorBoundary onRecover={() => Nav.recover()}>
+        <RouterView />
+      </RootErrorBoundary>
+      <OverlayHost />
+    </div>
+  );
+});

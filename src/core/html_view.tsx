@@ -1,0 +1,129 @@
+// Server HTML (news, pages, trip descriptions, error messages) is shown here and nowhere else, so
+// this is the one place that must stop it from running script.
+import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
+import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import styles from "./html_view.module.css";
+
+/** Styles per CSS selector (usually a tag name); "body" styles the view itself. */
+export type HtmlStyles = Readonly<Record<string, CSSProperties>>;
+
+const sanitizeOptions = {
+  // Global restyling, forms and embedded documents have no place in server content.
+  FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "option", "iframe", "frame", "object", "embed"],
+  FORBID_ATTR: ["formaction", "action", "srcdoc"],
+};
+
+let purifier: Purifier | undefined;
+
+function getPurifier(): Purifier {
+  if (purifier) return purifier;
+  // An own instance, so the hook below does not change what others get from DOMPurify.
+  purifier = DOMPurify(window);
+  purifier.addHook("uponSanitizeAttribute", (_node, data) => {
+    // Old engines ran script from CSS; no current one does, but such a style is never legitimate.
+    if (data.attrName === "style" && /expression\s*\(|javascript:|behavior\s*:|-moz-binding/i.test(data.attrValue)) {
+      data.keepAttr = false;
+    }
+  });
+  purifier.addHook("afterSanitizeAttributes", (node) => {
+    if (node instanceof Element && node.tagName === "A" && node.hasAttribute("href")) {
+      node.setAttribute("target", "_blank");
+      node.setAttribute("rel", "noopener noreferrer");
+    }
+  });
+  return purifier;
+}
+
+/** The HTML with everything that can run script removed; links open in a new, unlinked context. */
+export function sanitizeHtml(html: string): string {
+  const purify = getPurifier();
+  // Where DOMPurify cannot work it answers its input unchanged; show the markup as text instead.
+  if (!purify.isSupported) return escapeHtml(html);
+  return purify.sanitize(html, sanitizeOptions);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function sanitizeToFragment(html: string): DocumentFragment {
+  const purify = getPurifier();
+  if (!purify.isSupported) {
+    const fragment = document.createDocumentFragment();
+    fragment.append(html);
+    return fragment;
+  }
+  // A fragment, not a string, so the browser does not parse the cleaned markup a second time.
+  return purify.sanitize(html, { ...sanitizeOptions, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+}
+
+const unitless = new Set([
+  "opacity",
+  "zIndex",
+  "fontWeight",
+  "lineHeight",
+  "flex",
+  "flexGrow",
+  "flexShrink",
+  "order",
+  "zoom",
+  "orphans",
+  "widows",
+  "columnCount",
+]);
+
+function cssName(property: string): string {
+  if (property.startsWith("--")) return property;
+  const kebab = property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+  return /^(webkit|moz|ms)-/.test(kebab) ? `-${kebab}` : kebab;
+}
+
+/** Applies React-style properties under the element's own inline style, which keeps precedence. */
+function applyStyle(element: HTMLElement, style: CSSProperties): void {
+  for (const [property, value] of Object.entries(style) as [string, unknown][]) {
+    if (value === undefined || value === null || value === "") continue;
+    const name = cssName(property);
+    if (element.style.getPropertyValue(name) !== "") continue;
+    const text = typeof value === "number" && value !== 0 && !unitless.has(property) ? `${value}px` : String(value);
+    element.style.setProperty(name, text);
+  }
+}
+
+function applyStyles(root: HTMLElement, selectors: HtmlStyles): void {
+  for (const [selector, style] of Object.entries(selectors)) {
+    if (selector === "body" || selector === "html") {
+      applyStyle(root, style);
+      continue;
+    }
+    let matches: NodeListOf<HTMLElement>;
+    try {
+      matches = root.querySelectorAll<HTMLElement>(selector);
+    } catch {
+      continue;
+    }
+    matches.forEach((element) => applyStyle(element, style));
+  }
+}
+
+export interface HtmlViewProps {
+  html: string;
+  styles?: HtmlStyles;
+  className?: string;
+  testId?: string;
+}
+
+/** Renders server HTML after sanitising it, with per-element styles like a style sheet. */
+export function HtmlView({ html, styles: selectors, className, testId }: HtmlViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const styleKey = JSON.stringify(selectors ?? {});
+
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    root.removeAttribute("style");
+    root.replaceChildren(sanitizeToFragment(html));
+    applyStyles(root, JSON.parse(styleKey) as HtmlStyles);
+  }, [html, styleKey]);
+
+  return <div ref={ref} className={[styles.html, className].filter(Boolean).join(" ")} data-testid={testId} />;
+}

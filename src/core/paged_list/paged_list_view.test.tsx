@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PagedListController, type PageResult } from "./paged_list_controller";
+import { PagedListView } from "./paged_list_view";
+
+/** Stands in for the browser's IntersectionObserver; the test says when the end comes into view. */
+class FakeIntersectionObserver {
+  static instances = new Set<FakeIntersectionObserver>();
+  elements = new Set<Element>();
+  constructor(private callback: IntersectionObserverCallback) {}
+  observe(element: Element) {
+    this.elements.add(element);
+    FakeIntersectionObserver.instances.add(this);
+  }
+  disconnect() {
+    FakeIntersectionObserver.instances.delete(this);
+  }
+  unobserve() {}
+  takeRecords() {
+    return [];
+  }
+  static showEnd() {
+    for (const observer of [...FakeIntersectionObserver.instances]) {
+      const entries = [...observer.elements].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry);
+      observer.callback(entries, observer as unknown as IntersectionObserver);
+    }
+  }
+}
+
+function deferredFetcher(pageSize = 20, lastPage = 3) {
+  const pending: { key: number; resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const fetchPage = vi.fn(
+    (key: number) =>
+      new Promise<PageResult<string>>((resolve, reject) =>
+        pending.push({
+          key,
+          resolve: () =>
+            resolve({
+              items: Array.from({ length: pageSize }, (_, i) => `item ${(key - 1) * pageSize + i + 1}`),
+              isLastPage: key >= lastPage,
+            }),
+          reject,
+        }),
+      ),
+  );
+  const settle = async (how: "resolve" | Error = "resolve") => {
+    const request = pending.shift();
+    if (!request) throw new Error("no request pending");
+    await act(async () => {
+      if (how === "resolve") request.resolve();
+      else request.reject(how);
+    });
+  };
+  return { fetchPage, pending, settle };
+}
+
+beforeEach(() => {
+  vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeIntersectionObserver.instances.clear();
+});
+
+describe("PagedListView", () => {
+  it("loads page 1 on mount, the next as the end comes near, and nothing after the last", async () => {
+    const fake = deferredFetcher(20, 2);
+    const controller = new PagedListController({ fetchPage: fake.fetchPage });
+    render(<PagedListView controller={controller} itemBuilder={(item) => <span>{item}</span>} />);
+
+    expect(screen.getByTestId("paged-list-first-progress")).toBeTruthy();
+    expect(fake.fetchPage).toHaveBeenCalledWith(1);
+    await fake.settle();
+    expect(screen.getAllByRole("listitem")).toHaveLength(20);
+
+    act(() => FakeIntersectionObserver.showEnd());
+    act(() => FakeIntersectionObserver.showEnd());
+    expect(fake.fetchPage.mock.calls.map(([k]) => k)).toEqual([1, 2]);
+    expect(screen.getByTestId("paged-list-next-progress")).toBeTruthy();
+    await fake.settle();
+
+    expect(screen.getAllByRole("listitem")).toHaveLength(40);
+    expect(screen.getByText("item 40")).toBeTruthy();
+    expect(screen.queryByTestId("paged-list-next-progress")).toBeNull();
+    expect(screen.queryByTestId("paged-list-sentinel")).toBeNull();
+    act(() => FakeIntersectionObserver.showEnd());
+    expect(fake.fetchPage).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows the first-page error with a retry button that loads it again", async () => {
+    const fake = deferredFetcher();
+    const onError = vi.fn();
+    const controller = new PagedListController({ fetchPage: fake.fetchPage, onError });
+    render(<PagedListView controller={controller} itemBuilder={(item) => item} />);
+    await fake.settle(new Error("offline"));
+
+    expect(onError).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    expect(fake.fetchPage.mock.calls.map(([k]) => k)).toEqual([1, 1]);
+    await fake.settle();
+    expect(screen.getAllByRole("listitem")).toHaveLength(20);
+  });
+
+  it("shows a retry under the items when a later page fails", async () => {
+    const fake = deferredFetcher();
+    const controller = new PagedListController({ fetchPage: fake.fetchPage });
+    render(<PagedListView controller={controller} itemBuilder={(item) => item} />);
+    await fake.settle();
+    act(() => FakeIntersectionObserver.showEnd());
+    await fake.settle(new Error("500"));
+
+    expect(screen.getAllByRole("listitem")).toHaveLength(20);
+    act(() => FakeIntersectionObserver.showEnd());
+    expect(fake.fetchPage).toHaveBeenCalledTimes(2);
+    await userEvent.click(screen.getByRole("button", { name: "Something went wrong. Tap to try again." }));
+    expect(fake.fetchPage).toHaveBeenLastCalledWith(2);
+    await fake.settle();
+    expect(screen.getAllByRole("listitem")).toHaveLength(40);
+  });
+
+  it("a new search (another fetcher, then reset) loads page 1 again by itself", async () => {
+    const first = deferredFetcher();
+    const controller = new PagedListController({ fetchPage: first.fetchPage });
+    render(<PagedListView controller={controller} itemBuilder={(item) => item} />);
+    await first.settle();
+
+    const searched = vi.fn(async () => ({ items: ["match"], isLastPage: true }));
+    act(() => {
+      controller.setFetchPage(searched);
+      controller.reset();
+    });
+    expect(searched).toHaveBeenCalledWith(1);
+    expect(await screen.findByText("match")).toBeTruthy();
+    expect(screen.getAllByRole("listitem")).toHaveLength(1);
+  });
+
+  it("shows the caller's empty view", async () => {
+    const controller = new PagedListController<string>({ fetchPage: async () => ({ items: [], isLastPage: true }) });
+    render(<PagedListView controller={controller} itemBuilder={(item) => item} emptyBuilder={() => <p>No tickets yet</p>} />);
+    expect(await screen.findByText("No tickets yet")).toBeTruthy();
+  });
+
+  it("pull-to-refresh at the top reloads from page 1; a short pull does nothing", async () => {
+    const fake = deferredFetcher();
+    const controller = new PagedListController({ fetchPage: fake.fetchPage });
+    render(<PagedListView controller={controller} itemBuilder={(item) => item} />);
+    await fake.settle();
+    act(() => FakeIntersectionObserver.showEnd());
+    await fake.settle();
+    const list = screen.getByTestId("paged-list");
+    const pull = (distance: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    };
+
+    pull(40);
+    expect(fake.fetchPage).toHaveBeenCalledTimes(2);
+    act(() => pull(200));
+    expect(fake.fetchPage).toHaveBeenLastCalledWith(1);
+    expect(screen.queryAllByRole("listitem")).toHaveLength(0);
+    await fake.settle();
+    expect(screen.getAllByRole("listitem")).toHaveLength(20);
+    expect(controller.nextPageKey).toBe(2);
+  });
+
+  it("has a refresh action for keyboard and screen-reader users", async () => {
+    const onRefresh = vi.fn(async () => undefined);
+    const controller = new PagedListController<string>({ fetchPage: async () => ({ items: ["a"], isLastPage: true }) });
+    render(<PagedListView controller={controller} itemBuilder={(item) => item} onRefresh={onRefresh} />);
+    await screen.findByText("a");
+    await userEvent.click(screen.getByRole("button", { name: "Refresh list" }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("with 500 items, scrolling and the loading indicator re-render no item", async () => {
+    const fake = deferredFetcher(100, 10);
+    const controller = new PagedListController({ fetchPage: fake.fetchPage });
+    const itemBuilder = vi.fn((item: string) => <span>{item}</span>);
+    render(<PagedListView controller={controller} itemBuilder={itemBuilder} itemKey={(item) => item} />);
+    await fake.settle();
+    for (let page = 2; page <= 5; page++) {
+      act(() => FakeIntersectionObserver.showEnd());
+      await fake.settle();
+    }
+    expect(screen.getAllByRole("listitem")).toHaveLength(500);
+
+    const builds = itemBuilder.mock.calls.length;
+    const list = screen.getByTestId("paged-list");
+    for (let i = 0; i < 200; i++) fireEvent.scroll(list, { target: { scrollTop: i * 10 } });
+    act(() => FakeIntersectionObserver.showEnd()); // page 6 starts loading
+    expect(screen.getByTestId("paged-list-next-progress")).toBeTruthy();
+    expect(itemBuilder.mock.calls.length).toBe(builds);
+    expect(fake.fetchPage).toHaveBeenCalledTimes(6);
+  });
+
+  it("works without IntersectionObserver by watching scrolls", async () => {
+    vi.stubGlobal("IntersectionObserver", undefined);
+    const fake = deferredFetcher();
+    const controller = new PagedListController({ fetchPage: fake.fetchPage });
+    render(<PagedListView controller={controller} itemBuilder={(item) => item} />);
+    await fake.settle();
+    // happy-dom lays nothing out, so every element sits at the top of the viewport: the end is in view.
+    expect(fake.fetchPage).toHaveBeenLastCalledWith(2);
+  });
+});

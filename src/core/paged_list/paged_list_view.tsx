@@ -1,0 +1,221 @@
+import { observer } from "mobx-react-lite";
+import { memo, useEffect, useRef, useState, type Key, type ReactNode } from "react";
+import type { PagedListController } from "./paged_list_controller";
+import { usePullToRefresh } from "./pull_to_refresh";
+import styles from "./paged_list_view.module.css";
+
+export interface PagedListViewProps<T> {
+  controller: PagedListController<T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** A stable key per item; the position when absent (lists only ever grow at the end). */
+  itemKey?: (item: T, index: number) => Key;
+  emptyBuilder?: () => ReactNode;
+  /** Shown when the first page failed; `retry` asks for it again. */
+  errorBuilder?: (error: unknown, retry: () => void) => ReactNode;
+  /** Shown under the items when a further page failed. */
+  newPageErrorBuilder?: (error: unknown, retry: () => void) => ReactNode;
+  firstPageProgress?: ReactNode;
+  newPageProgress?: ReactNode;
+  /** What pull-to-refresh does; reloading from page 1 when absent. */
+  onRefresh?: () => Promise<void> | void;
+  refreshable?: boolean;
+  /** Names the list for assistive technology. */
+  label?: string;
+  className?: string;
+  testId?: string;
+}
+
+function Spinner({ small }: { small?: boolean }) {
+  return <span className={small ? `${styles.spinner} ${styles.small}` : styles.spinner} aria-hidden="true" />;
+}
+
+function DefaultFirstPageProgress() {
+  return (
+    <div className={styles.center} role="status" aria-label="Loading" data-testid="paged-list-first-progress">
+      <Spinner />
+    </div>
+  );
+}
+
+function DefaultNewPageProgress() {
+  return (
+    <div className={styles.more} role="status" aria-label="Loading more" data-testid="paged-list-next-progress">
+      <Spinner small />
+    </div>
+  );
+}
+
+function DefaultFirstPageError({ retry }: { retry: () => void }) {
+  return (
+    <div className={styles.center} role="alert" data-testid="paged-list-error">
+      <p className={styles.title}>Something went wrong</p>
+      <p className={styles.text}>The list could not be loaded.</p>
+      <button type="button" className={styles.retry} onClick={retry} data-testid="paged-list-retry">
+        Try Again
+      </button>
+    </div>
+  );
+}
+
+function DefaultNewPageError({ retry }: { retry: () => void }) {
+  return (
+    <div className={styles.more} role="alert" data-testid="paged-list-next-error">
+      <button type="button" className={styles.retryLink} onClick={retry} data-testid="paged-list-next-retry">
+        Something went wrong. Tap to try again.
+      </button>
+    </div>
+  );
+}
+
+function DefaultEmpty() {
+  return (
+    <div className={styles.center} data-testid="paged-list-empty">
+      <p className={styles.title}>No items found</p>
+      <p className={styles.text}>The list is currently empty.</p>
+    </div>
+  );
+}
+
+interface ItemsProps<T> {
+  items: T[];
+  itemBuilder: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+}
+
+// Memoised on the array: indicator changes re-render the view, not every item.
+const Items = memo(function Items<T>({ items, itemBuilder, itemKey }: ItemsProps<T>) {
+  return (
+    <ul className={styles.items}>
+      {items.map((item, index) => (
+        <li key={itemKey ? itemKey(item, index) : index} className={styles.item}>
+          {itemBuilder(item, index)}
+        </li>
+      ))}
+    </ul>
+  );
+}) as <T>(props: ItemsProps<T>) => ReactNode;
+
+/** Watches the end of the list and asks for the next page as it comes near the visible area. */
+function useNearEnd(sentinel: React.RefObject<HTMLElement | null>, onNearEnd: () => void, deps: unknown[]) {
+  const callback = useRef(onNearEnd);
+  useEffect(() => {
+    callback.current = onNearEnd;
+  });
+
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!element) return;
+    if (typeof IntersectionObserver === "function") {
+      // The implicit root honours the clipping of every scrolling ancestor, whichever one scrolls.
+      const observer = new IntersectionObserver((entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) callback.current();
+      });
+      // Observing afresh after every page reports the current state, so a short page that leaves
+      // the end in view asks for the next one.
+      observer.observe(element);
+      return () => observer.disconnect();
+    }
+    let frame = 0;
+    const check = () => {
+      frame = 0;
+      const rect = element.getBoundingClientRect();
+      if (rect.top <= window.innerHeight && rect.bottom >= 0) callback.current();
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(check);
+    };
+    check();
+    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    window.addEventListener("resize", onScroll, { passive: true });
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      document.removeEventListener("scroll", onScroll, { capture: true });
+      window.removeEventListener("resize", onScroll);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
+function PagedListViewInner<T>({
+  controller,
+  itemBuilder,
+  itemKey,
+  emptyBuilder,
+  errorBuilder,
+  newPageErrorBuilder,
+  firstPageProgress,
+  newPageProgress,
+  onRefresh,
+  refreshable = true,
+  label,
+  className,
+  testId,
+}: PagedListViewProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const { status, items, error } = controller;
+  const retry = () => void controller.retryLastFailedRequest();
+  const needsFirstPage = status === "loadingFirstPage" && controller.canLoadMore;
+
+  useEffect(() => {
+    if (needsFirstPage) void controller.loadNextPage();
+  }, [controller, needsFirstPage]);
+
+  const hasMore = items.length > 0 && status === "ongoing";
+  useNearEnd(
+    sentinel,
+    () => {
+      if (controller.items.length > 0 && controller.canLoadMore) void controller.loadNextPage();
+    },
+    [controller, items, hasMore],
+  );
+
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    try {
+      await (onRefresh ? onRefresh() : controller.refresh());
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const pull = usePullToRefresh(scroller, refreshable ? refresh : undefined);
+
+  return (
+    <div
+      ref={scroller}
+      className={[styles.scroller, className].filter(Boolean).join(" ")}
+      aria-busy={controller.isLoading || refreshing}
+      aria-label={label}
+      role={label ? "region" : undefined}
+      data-testid={testId ?? "paged-list"}
+      data-status={status}
+    >
+      {refreshable && (
+        <>
+          <div ref={pull.indicator} className={styles.pull} data-refreshing={refreshing} aria-hidden="true">
+            <Spinner small />
+          </div>
+          <button type="button" className={styles.refreshAction} onClick={() => void refresh()} data-testid="paged-list-refresh">
+            Refresh list
+          </button>
+        </>
+      )}
+      {status === "loadingFirstPage" && (firstPageProgress ?? <DefaultFirstPageProgress />)}
+      {status === "firstPageError" && (errorBuilder ? errorBuilder(error, retry) : <DefaultFirstPageError retry={retry} />)}
+      {status === "noItemsFound" && (emptyBuilder ? emptyBuilder() : <DefaultEmpty />)}
+      <div className={styles.body}>
+        {items.length > 0 && <Items items={items} itemBuilder={itemBuilder} itemKey={itemKey} />}
+        {/* The strip over the last stretch of the list: once any of it shows, the next page is due. */}
+        {hasMore && <div ref={sentinel} className={styles.sentinel} aria-hidden="true" data-testid="paged-list-sentinel" />}
+      </div>
+      {items.length > 0 && controller.isLoading && !refreshing && (newPageProgress ?? <DefaultNewPageProgress />)}
+      {status === "subsequentPageError" &&
+        (newPageErrorBuilder ? newPageErrorBuilder(error, retry) : <DefaultNewPageError retry={retry} />)}
+    </div>
+  );
+}
+
+/** A list that loads its pages from a PagedListController as the user scrolls. */
+export const PagedListView = observer(PagedListViewInner) as <T>(props: PagedListViewProps<T>) => ReactNode;

@@ -1,0 +1,9 @@
+export interface ExternalOpener {
+  open(url: string): void;
+}
+
+export class WebExternalOpener implements ExternalOpener {
+  open(url: string): void {
+    window.open(url, "_blank", "noopener,noreferrer");
+  }
+}

@@ -1,0 +1,34 @@
+// The platform facilities the app runs on: web implementations in the browser, fakes in tests.
+import type { AppLinks } from "./app_links";
+import type { Connectivity } from "./connectivity";
+import type { Device } from "./device";
+import type { ExternalOpener } from "./external_opener";
+import type { KeyValueStore } from "./key_value_store";
+import type { PackageInfoSource } from "./package_info";
+import type { Preferences } from "./preferences";
+import type { PushClient } from "./push_client";
+import type { StorageAccess } from "./storage_access";
+
+export interface Platform {
+  /** The key-value container "KESTRANE". */
+  store: KeyValueStore;
+  preferences: Preferences;
+  push: PushClient;
+  links: AppLinks;
+  connectivity: Connectivity;
+  packageInfo: PackageInfoSource;
+  opener: ExternalOpener;
+  device: Device;
+  storage: StorageAccess;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(value: Platform): void {
+  current = value;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error("The platform facilities are not set up yet.");
+  return current;
+}

@@ -1,0 +1,102 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { registry } from "../../core/registry";
+import { Nav } from "../../core/navigation";
+import { tr } from "../../core/i18n";
+import { TextFieldController } from "../../core/forms/text_field_controller";
+import { ApiService } from "../../api/api_service";
+import { ApiFailure } from "../../api/api_failure";
+import { readText, type KeyValueStore } from "../../platform/key_value_store";
+import { platform } from "../../platform/platform";
+import { UserService } from "../../app/services/user_service";
+import { StoreKeys } from "../../app/services/store_keys";
+import { alert, showAlert, withLoading } from "../../app/helper/app_helper";
+import { decryptText, encryptText } from "../../app/helper/credential_cipher";
+import { localIsoDateTime } from "../../app/helper/local_time";
+
+export class LoginController {
+  remember = false;
+  readonly mobileController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly confirmPasswordController = new TextFieldController();
+
+  private readonly api: ApiService;
+  private readonly userService: UserService;
+  private readonly store: KeyValueStore;
+  /** Settles when the remembered credentials have been filled in (or found absent). */
+  autoFillDone: Promise<void> = Promise.resolve();
+
+  constructor() {
+    this.api = registry.find(ApiService);
+    this.userService = registry.find(UserService);
+    this.store = platform().store;
+    makeAutoObservable<LoginController, "api" | "userService" | "store">(this, {
+      api: false,
+      userService: false,
+      store: false,
+      mobileController: false,
+      passwordController: false,
+      confirmPasswordController: false,
+      autoFillDone: false,
+    });
+  }
+
+  onInit(): void {
+    this.autoFillDone = this.autoFillLoginData();
+  }
+
+  async autoFillLoginData(): Promise<void> {
+    try {
+      const username = readText(this.store, StoreKeys.loginUsername);
+      if (username === undefined) return;
+      this.mobileController.setText(await decryptText(username));
+      const password = readText(this.store, StoreKeys.loginPassword);
+      if (password === undefined) return;
+      this.passwordController.setText(await decryptText(password));
+    } catch {
+      // A damaged or foreign value leaves the rest empty, without a message.
+    } finally {
+      runInAction(() => {
+        if (this.mobileController.text !== "" || this.passwordController.text !== "") this.remember = true;
+      });
+    }
+  }
+
+  updateRemember(value: boolean | null): void {
+    this.remember = value === true;
+  }
+
+  async login(): Promise<void> {
+    const mobile = this.mobileController.text;
+    const password = this.passwordController.text;
+    try {
+      await withLoading(async () => {
+        const response = await this.api.login(mobile, password);
+        this.userService.updateUser(response.user);
+        this.userService.updateToken(`Bearer ${response.token}`);
+        await this.store.write(StoreKeys.tokenUpdateAt, localIsoDateTime(new Date()));
+        if (this.remember) {
+          await this.store.write(StoreKeys.loginUsername, await encryptText(mobile));
+          await this.store.write(StoreKeys.loginPassword, await encryptText(password));
+        } else {
+          await this.store.remove(StoreKeys.loginUsername);
+          await this.store.remove(StoreKeys.loginPassword);
+        }
+        Nav.offAllNamed("/dashboard");
+      });
+    } catch (error) {
+      showLoginFailure(error);
+    }
+  }
+}
+
+function showLoginFailure(error: unknown): void {
+  if (!(error instanceof ApiFailure)) return;
+  const message = error.status === 400 && isObject(error.body) ? error.body.message : undefined;
+  if (message === "user_not_found") alert("no account found", tr("user_not_found"));
+  else if (message === "wrong_password") alert("Access Denied", tr("wrong_password"));
+  else showAlert(error);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

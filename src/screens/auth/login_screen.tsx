@@ -1,0 +1,131 @@
+import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
+import { Lock, Phone } from "lucide-react";
+import { tr } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { Nav } from "../../core/navigation";
+import { FormKey } from "../../core/forms/form";
+import { Form } from "../../core/forms/form_context";
+import { phoneLengthValidator } from "../../core/forms/validators";
+import { AppConfigService } from "../../app/services/app_config_service";
+import { settings } from "../../config";
+import { platform } from "../../platform/platform";
+import { useKeyboardOpen } from "../../widgets/use_keyboard_open";
+import { PlaceholderScreen } from "../placeholder_screen";
+import { InputField } from "./widgets/input_field";
+import { LoginController } from "./login_controller";
+import styles from "./login_screen.module.css";
+
+export const LoginScreen = observer(function LoginScreen() {
+  const formKey = useMemo(() => new FormKey(), []);
+  const controller = registry.find(LoginController);
+  const appConfig = registry.find(AppConfigService);
+  const keyboardOpen = useKeyboardOpen();
+
+  const signIn = () => {
+    if (formKey.validate()) void controller.login();
+  };
+
+  return (
+    <main className={styles.screen} data-testid="login-screen">
+      <div className={styles.scroll}>
+        <div className={styles.content}>
+          <img src="/assets/images/logo.png" alt="Kestrane" className={styles.logo} />
+          <h1 className={styles.title}>{tr("sign in")}</h1>
+          <Form formKey={formKey}>
+            <div className={styles.fields}>
+              <InputField
+                label={tr("email or mobile")}
+                icon={<Phone size={20} />}
+                controller={controller.mobileController}
+                validator={phoneLengthValidator}
+                keyboardType="tel"
+                testId="login-mobile"
+              />
+              <InputField
+                label={tr("password")}
+                icon={<Lock size={20} />}
+                isPassword
+                controller={controller.passwordController}
+                testId="login-password"
+                onEditingComplete={signIn}
+              />
+            </div>
+          </Form>
+          <RememberForgotWidget controller={controller} />
+          <button type="button" className={styles.signIn} onClick={signIn} data-testid="login-submit">
+            {tr("sign in")}
+          </button>
+          <p className={styles.version} data-testid="login-version">
+            Version: {appConfig.packageInfo?.version ?? ""}
+          </p>
+          <NewHereWidget controller={controller} />
+        </div>
+      </div>
+      {!keyboardOpen && <ContactBlock />}
+    </main>
+  );
+});
+
+const RememberForgotWidget = observer(function RememberForgotWidget({ controller }: { controller: LoginController }) {
+  return (
+    <div className={styles.remember}>
+      <input
+        id="login-remember"
+        type="checkbox"
+        className={styles.checkbox}
+        checked={controller.remember}
+        onChange={(e) => controller.updateRemember(e.target.checked)}
+        data-testid="login-remember"
+      />
+      <label htmlFor="login-remember" className={styles.rememberLabel} onClick={(e) => e.preventDefault()}>
+        {tr("remember me")}
+      </label>
+    </div>
+  );
+});
+
+function NewHereWidget({ controller }: { controller: LoginController }) {
+  return (
+    <div className={styles.newHere}>
+      <button
+        type="button"
+        className={styles.textButton}
+        data-testid="login-forgot"
+        onClick={() =>
+          void Nav.to(() => <PlaceholderScreen name="ForgotPasswordScreen" />, {
+            name: "/forgot_password",
+            arguments: { formKey: new FormKey(), controller },
+          })
+        }
+      >
+        {tr("forgot_password")}
+      </button>
+      <div className={styles.signUpRow}>
+        <span>{tr("donot_have_accout")}</span>
+        <button
+          type="button"
+          className={`${styles.textButton} ${styles.bold}`}
+          data-testid="login-sign-up"
+          onClick={() => void Nav.to(() => <PlaceholderScreen name="RegisterScreen" />, { name: "/register" })}
+        >
+          {tr("sign up")}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ContactBlock() {
+  const { hotline, supportEmail, operatorWeb } = settings();
+  return (
+    <address className={styles.contact} data-testid="login-contact">
+      <strong>Contact Us</strong>
+      <span>Hotline: {hotline}</span>
+      <span>Email: {supportEmail}</span>
+      <button type="button" className={styles.webLink} onClick={() => platform().opener.open(operatorWeb)}>
+        Web: {operatorWeb}
+      </button>
+    </address>
+  );
+}

@@ -1,0 +1,78 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { registry } from "../../core/registry";
+import { modalStack } from "../../core/modal_stack";
+import { AppBottomNavigationBar } from "../../widgets/app_bottom_navigation_bar";
+import { useWideScreen } from "../../widgets/use_wide_screen";
+import { DashboardController } from "./dashboard_controller";
+import { DrawerWidget } from "./drawer_widget";
+import { DrawerContext } from "./drawer_context";
+import { HomeTab, TicketTab, NewsTab, NotificationTab } from "./tab_pages";
+import styles from "./dashboard_screen.module.css";
+
+export const DashboardScreen = observer(function DashboardScreen() {
+  const controller = registry.find(DashboardController);
+  const wide = useWideScreen();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const modalId = useRef<number | undefined>(undefined);
+
+  const openDrawer = useCallback(() => {
+    if (modalId.current !== undefined) return;
+    modalId.current = modalStack.push(() => {
+      modalId.current = undefined;
+      setDrawerOpen(false);
+    });
+    setDrawerOpen(true);
+  }, []);
+
+  const closeDrawer = useCallback(() => {
+    if (modalId.current !== undefined) modalStack.remove(modalId.current);
+    modalId.current = undefined;
+    setDrawerOpen(false);
+  }, []);
+
+  useEffect(() => () => closeDrawer(), [closeDrawer]);
+  useEffect(() => {
+    if (wide) closeDrawer();
+  }, [wide, closeDrawer]);
+
+  const page = controller.pageController.page;
+
+  return (
+    <DrawerContext.Provider value={{ open: openDrawer, close: closeDrawer }}>
+      <div className={styles.frame} data-testid="dashboard">
+        <div className={styles.row}>
+          {wide && (
+            <aside className={styles.permanentDrawer}>
+              <DrawerWidget />
+            </aside>
+          )}
+          <div className={styles.pager} aria-live="off">
+            <div className={styles.track} style={{ transform: `translateX(${-page * 100}%)` }}>
+              {[HomeTab, TicketTab, NewsTab, NotificationTab].map((Tab, index) => (
+                <section
+                  key={index}
+                  className={styles.page}
+                  aria-hidden={index !== page}
+                  inert={index !== page}
+                  data-testid={`tab-page-${index}`}
+                >
+                  <Tab controller={controller} onOpenDrawer={openDrawer} />
+                </section>
+              ))}
+            </div>
+          </div>
+        </div>
+        <AppBottomNavigationBar controller={controller} />
+        {drawerOpen && !wide && (
+          <div className={styles.drawerLayer}>
+            <button type="button" className={styles.scrim} aria-label="Close menu" onClick={closeDrawer} />
+            <aside className={styles.slideDrawer} role="dialog" aria-modal="true" aria-label="Menu">
+              <DrawerWidget />
+            </aside>
+          </div>
+        )}
+      </div>
+    </DrawerContext.Provider>
+  );
+});

@@ -1,0 +1,27 @@
+import { observer } from "mobx-react-lite";
+import { Menu } from "lucide-react";
+import { registry } from "../core/registry";
+import { UserService } from "../app/services/user_service";
+import { openProfile } from "../screens/profile/open_profile";
+import { UserAvatar } from "./user_avatar";
+import { useWideScreen } from "./use_wide_screen";
+import styles from "./header_widget.module.css";
+
+/** The home tab's top bar: menu (phones only), logo and the user's avatar. */
+export const HeaderWidget = observer(function HeaderWidget({ onOpenDrawer }: { onOpenDrawer: () => void }) {
+  const user = registry.find(UserService).user;
+  const wide = useWideScreen();
+  return (
+    <header className={styles.header}>
+      {wide ? (
+        <span className={styles.spacer} />
+      ) : (
+        <button type="button" className={styles.menu} aria-label="Open menu" onClick={onOpenDrawer} data-testid="open-drawer">
+          <Menu size={26} />
+        </button>
+      )}
+      <img src="/assets/images/logo.png" alt="Kestrane" className={styles.logo} />
+      <UserAvatar name={user.name} label="Open my profile" onPressed={() => openProfile(user)} />
+    </header>
+  );
+});

@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from "react";
+
+// The on-screen keyboard shrinks the visible height (the visual viewport, or the whole window where
+// the browser resizes it): a drop of more than 150 px below the tallest height seen means it is open.
+let tallest = 0;
+
+function visibleHeight(): number {
+  return window.visualViewport?.height ?? window.innerHeight;
+}
+
+function snapshot(): boolean {
+  const height = visibleHeight();
+  // A rotation or a window resize with no focused input is not the keyboard.
+  const editing = document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement;
+  if (!editing || height > tallest) tallest = Math.max(height, editing ? tallest : height);
+  return editing && tallest - height > 150;
+}
+
+function subscribe(onChange: () => void): () => void {
+  const target = window.visualViewport ?? window;
+  target.addEventListener("resize", onChange);
+  window.addEventListener("focusin", onChange);
+  window.addEventListener("focusout", onChange);
+  return () => {
+    target.removeEventListener("resize", onChange);
+    window.removeEventListener("focusin", onChange);
+    window.removeEventListener("focusout", onChange);
+  };
+}
+
+export function useKeyboardOpen(): boolean {
+  return useSyncExternalStore(subscribe, snapshot, () => false);
+}

@@ -1,0 +1,36 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+const define = {
+  __APP_NAME__: JSON.stringify("Kestrane"),
+  __APP_PACKAGE__: JSON.stringify("com.kestrane.passenger"),
+  __APP_VERSION__: JSON.stringify("0.0.0-test"),
+  __APP_BUILD__: JSON.stringify("1"),
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define,
+  test: {
+    projects: [
+      {
+        plugins: [react()],
+        define,
+        test: {
+          name: "app",
+          include: ["src/**/*.test.{ts,tsx}", "bench/**/*.test.ts"],
+          environment: "happy-dom",
+          setupFiles: ["src/test_setup.ts"],
+        },
+      },
+      {
+        test: {
+          name: "server",
+          include: ["server/**/*.test.ts"],
+          environment: "node",
+          pool: "forks",
+        },
+      },
+    ],
+  },
+});
