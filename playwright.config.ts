@@ -1,7 +1,9 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath } from "./e2e/support/chromium.ts";
 
+// Each run may take its own port and build, so several can run side by side.
 const port = Number(process.env.E2E_PORT ?? 4599);
+const dist = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
@@ -10,7 +12,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
-  reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
+  reporter: [["list"], ["json", { outputFile: process.env.E2E_JSON ?? "test-results/e2e.json" }]],
+  outputDir: `test-results/e2e-output-${port}`,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices["Pixel 7"],
@@ -21,7 +24,7 @@ export default defineConfig({
     screenshot: "only-on-failure",
   },
   webServer: {
-    command: `npx tsx server/src/main.ts --test --port ${port} --data test-results/e2e-data`,
+    command: `npx tsx server/src/main.ts --test --port ${port} --data test-results/e2e-data-${port} --dist ${dist}`,
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,

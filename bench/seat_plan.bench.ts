@@ -1,6 +1,7 @@
 // The seat plan is polled every 3 seconds by every open seat map. 3,000 viewers spread over
 // tomorrow's departures poll at 1,000 requests a second for 15 seconds, while two users keep
 // pricing seats (which changes what everyone sees); the p99 latency must stay under 50 ms.
+import { spawnSync } from "node:child_process";
 import { Agent, request } from "node:http";
 import { loadSettings } from "../server/src/settings.ts";
 import { line, startServer } from "./support.ts";
@@ -72,6 +73,21 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
+/** The server runs under npx and tsx: stop the whole chain of processes, deepest first. */
+function stopTree(pid: number | undefined): void {
+  if (pid === undefined) return;
+  const children = spawnSync("ps", ["-o", "pid=", "--ppid", String(pid)], { encoding: "utf8" })
+    .stdout.split("\n")
+    .map((s) => Number(s.trim()))
+    .filter((n) => n > 0);
+  for (const child of children) stopTree(child);
+  try {
+    process.kill(pid, "SIGTERM");
+  } catch {
+    // already gone
+  }
+}
+
 const server = await startServer(port, "test-results/bench-seat-plan-data");
 try {
   const tokens = [await login("09111111111"), await login("09222222222")];
@@ -135,12 +151,12 @@ try {
   latencies.sort((a, b) => a - b);
   const p99 = percentile(latencies, 99);
   line(`Seat plan polls: ${viewers} viewers on ${ids.length} departures, ${pricings} pricings meanwhile`, `${sent} requests`);
-  line("  answered per second", `${(latencies.length / elapsed).toFixed(0)} req/s`, `${rate} req/s offered for ${sending.toFixed(1)} s`);
+  line(`  answered per second (${rate} offered for ${sending.toFixed(1)} s)`, `${(latencies.length / elapsed).toFixed(0)} req/s`);
   line("  p50 latency", `${percentile(latencies, 50).toFixed(2)} ms`);
   line("  p99 latency", `${p99.toFixed(2)} ms`, `${budgetMs} ms`, p99 < budgetMs);
   line("  failed or unanswered", String(errors + (sent - latencies.length - errors)), "0", errors === 0 && latencies.length === sent);
   if (!(p99 < budgetMs) || errors > 0 || latencies.length !== sent) process.exitCode = 1;
 } finally {
   agent.destroy();
-  server.kill();
+  stopTree(server.pid);
 }

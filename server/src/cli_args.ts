@@ -7,6 +7,8 @@ export interface CliOptions {
   /** Absent: PORT from the environment or .env, else 8080. */
   port?: number;
   dataDir: string;
+  /** The built app to serve; absent: dist/ at the repository's root. */
+  distDir?: string;
   testMode: boolean;
   reset: boolean;
   resetOnly: boolean;
@@ -21,6 +23,7 @@ export class CliError extends Error {
 export const usage = `Usage: tsx server/src/main.ts [options]
   --port N          port on 127.0.0.1 (default: PORT, else 8080)
   --data DIR        data folder, kept between runs (default: data/)
+  --dist DIR        the built app to serve (default: dist/)
   --test            enable the test-only routes under /__test__/
   --reset           re-seed the demo data before starting
   --reset-only      re-seed the demo data and exit
@@ -55,6 +58,9 @@ export function parseCliArgs(argv: readonly string[], cwd = process.cwd()): CliO
         break;
       case "--data":
         options.dataDir = resolve(cwd, value());
+        break;
+      case "--dist":
+        options.distDir = resolve(cwd, value());
         break;
       case "--scenario":
         options.scenario = value();
