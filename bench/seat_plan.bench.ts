@@ -1,7 +1,6 @@
 // The seat plan is polled every 3 seconds by every open seat map. 3,000 viewers spread over
 // tomorrow's departures poll at 1,000 requests a second for 15 seconds, while two users keep
 // pricing seats (which changes what everyone sees); the p99 latency must stay under 50 ms.
-import { spawnSync } from "node:child_process";
 import { Agent, request } from "node:http";
 import { loadSettings } from "../server/src/settings.ts";
 import { line, startServer } from "./support.ts";
@@ -71,21 +70,6 @@ async function departures(): Promise<number[]> {
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
-}
-
-/** The server runs under npx and tsx: stop the whole chain of processes, deepest first. */
-function stopTree(pid: number | undefined): void {
-  if (pid === undefined) return;
-  const children = spawnSync("ps", ["-o", "pid=", "--ppid", String(pid)], { encoding: "utf8" })
-    .stdout.split("\n")
-    .map((s) => Number(s.trim()))
-    .filter((n) => n > 0);
-  for (const child of children) stopTree(child);
-  try {
-    process.kill(pid, "SIGTERM");
-  } catch {
-    // already gone
-  }
 }
 
 const server = await startServer(port, "test-results/bench-seat-plan-data");
@@ -158,5 +142,5 @@ try {
   if (!(p99 < budgetMs) || errors > 0 || latencies.length !== sent) process.exitCode = 1;
 } finally {
   agent.destroy();
-  stopTree(server.pid);
+  server.kill();
 }

@@ -8,21 +8,35 @@ export function ensureBuild(): void {
 }
 
 /** Starts the local server in test mode on a free-ish port and waits until it answers. */
-export async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn("npx", ["tsx", "server/src/main.ts", "--test", "--reset", "--port", String(port), "--data", dataDir], {
+export interface RunningServer {
+  /** Stops the server and the processes that started it. */
+  kill(): void;
+}
+
+export async function startServer(port: number, dataDir: string): Promise<RunningServer> {
+  // A group of its own, so stopping it stops the server too and not only npx.
+  const child: ChildProcess = spawn("npx", ["tsx", "server/src/main.ts", "--test", "--reset", "--port", String(port), "--data", dataDir], {
     stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
   });
+  const kill = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  };
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     try {
       const response = await fetch(`http://127.0.0.1:${port}/healthz`);
-      if (response.ok) return child;
+      if (response.ok) return { kill };
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill();
+  kill();
   throw new Error("the server did not start");
 }
 

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { registry } from "./core/registry";
-import { Nav, RouterView } from "./core/navigation";
+import { Nav, PageErrorBoundary, RouterView } from "./core/navigation";
 import { OverlayHost } from "./core/overlays";
 import { i18n } from "./core/i18n";
 import { HttpClient } from "./api/http_client";
@@ -14,7 +14,6 @@ import { AppRoutes } from "./routes/app_routes";
 import { DashboardController } from "./screens/dashboard/dashboard_controller";
 import { platform } from "./platform/platform";
 import { openAppLink } from "./open_app_link";
-import { RootErrorBoundary } from "./root_error_boundary";
 
 /** Builds, once, what the shell stands on: the client, the API, the configuration and the routes. */
 export function buildRoot(initialLink?: string): void {
@@ -47,9 +46,9 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <div lang={language.startsWith("my") ? "my" : "en"} style={{ height: "100%" }}>
-      <RootErrorBoundary onRecover={() => Nav.recover()}>
+      <PageErrorBoundary onBack={() => Nav.recover()}>
         <RouterView />
-      </RootErrorBoundary>
+      </PageErrorBoundary>
       <OverlayHost />
     </div>
   );

@@ -6,6 +6,7 @@ import { DestinationApiResponse } from "../../src/app/modal/destination_modal.ts
 import { UserModal } from "../../src/app/modal/user_modal.ts";
 import { LoginResponse } from "../../src/screens/auth/login_response.ts";
 import { SliderApiResponse } from "../../src/screens/home/slider_modal.ts";
+import { bookingPendingRecords, bookingRefusals } from "./routes/booking_contracts.ts";
 import { unconfirmedRegistrationUuid } from "./seed/accounts_seed.ts";
 import { seedCoupons } from "./seed/coupons_seed.ts";
 import { demoAccounts, demoPassword } from "./seed/users_seed.ts";
@@ -356,6 +357,10 @@ const refusals: { endpoint: string; call: Call; status: number; message: string 
     message: "date_range_must_less_30",
   },
 ];
+
+// The booking and ticket endpoints (their rows live beside their routes).
+pendingRecords.push(...bookingPendingRecords);
+refusals.push(...bookingRefusals);
 
 let server: TestServer;
 

@@ -346,6 +346,17 @@ describe("POST confirm-booking", () => {
     expect(ticket).toMatchObject({ b_ref: answer.refCode, adult: 2, amount: total, guest_mobile: "09795123456", travel_date: "2025-03-11" });
   });
 
+  it("charges a booking sent twice at once only once", async () => {
+    const token = await server.login();
+    const { trip, departureId, seats, total } = await held(token);
+    const before = balanceOf(seedUsers.customer.mobile);
+    const body = booking(trip, departureId, seats);
+    const answers = await Promise.all([1, 2].map(() => server.api("POST", "confirm-booking", { token, body })));
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 400]);
+    expect(balanceOf(seedUsers.customer.mobile)).toBe(before - total);
+    expect(server.db.prepare("SELECT count(*) AS n FROM bookings WHERE departure_id = ?").get(departureId)).toEqual({ n: 1 });
+  });
+
   it("answers paymentStatus 0 and books nothing when the balance is short", async () => {
     await server.close();
     server = await createTestServer({ clock, scenario: "poor_customer" });

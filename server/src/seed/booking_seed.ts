@@ -162,7 +162,8 @@ class DemoBookings {
 
   // Stable references, so a reset gives the same tickets: "KS" and eight characters.
   private nextRef(): string {
-    let n = 7_340_033 + this.serial++ * 104_729;
+    // A multiplicative hash of the serial, as eight base-32 digits (32^8 = 2^40).
+    let n = (++this.serial * 2_654_435_761) % 2 ** 40;
     let ref = "";
     for (let i = 0; i < 8; i++) {
       ref = refLetters[n % refLetters.length] + ref;

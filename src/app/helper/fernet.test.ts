@@ -8,9 +8,9 @@ import {
   urlsafeBase64Decode,
   urlsafeBase64Encode,
 } from "./fernet";
-import generate from "../../../../shared/corpora/fernet/generate.json";
-import verify from "../../../../shared/corpora/fernet/verify.json";
-import invalid from "../../../../shared/corpora/fernet/invalid.json";
+import generate from "./fernet_vectors/generate.json";
+import verify from "./fernet_vectors/verify.json";
+import invalid from "./fernet_vectors/invalid.json";
 
 const seconds = (iso: string) => Date.parse(iso) / 1000;
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -5,3 +5,4 @@ export { RouteContext, useRoute } from "./route_context";
 export { usePut } from "./use_put";
 export { NotFoundPage } from "./not_found_page";
 export { buildLocation, matchRoute, parseTarget } from "./matching";
+export { PageErrorBoundary } from "./page_error_boundary";

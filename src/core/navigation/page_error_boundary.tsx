@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import styles from "./page_error_boundary.module.css";
 
-/** A page that fails while drawing shows a way back; the pages under it are untouched. */
+/** A screen that fails while drawing shows a way back; the pages under it are untouched. */
 export class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -19,7 +19,14 @@ export class PageErrorBoundary extends Component<{ children: ReactNode; onBack: 
       <main className={styles.page} role="alert" data-testid="page-error">
         <h1>Something went wrong</h1>
         <p>This screen could not be shown. Nothing you saved is lost.</p>
-        <button type="button" className={styles.button} onClick={this.props.onBack}>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => {
+            this.setState({ failed: false });
+            this.props.onBack();
+          }}
+        >
           Go back
         </button>
       </main>
