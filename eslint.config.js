@@ -3,6 +3,9 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+// Records live beside the screens that own them; below the screens only records may be imported.
+const screenCode = "/screens/.*(_screen|_screeen|_controller|_widget|_binding|_bindings|_view|_page|_dialog|_sheet)$";
+
 // One-way layering: core and platform know nothing above them; api knows records and HTTP only.
 const above = (...layers) => ({
   patterns: layers.map((layer) => ({
@@ -48,10 +51,7 @@ export default tseslint.config(
         "error",
         {
           patterns: [
-            {
-              regex: "/screens/(?!.*_(modal|modals|response)$)",
-              message: "The API may import only records (*_modal, *_response) from screens.",
-            },
+            { regex: screenCode, message: "The API may decode records from screens, not use screen code." },
             ...above("widgets", "routes", "app/services", "app/helper").patterns,
           ],
         },
@@ -61,6 +61,16 @@ export default tseslint.config(
   {
     files: ["src/app/**"],
     ignores: ["**/*.test.*"],
-    rules: { "no-restricted-imports": ["error", above("screens", "widgets/layouts")] },
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { regex: screenCode, message: "Services may use records from screens, not screen code." },
+            ...above("widgets/layouts").patterns,
+          ],
+        },
+      ],
+    },
   },
 );

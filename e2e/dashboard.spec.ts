@@ -35,7 +35,7 @@ test("tabs switch only by taps, and the back arrow of a tab page goes home", asy
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
   await page.getByTestId("tab-2").click();
   await expect(page.getByTestId("tab-page-2")).toHaveAttribute("aria-hidden", "false");
-  await page.getByTestId("tab-page-2").getByRole("button", { name: "Back to Home" }).click();
+  await page.getByTestId("tab-page-2").getByTestId("app-bar-back").click();
   await expect(page.getByTestId("tab-0")).toHaveAttribute("aria-current", "page");
 });
 
@@ -60,4 +60,17 @@ test("the dashboard frame in Burmese", async ({ page, request }) => {
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.reseller), locale: "my_MM" });
   await expect(page.getByTestId("dashboard")).toBeVisible();
   await screenshot(page, "dashboard-my");
+});
+
+test("back from a screen opened in the drawer returns to the still open drawer, then closes it", async ({ page, request }) => {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByTestId("drawer-entry-claim-coupon").click();
+  await expect(page).toHaveURL(/\/claim_coupon$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("dialog", { name: "Menu" })).toHaveCount(0);
+  await expect(page.getByTestId("dashboard")).toBeVisible();
 });

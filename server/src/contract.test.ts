@@ -1,12 +1,23 @@
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { asObject, describeJson, reqString, type Decoder } from "../../src/api/json.ts";
+import { asObject, decodeList, describeJson, reqString, type Decoder } from "../../src/api/json.ts";
 import { PaginationApiResponse } from "../../src/api/pagination_api_response.ts";
 import { DestinationApiResponse } from "../../src/app/modal/destination_modal.ts";
 import { UserModal } from "../../src/app/modal/user_modal.ts";
 import { LoginResponse } from "../../src/screens/auth/login_response.ts";
+import { RegisterResponse } from "../../src/screens/auth/register_response.ts";
+import { OtpVerifyResponse } from "../../src/screens/auth/otp_verify_response.ts";
 import { SliderApiResponse } from "../../src/screens/home/slider_modal.ts";
+import { NewsModal } from "../../src/screens/news/news_modal.ts";
+import { NotificationApiResponse } from "../../src/screens/notification/notification_modal.ts";
+import { CmsModal } from "../../src/app/modal/cms_modal.ts";
+import { PurchasedTicketApiResponse, PurchasedTicketModal } from "../../src/screens/purchased_ticket/purchased_ticket_modal.ts";
 import { bookingPendingRecords, bookingRefusals } from "./routes/booking_contracts.ts";
+import { booking, freeSeats, pricing, reseller, searchTrips, seatPlan } from "./routes/booking_test_support.ts";
+import { dayText, myanmarDay } from "./booking/myanmar_time.ts";
+import { CheckOutData } from "../../src/screens/checkout/check_out_data_response.ts";
+import { SeatPlanResponse } from "../../src/screens/seat_plan/seat_plan_response.ts";
+import { ConfirmBookingResponse } from "../../src/screens/checkout/confirm_booking_response.ts";
 import { unconfirmedRegistrationUuid } from "./seed/accounts_seed.ts";
 import { seedCoupons } from "./seed/coupons_seed.ts";
 import { demoAccounts, demoPassword } from "./seed/users_seed.ts";
@@ -59,6 +70,17 @@ const jsonBoolean: Decoder<boolean> = (json) => {
   return json;
 };
 
+/** Tomorrow's first Yangon to Mandalay departure, by this server's clock. */
+async function tomorrowsTrip(server: TestServer) {
+  const { buses } = await searchTrips(server, "Yangon", "Mandalay", `${dayText(myanmarDay(Date.now()) + 1)} 00:00:00.000`);
+  const trip = buses.data[0];
+  const departureId = trip.bus_seats[0].id;
+  return { trip, departureId, plan: await seatPlan(server, departureId) };
+}
+
+/** The seat the held-seat row has another user hold. */
+let heldSeat = "";
+
 const contracts: Contract[] = [
   {
     endpoint: "POST authenticate",
@@ -83,6 +105,27 @@ const contracts: Contract[] = [
     call: (server) => server.api("GET", "get_slider"),
     decode: SliderApiResponse.fromJson,
     check: (answer: SliderApiResponse) => expect(answer.sliders?.data?.every((s) => s.photo)).toBe(true),
+  },
+  {
+    endpoint: "POST signup",
+    call: (server) => server.api("POST", "signup", { body: newcomer }),
+    decode: RegisterResponse.fromJson,
+    check: (answer: RegisterResponse) => expect(answer.uuid).toMatch(/^[0-9a-f-]{36}$/),
+  },
+  {
+    endpoint: "POST verify",
+    call: async (server) => {
+      await server.api("POST", "signup", { body: newcomer });
+      return server.api("POST", "verify", { body: { code: smsCode(server, newcomer.mobile) } });
+    },
+    decode: OtpVerifyResponse.fromJson,
+    check: (answer: OtpVerifyResponse) => expect(answer.message).not.toBe(""),
+  },
+  {
+    endpoint: "POST forget-password-verify",
+    call: async (server) =>
+      server.api("POST", "forget-password-verify", { body: { mobile: customer.mobile, code: await resetCode(server) } }),
+    decode: OtpVerifyResponse.fromJson,
   },
   {
     endpoint: "GET resend/<uuid>",
@@ -126,6 +169,117 @@ const contracts: Contract[] = [
     decode: jsonBoolean,
     check: (claimed: boolean) => expect(claimed).toBe(true),
   },
+  {
+    endpoint: "GET view_seats/<id>/",
+    call: async (server) => server.api("GET", `view_seats/${(await tomorrowsTrip(server)).departureId}/`),
+    decode: SeatPlanResponse.fromJson,
+    check: (plan: SeatPlanResponse) => {
+      expect(plan.seat.seatMap.length).toBeGreaterThan(0);
+      expect(plan.seat.seatMap.join("")).toContain("s");
+      expect(plan.seatHoldMins).toBeGreaterThan(0);
+    },
+  },
+  {
+    // The seat plan drops a chosen seat once another user's hold shows up in "tempSeats".
+    endpoint: "GET view_seats/<id>/ (a seat another user holds)",
+    call: async (server) => {
+      const { departureId, plan } = await tomorrowsTrip(server);
+      const [held] = freeSeats(plan);
+      const other = await server.login(reseller.mobile, reseller.password);
+      await server.api("POST", "get-checkout-data", { token: other, body: pricing(departureId, [held]) });
+      const response = await server.api("GET", `view_seats/${departureId}/`, { token: await server.login() });
+      heldSeat = held;
+      return response;
+    },
+    decode: SeatPlanResponse.fromJson,
+    check: (plan: SeatPlanResponse) => expect(plan.tempSeats).toContain(heldSeat),
+  },
+  {
+    endpoint: "POST get-checkout-data",
+    call: async (server) => {
+      const { departureId, plan } = await tomorrowsTrip(server);
+      return server.api("POST", "get-checkout-data", { token: await server.login(), body: pricing(departureId, freeSeats(plan).slice(0, 2)) });
+    },
+    decode: CheckOutData.fromJson,
+    check: (data: CheckOutData) => {
+      expect(data.paymentMethods.map((m) => m.value)).toContain("account");
+      expect(data.allTotalPrice).toBeGreaterThan(0);
+      expect(Number.isNaN(data.expiry.getTime())).toBe(false);
+    },
+  },
+  {
+    endpoint: "POST confirm-booking (balance)",
+    call: async (server) => {
+      const token = await server.login();
+      const { trip, departureId, plan } = await tomorrowsTrip(server);
+      const seats = freeSeats(plan).slice(0, 1);
+      await server.api("POST", "get-checkout-data", { token, body: pricing(departureId, seats) });
+      return server.api("POST", "confirm-booking", { token, body: booking(trip, departureId, seats) });
+    },
+    decode: ConfirmBookingResponse.fromJson,
+    check: (answer: ConfirmBookingResponse) => {
+      expect(answer.paymentStatus).toBe(1);
+      expect(answer.refCode).not.toBe("");
+    },
+  },
+  {
+    endpoint: "POST confirm-booking (provider)",
+    call: async (server) => {
+      const token = await server.login(reseller.mobile, reseller.password);
+      const { trip, departureId, plan } = await tomorrowsTrip(server);
+      const seats = freeSeats(plan).slice(0, 1);
+      const priced = (await server.api("POST", "get-checkout-data", { token, body: pricing(departureId, seats) })).json();
+      const method = (priced.paymentMethods as { value: string }[]).find((m) => m.value !== "account");
+      return server.api("POST", "confirm-booking", { token, body: booking(trip, departureId, seats, { payment_method: method?.value }) });
+    },
+    decode: ConfirmBookingResponse.fromJson,
+    check: (answer: ConfirmBookingResponse) => {
+      expect(answer.paymentStatus).toBe(0);
+      expect(answer.paymentUrl).toMatch(/\/pgw\/uat\//);
+    },
+  },
+  {
+    endpoint: "GET purchased-tickets",
+    call: signedIn("GET", "purchased-tickets?page=1&search="),
+    decode: PurchasedTicketApiResponse.fromJson,
+    check: (page: PurchasedTicketApiResponse) => {
+      expect(page.lastPage).toBeGreaterThan(1);
+      expect(page.data.every((t) => t.bRef && t.fromDestination && t.toDestination && t.createdAt && t.amount !== undefined)).toBe(true);
+    },
+  },
+  {
+    endpoint: "GET purchased-tickets/<ref>",
+    call: async (server) => {
+      const token = await server.login();
+      const [first] = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json().data;
+      return server.api("GET", `purchased-tickets/${encodeURIComponent(first.b_ref)}`, { token });
+    },
+    decode: PurchasedTicketModal.fromJson,
+    check: (ticket: PurchasedTicketModal) => {
+      expect(ticket.bRef).toMatch(/^KS/);
+      expect(ticket.departureTime).toMatch(/^\d\d:\d\d$/);
+      expect(ticket.travelDate).toBeInstanceOf(Date);
+    },
+  },
+  {
+    endpoint: "GET news",
+    call: (server) => server.api("GET", "news"),
+    decode: (json) => decodeList(json, NewsModal.fromJson),
+    check: (news: NewsModal[]) => expect(news.length > 0 && news.every((n) => n.title && n.mmTitle && n.image)).toBe(true),
+  },
+  {
+    endpoint: "GET notifications",
+    call: signedIn("GET", "notifications?page=1"),
+    decode: NotificationApiResponse.fromJson,
+    check: (page: NotificationApiResponse) => expect(page.lastPage > 1 && page.data.length > 0).toBe(true),
+  },
+  {
+    endpoint: "GET cms/<page>",
+    // Read before signing in: no token.
+    call: (server) => server.api("GET", "cms/terms_conditions"),
+    decode: CmsModal.fromJson,
+    check: (page: CmsModal) => expect(page.page).toBe("terms_conditions"),
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -159,17 +313,6 @@ const listOf =
     return json.map(decodeItem);
   };
 
-const otpVerifyResponse = shapeDecoder("OtpVerifyResponse", { message: "string" });
-
-const notificationModal = shapeDecoder("NotificationModal", {
-  id: "number",
-  title: "string",
-  message: "string",
-  url: "string?",
-  created_at: "string",
-  isExpanded: "boolean?",
-});
-
 const signedInReseller = (method: "GET" | "POST", path: string, body?: unknown): Call => async (server) =>
   server.api(method, path, { token: await server.login(demoAccounts.reseller.mobile, demoPassword), body });
 
@@ -198,74 +341,6 @@ interface PendingRecord extends Contract {
 }
 
 const pendingRecords: PendingRecord[] = [
-  {
-    endpoint: "POST signup",
-    record: "RegisterResponse",
-    appFile: "src/screens/auth/register_response.ts",
-    call: (server) => server.api("POST", "signup", { body: newcomer }),
-    decode: shapeDecoder("RegisterResponse", { uuid: "string" }),
-  },
-  {
-    endpoint: "POST verify",
-    record: "OtpVerifyResponse",
-    appFile: "src/screens/auth/otp_verify_response.ts",
-    call: async (server) => {
-      await server.api("POST", "signup", { body: newcomer });
-      return server.api("POST", "verify", { body: { code: smsCode(server, newcomer.mobile) } });
-    },
-    decode: otpVerifyResponse,
-  },
-  {
-    endpoint: "POST forget-password-verify",
-    record: "OtpVerifyResponse",
-    appFile: "src/screens/auth/otp_verify_response.ts",
-    call: async (server) =>
-      server.api("POST", "forget-password-verify", { body: { mobile: customer.mobile, code: await resetCode(server) } }),
-    decode: otpVerifyResponse,
-  },
-  {
-    endpoint: "GET news",
-    record: "NewsModal",
-    appFile: "src/screens/news/news_modal.ts",
-    call: (server) => server.api("GET", "news"),
-    decode: listOf(
-      shapeDecoder("NewsModal", {
-        id: "number?",
-        title: "string?",
-        mm_title: "string?",
-        description: "string?",
-        mm_description: "string?",
-        image: "string?",
-        banner: "string?",
-        created_at: "string?",
-      }),
-    ),
-    check: (news: unknown[]) => expect(news.length).toBeGreaterThan(0),
-  },
-  {
-    endpoint: "GET notifications",
-    record: "NotificationApiResponse, NotificationModal",
-    appFile: "src/screens/notification/notification_modal.ts",
-    call: signedIn("GET", "notifications"),
-    // The envelope's own decoder already exists.
-    decode: (json) => PaginationApiResponse.fromJson(json, notificationModal),
-    check: (page: PaginationApiResponse<unknown>) => expect(page.lastPage).toBeGreaterThan(1),
-  },
-  {
-    endpoint: "GET cms/<page>",
-    record: "CmsModal",
-    appFile: "src/app/modal/cms_modal.ts",
-    call: (server) => server.api("GET", "cms/terms_conditions"),
-    decode: shapeDecoder("CmsModal", {
-      page: "string",
-      meta_tags: "string",
-      keyword: "string",
-      title: "string",
-      mm_title: "string",
-      content: "string",
-      mm_content: "string",
-    }),
-  },
   {
     endpoint: "GET get-topup-payment-methods",
     record: "PaymentMethodModal",
@@ -359,7 +434,8 @@ const refusals: { endpoint: string; call: Call; status: number; message: string 
 ];
 
 // The booking and ticket endpoints (their rows live beside their routes).
-pendingRecords.push(...bookingPendingRecords);
+// Rows whose app record has landed are decoded above instead.
+pendingRecords.push(...bookingPendingRecords.filter((row) => !contracts.some((c) => c.endpoint === row.endpoint)));
 refusals.push(...bookingRefusals);
 
 let server: TestServer;

@@ -2,11 +2,29 @@ import { UserModal } from "../app/modal/user_modal";
 import { DestinationApiResponse } from "../app/modal/destination_modal";
 import { LoginResponse } from "../screens/auth/login_response";
 import { SliderApiResponse } from "../screens/home/slider_modal";
+import { RegisterResponse, type SignupBody } from "../screens/auth/register_response";
+import { OtpVerifyResponse } from "../screens/auth/otp_verify_response";
+import { BusListApiResponse } from "../screens/bus/bus_list_modal";
+import { SeatPlanResponse } from "../screens/seat_plan/seat_plan_response";
+import { CheckOutData, type CheckOutDataBody } from "../screens/checkout/check_out_data_response";
+import { ConfirmBookingResponse, type ConfirmBookingBody } from "../screens/checkout/confirm_booking_response";
+import { PurchasedTicketApiResponse, PurchasedTicketModal } from "../screens/purchased_ticket/purchased_ticket_modal";
+import { NewsModal } from "../screens/news/news_modal";
+import { NotificationApiResponse } from "../screens/notification/notification_modal";
+import { CmsModal } from "../app/modal/cms_modal";
 import type { HttpClient, HttpMethod } from "./http_client";
 import { DecodeError, decodeList, describeJson, isJsonObject, type Decoder } from "./json";
 import type { RawResponse } from "./raw_response";
 
 export type { RawResponse } from "./raw_response";
+
+/** The trip search: English station names, seat count and the travel date's text form. */
+export interface BusSearch {
+  busFrom: string;
+  busTo: string;
+  adult: number;
+  travelDate: string;
+}
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -97,6 +115,89 @@ export class ApiService {
 
   getSlider(): Promise<SliderApiResponse> {
     return this.record("GET", "get_slider", SliderApiResponse.fromJson);
+  }
+
+  // Trips. A browser GET carries no body, so the search goes in the query beside "page".
+  getBuses(page: number, search: BusSearch): Promise<BusListApiResponse> {
+    return this.record("GET", "buses", BusListApiResponse.fromJson, {
+      query: { page, bus_from: search.busFrom, bus_to: search.busTo, adult: search.adult, travel_date: search.travelDate },
+    });
+  }
+
+  // Seat plan
+  viewSeatPlan(seatPlanId: number): Promise<SeatPlanResponse> {
+    return this.record("GET", urlPath`view_seats/${seatPlanId}/`, SeatPlanResponse.fromJson);
+  }
+
+  // Pricing and booking
+  getCheckOutData(body: CheckOutDataBody): Promise<CheckOutData> {
+    return this.record("POST", "get-checkout-data", CheckOutData.fromJson, { body: dropAbsent(body) });
+  }
+
+  confirmBooking(body: ConfirmBookingBody): Promise<ConfirmBookingResponse> {
+    return this.record("POST", "confirm-booking", ConfirmBookingResponse.fromJson, { body: dropAbsent(body) });
+  }
+
+  // Purchased tickets
+
+  /** "search" is sent even when empty; the server decides the page size. */
+  getPurchasedTickets(page: number, search: string): Promise<PurchasedTicketApiResponse> {
+    return this.record("GET", "purchased-tickets", PurchasedTicketApiResponse.fromJson, { query: { page, search } });
+  }
+
+  async getPurchasedTicketDetail(ref: string): Promise<PurchasedTicketModal> {
+    return this.record("GET", urlPath`purchased-tickets/${ref}`, PurchasedTicketModal.fromJson);
+  }
+
+  // Profile and account
+  changePassword(oldPassword: string, password: string, passwordConfirmation: string): Promise<RawResponse> {
+    return this.raw("POST", "change-password", {
+      body: { old_password: oldPassword, password, password_confirmation: passwordConfirmation },
+    });
+  }
+
+  deleteAccount(password: string): Promise<RawResponse> {
+    return this.raw("POST", "delete-account", { body: { password } });
+  }
+
+  // Registration, phone verification and password recovery
+  register(body: SignupBody): Promise<RegisterResponse> {
+    return this.record("POST", "signup", RegisterResponse.fromJson, { body });
+  }
+
+  verifyOtp(code: string): Promise<OtpVerifyResponse> {
+    return this.record("POST", "verify", OtpVerifyResponse.fromJson, { body: { code } });
+  }
+
+  resendOtp(uuid: string): Promise<RawResponse> {
+    return this.raw("GET", urlPath`resend/${uuid}`);
+  }
+
+  forgotPassword(mobile: string): Promise<RawResponse> {
+    return this.raw("POST", "forget-password", { body: { mobile } });
+  }
+
+  forgotPasswordVerify(mobile: string, code: string): Promise<OtpVerifyResponse> {
+    return this.record("POST", "forget-password-verify", OtpVerifyResponse.fromJson, { body: { mobile, code } });
+  }
+
+  resetPassword(code: string, mobile: string, password: string, passwordConfirmation: string): Promise<RawResponse> {
+    return this.raw("POST", "reset-password", {
+      body: { code, mobile, password, password_confirmation: passwordConfirmation },
+    });
+  }
+
+  // News, notifications and information pages
+  getNews(): Promise<NewsModal[]> {
+    return this.list("GET", "news", NewsModal.fromJson);
+  }
+
+  getNotifications(page: number): Promise<NotificationApiResponse> {
+    return this.record("GET", "notifications", NotificationApiResponse.fromJson, { query: { page } });
+  }
+
+  getCmsPage(page: string): Promise<CmsModal> {
+    return this.record("GET", urlPath`cms/${page}`, CmsModal.fromJson);
   }
 
   // The frame every endpoint goes through

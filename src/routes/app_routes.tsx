@@ -15,6 +15,18 @@ import { lazyPage } from "./lazy_page";
 const placeholder = (name: string, lockDrawer = false) =>
   lazyPage(async () => (await import("../screens/placeholder_screen")).PlaceholderScreen, { name, lockDrawer });
 
+const newsDetailPage = lazyPage(async () => {
+  const [{ NewsDetailScreen }, { NewsModal }] = await Promise.all([
+    import("../screens/news/news_detail_screen"),
+    import("../screens/news/news_modal"),
+  ]);
+  // Opened by name there is no article to show.
+  return function EmptyNewsDetail() {
+    return <NewsDetailScreen news={NewsModal.empty()} />;
+  };
+});
+const notificationPage = lazyPage(async () => (await import("../screens/notification/notification_screen")).NotificationScreen);
+
 export const AppRoutes = {
   getPages(): GetPage[] {
     return [
@@ -28,33 +40,45 @@ export const AppRoutes = {
         binding: new LoginScreenBinding(),
         middlewares: [new LoginScreenMiddleware()],
       },
-      { name: "/cms", page: placeholder("CmsScreen") },
-      { name: "/busList", page: placeholder("BusListScreen") },
-      { name: "/otp", page: placeholder("PhoneVerificationScreen") },
+      { name: "/cms", page: lazyPage(async () => (await import("../screens/cms/cms_screen")).CmsScreen) },
+      { name: "/busList", page: lazyPage(async () => (await import("../screens/bus/bus_list_screen")).BusListScreen) },
+      { name: "/otp", page: lazyPage(async () => (await import("../screens/auth/otp_screen")).PhoneVerificationScreen) },
       {
+        // The screen takes the DashboardController's slides itself.
         name: "/bus_detail",
-        page: () => {
-          registry.find(DashboardController);
-          return placeholder("BusDetailScreen")();
-        },
+        page: lazyPage(async () => (await import("../screens/bus/bus_detail_screen")).BusDetailScreen),
       },
-      { name: "/seat_plan", page: placeholder("SeatPlanScreen"), binding: new SeatPlanBindings() },
-      { name: "/check_out", page: placeholder("CheckoutScreen", true), binding: new CheckoutScreenBinding() },
+      {
+        name: "/seat_plan",
+        page: lazyPage(async () => (await import("../screens/seat_plan/seat_plan_screen")).SeatPlanScreen),
+        binding: new SeatPlanBindings(),
+      },
+      {
+        name: "/check_out",
+        page: lazyPage(async () => (await import("../screens/checkout/checkout_screen")).CheckoutScreen),
+        binding: new CheckoutScreenBinding(),
+      },
       { name: "/toup", page: placeholder("TopupScreen") },
-      { name: "/news", page: placeholder("NewsScreen") },
-      { name: "/news_detail", page: placeholder("NewsDetailScreen") },
+      { name: "/news", page: lazyPage(async () => (await import("../screens/news/news_screen")).NewsScreen) },
+      { name: "/news_detail", page: newsDetailPage },
       {
         name: "/notification",
         page: () => {
           // Coming back from here finds the dashboard on its notification tab, with the count cleared.
           requestAnimationFrame(() => registry.find(DashboardController).updateIndex(3));
-          return placeholder("NotificationScreen")();
+          return notificationPage();
         },
         middlewares: [new NotificationScreenMiddleware()],
       },
-      { name: "/purchased_ticket_deatil", page: placeholder("PurchasedTicketDetailScreeen") },
+      {
+        name: "/purchased_ticket_deatil",
+        page: lazyPage(async () => (await import("../screens/purchased_ticket/purchased_ticket_detail_screeen")).PurchasedTicketDetailScreeen),
+      },
       { name: "/fill_top_up", page: placeholder("FillTopupScreen") },
-      { name: "/payment_web_view", page: placeholder("PaymentWebViewScreen", true) },
+      {
+        name: "/payment_web_view",
+        page: lazyPage(async () => (await import("../widgets/layouts/payment_web_view_screen")).PaymentWebViewScreen),
+      },
       { name: "/search_ticket", page: placeholder("SearchTicket") },
       { name: "/claim_coupon", page: placeholder("ClaimCouponScreen"), binding: new ClaimCouponScreenBinding() },
       { name: "/fill_info_to_change", page: placeholder("FillInfoToChangeScreen") },
@@ -66,8 +90,14 @@ export const AppRoutes = {
         binding: new ReportScreenBinding(),
         middlewares: [new ResellerMiddleware()],
       },
-      { name: "/ticket_confirmation", page: placeholder("TicketConfirmationScreen", true) },
-      { name: "/not_complete_payment", page: placeholder("NotCompletePayment") },
+      {
+        name: "/ticket_confirmation",
+        page: lazyPage(async () => (await import("../screens/checkout/ticket_confirmation_screen")).TicketConfirmationScreen),
+      },
+      {
+        name: "/not_complete_payment",
+        page: lazyPage(async () => (await import("../screens/checkout/not_complete_payment")).NotCompletePayment),
+      },
     ];
   },
 };

@@ -12,6 +12,7 @@ import { AppConfigService } from "../app/services/app_config_service";
 import { AppBinding } from "../app/binding/app_binding";
 import { DestinationApiResponse } from "../app/modal/destination_modal";
 import { SliderApiResponse } from "../screens/home/slider_modal";
+import { NotificationApiResponse } from "../screens/notification/notification_modal";
 import { DashboardController } from "../screens/dashboard/dashboard_controller";
 import { AppRoutes } from "../routes/app_routes";
 import { installFakePlatform, type FakePlatform } from "./fake_platform";
@@ -42,6 +43,19 @@ export class FakeApiService extends ApiService {
   override getSlider() {
     this.calls.push("GET get_slider");
     return Promise.resolve(new SliderApiResponse(undefined));
+  }
+  override getNews(): ReturnType<ApiService["getNews"]> {
+    this.calls.push("GET news");
+    return Promise.resolve([]);
+  }
+  override getNotifications(page: number) {
+    this.calls.push("GET notifications");
+    return Promise.resolve(new NotificationApiResponse(0, 10, page, 1, undefined, undefined, []));
+  }
+  // A seat plan that never answers, unless a test sets one: no screen test reaches the network.
+  override viewSeatPlan(seatPlanId: number): ReturnType<ApiService["viewSeatPlan"]> {
+    this.calls.push(`GET view_seats/${seatPlanId}/`);
+    return new Promise(() => {});
   }
 }
 

@@ -12,6 +12,9 @@ import { StoreKeys } from "../../app/services/store_keys";
 import { alert, showAlert, withLoading } from "../../app/helper/app_helper";
 import { decryptText, encryptText } from "../../app/helper/credential_cipher";
 import { localIsoDateTime } from "../../app/helper/local_time";
+import { toast } from "../../core/overlays";
+import { brandPurple } from "../../utils/app_color";
+import { openResetPasswordCode } from "./reset_password_navigation";
 
 export class LoginController {
   remember = false;
@@ -85,6 +88,36 @@ export class LoginController {
       });
     } catch (error) {
       showLoginFailure(error);
+    }
+  }
+
+  /** Asks for a reset code for the number in the first field, then opens the code screen. */
+  async forgotPassword(): Promise<void> {
+    const mobile = this.mobileController.text;
+    try {
+      await withLoading(async () => {
+        await this.api.forgotPassword(mobile);
+        openResetPasswordCode(mobile);
+      });
+    } catch (error) {
+      if (error instanceof ApiFailure) showAlert(error);
+    }
+  }
+
+  /** Sets the new password with the accepted code; a fresh login screen follows. */
+  async resetPassword(code: string): Promise<void> {
+    const body = [code, this.mobileController.text, this.passwordController.text, this.confirmPasswordController.text] as const;
+    try {
+      await withLoading(async () => {
+        const response = await this.api.resetPassword(...body);
+        const message = isObject(response.body) ? response.body.message : undefined;
+        if (typeof message === "string" && message !== "") {
+          toast.show(tr(message), { background: brandPurple, color: "#fff", testId: "reset-password-toast" });
+        }
+        void Nav.offAllNamed("/login");
+      });
+    } catch (error) {
+      if (error instanceof ApiFailure) showAlert(error);
     }
   }
 }

@@ -11,10 +11,15 @@ import { AppConfigService } from "../../app/services/app_config_service";
 import { settings } from "../../config";
 import { platform } from "../../platform/platform";
 import { useKeyboardOpen } from "../../widgets/use_keyboard_open";
-import { PlaceholderScreen } from "../placeholder_screen";
+import { lazyPage } from "../../routes/lazy_page";
 import { InputField } from "./widgets/input_field";
 import { LoginController } from "./login_controller";
+import type { ForgetPasswordScreenProps } from "./forgot_password_screen";
 import styles from "./login_screen.module.css";
+
+const forgotPasswordPage = (props: ForgetPasswordScreenProps) =>
+  lazyPage(async () => (await import("./forgot_password_screen")).ForgetPasswordScreen, props);
+const registerPage = () => lazyPage(async () => (await import("./register_screen")).RegisterScreen);
 
 export const LoginScreen = observer(function LoginScreen() {
   const formKey = useMemo(() => new FormKey(), []);
@@ -93,10 +98,7 @@ function NewHereWidget({ controller }: { controller: LoginController }) {
         className={styles.textButton}
         data-testid="login-forgot"
         onClick={() =>
-          void Nav.to(() => <PlaceholderScreen name="ForgotPasswordScreen" />, {
-            name: "/forgot_password",
-            arguments: { formKey: new FormKey(), controller },
-          })
+          void Nav.to(forgotPasswordPage({ formKey: new FormKey(), controller }), { name: "/forgot_password" })
         }
       >
         {tr("forgot_password")}
@@ -107,7 +109,7 @@ function NewHereWidget({ controller }: { controller: LoginController }) {
           type="button"
           className={`${styles.textButton} ${styles.bold}`}
           data-testid="login-sign-up"
-          onClick={() => void Nav.to(() => <PlaceholderScreen name="RegisterScreen" />, { name: "/register" })}
+          onClick={() => void Nav.to(registerPage(), { name: "/register" })}
         >
           {tr("sign up")}
         </button>

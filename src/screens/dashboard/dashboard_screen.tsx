@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { registry } from "../../core/registry";
 import { modalStack } from "../../core/modal_stack";
+import { Nav, useRoute } from "../../core/navigation";
 import { AppBottomNavigationBar } from "../../widgets/app_bottom_navigation_bar";
 import { useWideScreen } from "../../widgets/use_wide_screen";
 import { DashboardController } from "./dashboard_controller";
@@ -15,23 +16,35 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const wide = useWideScreen();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const modalId = useRef<number | undefined>(undefined);
+  // The drawer stays open under a screen opened from it, but the back key belongs to that screen
+  // until the dashboard is on top again.
+  const route = useRoute();
+  const onTop = Nav.current?.key === route.key;
 
-  const openDrawer = useCallback(() => {
-    if (modalId.current !== undefined) return;
-    modalId.current = modalStack.push(() => {
-      modalId.current = undefined;
-      setDrawerOpen(false);
-    });
-    setDrawerOpen(true);
-  }, []);
-
-  const closeDrawer = useCallback(() => {
+  const release = useCallback(() => {
     if (modalId.current !== undefined) modalStack.remove(modalId.current);
     modalId.current = undefined;
-    setDrawerOpen(false);
   }, []);
 
-  useEffect(() => () => closeDrawer(), [closeDrawer]);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+
+  const closeDrawer = useCallback(() => {
+    release();
+    setDrawerOpen(false);
+  }, [release]);
+
+  useEffect(() => {
+    if (drawerOpen && onTop && modalId.current === undefined) {
+      modalId.current = modalStack.push(() => {
+        modalId.current = undefined;
+        setDrawerOpen(false);
+      });
+    } else if (!onTop) {
+      release();
+    }
+  }, [drawerOpen, onTop, release]);
+
+  useEffect(() => release, [release]);
   useEffect(() => {
     if (wide) closeDrawer();
   }, [wide, closeDrawer]);

@@ -1,11 +1,179 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { tr } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { Nav } from "../../core/navigation";
+import { currencyFormat } from "../../app/helper/formatting";
+import { AppConfigService } from "../../app/services/app_config_service";
+import { UserService } from "../../app/services/user_service";
+import type { UserModal } from "../../app/modal/user_modal";
+import { SvgIcon } from "../../widgets/svg_icon";
+import { UserAvatar } from "../../widgets/user_avatar";
+import { openProfile } from "../profile/open_profile";
+import { DashboardController } from "./dashboard_controller";
+import { useDrawer } from "./drawer_context";
+import { DrawerFunction } from "./drawer_function";
 import styles from "./drawer_widget.module.css";
 
-/** The side drawer; its user card and entries come with the account screens. */
-export function DrawerWidget() {
+/** What "Ref No." shows for a user without a reference number. */
+export const noRefId = "-";
+
+export type DrawerAction =
+  | { kind: "tab"; index: number }
+  | { kind: "route"; name: string; parameters?: Record<string, string> }
+  | { kind: "language" }
+  | { kind: "logout" };
+
+export interface DrawerEntry {
+  /** Translation key of the label. */
+  key: string;
+  icon: string;
+  action: DrawerAction;
+}
+
+const cms = (page: string): DrawerAction => ({ kind: "route", name: "/cms", parameters: { page } });
+
+/** The drawer's entries for this user, in order; resellers get their two between changes and language. */
+export function drawerEntries(user: Pick<UserModal, "isReseller">): DrawerEntry[] {
+  return [
+    { key: "bus routes", icon: "assets/svg/bus.svg", action: { kind: "tab", index: 0 } },
+    { key: "purchased tickets", icon: "assets/svg/ticket.svg", action: { kind: "tab", index: 1 } },
+    { key: "topup2", icon: "assets/svg/topup.svg", action: { kind: "route", name: "/toup" } },
+    { key: "claim coupon", icon: "assets/svg/coupon.svg", action: { kind: "route", name: "/claim_coupon" } },
+    { key: "Ticket Changes", icon: "assets/svg/ticket.svg", action: { kind: "route", name: "/changed_ticket" } },
+    ...(user.isReseller
+      ? [
+          { key: "reseller bonus", icon: "assets/svg/bonus.svg", action: { kind: "route", name: "/reseller_bonus" } } as const,
+          { key: "report", icon: "assets/svg/report.svg", action: { kind: "route", name: "/reseller_report" } } as const,
+        ]
+      : []),
+    { key: "language", icon: "assets/svg/language.svg", action: { kind: "language" } },
+    { key: "terms & conditions", icon: "assets/svg/info.svg", action: cms("terms_conditions") },
+    { key: "faqs", icon: "assets/svg/faq.svg", action: cms("faq") },
+    { key: "contact us", icon: "assets/svg/contact_us.svg", action: cms("contact_us") },
+    { key: "logout", icon: "assets/svg/logout.svg", action: { kind: "logout" } },
+  ];
+}
+
+/**
+ * Selects a dashboard tab from the drawer: on the dashboard it switches the tab and closes the
+ * slide-in drawer; elsewhere it starts afresh on the dashboard, opened on that tab.
+ */
+export function selectDashboardTab(index: number, closeDrawer: () => void): void {
+  const dashboard = registry.find(DashboardController);
+  if (Nav.currentRoute === "/dashboard") {
+    dashboard.updateIndex(index);
+    closeDrawer();
+  } else {
+    void Nav.offAllNamed("/dashboard");
+    dashboard.updateIndex(index, { isJump: false });
+  }
+}
+
+/** The language mark of the drawer: "EN" for "en_US", "MY" for "my_MM". */
+export function languageMark(code: string): string {
+  return code.slice(0, 2).toUpperCase();
+}
+
+/** The app's menu: the user's card and one entry per feature that is not a dashboard tab. */
+export const DrawerWidget = observer(function DrawerWidget() {
+  const userService = registry.find(UserService);
+  const appConfig = registry.find(AppConfigService);
+  const drawer = useDrawer();
+  const user = userService.user;
+
+  const run = (action: DrawerAction) => {
+    switch (action.kind) {
+      case "tab":
+        selectDashboardTab(action.index, drawer.close);
+        return;
+      case "route":
+        // Pushed over the current route; the slide-in drawer stays open for the way back.
+        void Nav.toNamed(action.name, action.parameters ? { parameters: action.parameters } : undefined);
+        return;
+      case "language":
+        DrawerFunction.languageSelModal(appConfig);
+        return;
+      case "logout":
+        DrawerFunction.showLogoutConfirmationDialog(userService);
+        return;
+    }
+  };
+
   return (
     <nav className={styles.drawer} aria-label="Menu" data-testid="drawer">
       <img src="/assets/images/logo.png" alt="Kestrane" className={styles.logo} />
-      <p className={styles.placeholder}>Side drawer</p>
+      <UserCard user={user} onPressed={() => openProfile(userService.user)} />
+      <ul className={styles.entries} data-testid="drawer-entries">
+        {drawerEntries(user).map((entry) => (
+          <li key={entry.key}>
+            <SideBarButton
+              entry={entry}
+              onPressed={() => run(entry.action)}
+              trailing={
+                entry.action.kind === "language" ? (
+                  <span className={styles.mark} data-testid="language-mark">
+                    {languageMark(appConfig.language)}
+                  </span>
+                ) : undefined
+              }
+            />
+          </li>
+        ))}
+      </ul>
     </nav>
   );
+});
+
+const UserCard = observer(function UserCard({ user, onPressed }: { user: UserModal; onPressed: () => void }) {
+  const refId = user.refId !== undefined && user.refId !== "" ? user.refId : noRefId;
+  return (
+    <button type="button" className={styles.card} onClick={onPressed} aria-label="Open my profile" data-testid="drawer-user-card">
+      <UserAvatar name={user.name} size={55} label={user.name} />
+      <span className={styles.cardText}>
+        <span className={styles.name} data-testid="drawer-user-name">
+          {user.name}
+        </span>
+        <span className={styles.infoRow}>
+          <span className={styles.infoLabel}>Balance</span>
+          <span className={styles.infoValue} data-testid="drawer-balance">
+            {`${currencyFormat(user.balanceAmount)} ${tr("mmk")}`}
+          </span>
+        </span>
+        <span className={styles.infoRow}>
+          <span className={styles.infoLabel}>Ref No.</span>
+          <span className={styles.infoValue} data-testid="drawer-ref-id">
+            {refId}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+});
+
+const SideBarButton = observer(function SideBarButton({
+  entry,
+  onPressed,
+  trailing,
+}: {
+  entry: DrawerEntry;
+  onPressed: () => void;
+  trailing?: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.entry} onClick={onPressed} data-testid={`drawer-entry-${entrySlug(entry.key)}`}>
+      <SvgIcon asset={entry.icon} color="var(--brand-purple)" />
+      <span className={styles.entryLabel}>{tr(entry.key)}</span>
+      {trailing}
+    </button>
+  );
+});
+
+/** "terms & conditions" → "terms-conditions", for the entries' test ids. */
+export function entrySlug(key: string): string {
+  return key
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean)
+    .join("-");
 }

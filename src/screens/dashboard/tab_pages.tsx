@@ -1,6 +1,9 @@
-import { ArrowLeft } from "lucide-react";
+import { observer } from "mobx-react-lite";
 import { HeaderWidget } from "../../widgets/header_widget";
-import { PlaceholderBody } from "../placeholder_screen";
+import { HomeScreen } from "../home/home_screen";
+import { PurchasedTicketScreen } from "../purchased_ticket/purchased_ticket_screen";
+import { NewsScreen } from "../news/news_screen";
+import { NotificationScreen } from "../notification/notification_screen";
 import type { DashboardController } from "./dashboard_controller";
 import styles from "./tab_pages.module.css";
 
@@ -14,28 +17,21 @@ export function HomeTab({ onOpenDrawer }: TabProps) {
     <div className={styles.tab}>
       <HeaderWidget onOpenDrawer={onOpenDrawer} />
       <div className={styles.body}>
-        <PlaceholderBody name="Home" />
+        <HomeScreen />
       </div>
     </div>
   );
 }
 
-function TabWithBar({ title, controller }: { title: string; controller: DashboardController }) {
-  return (
-    <div className={styles.tab}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back to Home" onClick={() => controller.updateIndex(0)}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1>{title}</h1>
-      </header>
-      <div className={styles.body}>
-        <PlaceholderBody name={title} />
-      </div>
-    </div>
-  );
-}
-
-export const TicketTab = ({ controller }: TabProps) => <TabWithBar title="Ticket" controller={controller} />;
-export const NewsTab = ({ controller }: TabProps) => <TabWithBar title="News" controller={controller} />;
-export const NotificationTab = ({ controller }: TabProps) => <TabWithBar title="Notifications" controller={controller} />;
+// Built only while shown, so entering the tab loads its list afresh.
+export const TicketTab = observer(function TicketTab({ controller }: TabProps) {
+  return controller.pageController.page === 1 ? <PurchasedTicketScreen /> : null;
+});
+// Built when first shown; the articles are fetched once, by the controller the first build registers.
+export const NewsTab = observer(function NewsTab({ controller }: TabProps) {
+  return controller.pageController.page === 2 ? <NewsScreen /> : null;
+});
+// Built afresh on every visit, so the list reloads from page 1.
+export const NotificationTab = observer(function NotificationTab({ controller }: TabProps) {
+  return controller.pageController.page === 3 ? <NotificationScreen /> : null;
+});

@@ -1,8 +1,9 @@
 import { Nav } from "../../core/navigation";
 import type { UserModal } from "../../app/modal/user_modal";
-import { PlaceholderScreen } from "../placeholder_screen";
+import { lazyPage } from "../../routes/lazy_page";
 
-/** Pushes the profile screen for the given user. */
+/** Pushes the profile screen for the given user record, as it stands now. */
 export function openProfile(user: UserModal): void {
-  void Nav.to(() => <PlaceholderScreen name="Profile" />, { name: "/profile", arguments: user });
+  const page = lazyPage(async () => (await import("./profile_screen")).ProfileScreen, { user });
+  void Nav.to(page, { name: "/profile", arguments: user });
 }

@@ -1,8 +1,129 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, observableRef, reaction, runInAction } from "mobx";
+import { registry, type Lifecycle } from "../../core/registry";
+import { Nav, type Navigator } from "../../core/navigation";
+import { ApiService } from "../../api/api_service";
+import { SelectionService } from "../../app/services/selection_service";
+// The models only: the route table loads this file up front, the map's widgets come with the screen.
+import { BookedSeatModal } from "../../bus_seat_plan/models/booked_seat_modal";
+import { iconForPassengerType } from "../../bus_seat_plan/models/seat_icon";
+import type { SeatPlanResponse } from "./seat_plan_response";
+import { systemTimer, type PeriodicTimer } from "./periodic_timer";
 
-/** The seat plan of the chosen departure; the live seat map builds on it. */
-export class SeatPlanController {
-  constructor() {
-    makeAutoObservable(this);
+export const seatPlanRoute = "/seat_plan";
+
+/** Seats change hands all the time: the open plan is reloaded this often. */
+export const seatPlanRefreshMs = 3000;
+
+export interface SeatPlanControllerOptions {
+  timer?: PeriodicTimer;
+  navigator?: Navigator;
+}
+
+/**
+ * The live seat plan of the chosen departure: loaded once, then reloaded every 3 seconds while its
+ * route is the one on top. One request at a time: a tick that finds one under way is skipped, so
+ * answers cannot arrive out of order and a slow server is not piled up with requests.
+ */
+export class SeatPlanController implements Lifecycle {
+  seatPlan: SeatPlanResponse | undefined = undefined;
+  bookedSeats: readonly BookedSeatModal[] = [];
+  /** Stops the running refresh; absent while none runs. */
+  refreshTimer: (() => void) | undefined = undefined;
+
+  private readonly api: ApiService;
+  private readonly selection: SelectionService;
+  private readonly timer: PeriodicTimer;
+  private readonly navigator: Navigator;
+  /** The route this controller serves: the topmost seat plan when it was made. */
+  private readonly routeKey: string | undefined;
+  private inFlight = false;
+  private closed = false;
+  private stopWatching: (() => void) | undefined = undefined;
+
+  constructor(options: SeatPlanControllerOptions = {}) {
+    this.api = registry.find(ApiService);
+    this.selection = registry.find(SelectionService);
+    this.timer = options.timer ?? systemTimer;
+    this.navigator = options.navigator ?? Nav;
+    this.routeKey = this.navigator.stack.findLast((route) => route.name === seatPlanRoute)?.key;
+    makeAutoObservable<SeatPlanController, "api" | "selection" | "timer" | "navigator" | "routeKey" | "inFlight" | "closed" | "stopWatching">(
+      this,
+      {
+        seatPlan: observableRef,
+        bookedSeats: observableRef,
+        refreshTimer: false,
+        api: false,
+        selection: false,
+        timer: false,
+        navigator: false,
+        routeKey: false,
+        inFlight: false,
+        closed: false,
+        stopWatching: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.startSeatPlanStream();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.stopRefresh();
+  }
+
+  /** Whether the plan's route is open and on top (not covered by another route). */
+  get isShown(): boolean {
+    return !this.closed && this.routeKey !== undefined && this.navigator.current?.key === this.routeKey;
+  }
+
+  /** The first load runs alone; only when it succeeds does the refresh start. */
+  async startSeatPlanStream(): Promise<void> {
+    const loaded = await this.getSeatPlan();
+    if (!loaded || this.closed || this.stopWatching) return;
+    // Covered by another route the plan is not looked at: the refresh pauses until it is on top again.
+    this.stopWatching = reaction(
+      () => this.isShown,
+      (shown) => (shown ? this.startRefresh() : this.stopRefresh()),
+      { fireImmediately: true },
+    );
+  }
+
+  private startRefresh(): void {
+    if (this.refreshTimer) return;
+    this.refreshTimer = this.timer.every(seatPlanRefreshMs, this.tick);
+  }
+
+  private stopRefresh(): void {
+    this.refreshTimer?.();
+    this.refreshTimer = undefined;
+  }
+
+  private tick(): void {
+    if (this.inFlight || !this.isShown) return;
+    void this.getSeatPlan();
+  }
+
+  /** Answers whether a plan arrived; failures keep the last plan and say nothing. */
+  private async getSeatPlan(): Promise<boolean> {
+    this.inFlight = true;
+    try {
+      const answer = await this.api.viewSeatPlan(this.selection.selectedBusSeat?.id ?? 0);
+      runInAction(() => {
+        this.seatPlan = answer;
+        this.bookedSeats = answer.bookUsers.map(
+          (group) => new BookedSeatModal(group.selectedSeats, iconForPassengerType(group.passengerType)),
+        );
+      });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.inFlight = false;
+    }
   }
 }

@@ -1,0 +1,192 @@
+// The trip list must stay smooth with 500+ departures loaded: no main-thread task over 50 ms
+// while it scrolls. The real app and server run; the trip pages come from a generator.
+import { chromium, type Page, type Route } from "@playwright/test";
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { chromiumPath } from "../e2e/support/chromium.ts";
+import { loadSettings } from "../server/src/settings.ts";
+import { line } from "./support.ts";
+
+const port = 4613;
+const budgetMs = 50;
+const tripsPerPage = 10;
+const departuresPerTrip = 5;
+const pages = 12;
+const dist = "test-results/bench-bus-list-dist";
+
+if (!(process.env.BENCH_SKIP_BUILD === "1" && existsSync(`${dist}/index.html`))) {
+  const build = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], { stdio: "inherit" });
+  if (build.status !== 0) throw new Error("the build failed");
+}
+
+function stopTree(pid: number | undefined): void {
+  if (pid === undefined) return;
+  const children = spawnSync("ps", ["-o", "pid=", "--ppid", String(pid)], { encoding: "utf8" })
+    .stdout.split("\n")
+    .map((s) => Number(s.trim()))
+    .filter((n) => n > 0);
+  for (const child of children) stopTree(child);
+  try {
+    process.kill(pid, "SIGTERM");
+  } catch {
+    // already gone
+  }
+}
+
+async function startServer() {
+  const child = spawn("npx", ["tsx", "server/src/main.ts", "--test", "--reset", "--port", String(port), "--data", "test-results/bench-bus-list-data", "--dist", dist], {
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  for (const deadline = Date.now() + 30_000; Date.now() < deadline; await new Promise((r) => setTimeout(r, 200))) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+  }
+  stopTree(child.pid);
+  throw new Error("the server did not start");
+}
+
+const busInfo = (name: string) => `a:1:{s:8:"Bus Name";s:${Buffer.byteLength(name)}:"${name}";}`;
+
+function tripPage(pageNo: number, origin: string) {
+  const data = Array.from({ length: tripsPerPage }, (_, t) => {
+    const id = pageNo * 100 + t;
+    const coach = (d: number) => ({
+      id: id * 10 + d, parent_bus_id: id, bus_from: 1, bus_to: 2, bus_company_id: 1, reseller_lcomission: 1500,
+      reseller_fcomission: 1, local_sell_price: 25_000 + d * 500, foreigner_sell_price: 40_000, return_time: "08:00",
+      return_day: 1, departure_time: "08:30 PM", duration: "9 hours", class: "VIP", stock_category_id: 1, description: null,
+      mm_description: null, enable_pay_later: 0, is_active: 1, is_share: 0, is_round_trip: 0, desire_loc: 0, deleted_at: null,
+      created_at: null, updated_at: null, local_reseller_price: 23_500, foreigner_reseller_price: 39_000, departure_time_24: "20:30",
+      bus_company: null, foreigner_usd_reseller_price: "17.50", foreigner_usd_sell_price: "18.50",
+    });
+    return {
+      id, bus_from: 1, bus_to: 2, departure_time: "08:30 PM", departure_time_24: `${String(6 + (t % 16)).padStart(2, "0")}:30`,
+      duration: "1 day 3 hours", local_sell_price: 25_000, foreigner_sell_price: 40_000, description: "Wi-Fi<br>Blanket",
+      mm_description: null, class: "VIP",
+      bus_company: { id: 1, name: "Shwe Yadanar Express", description: "", mm_name: "ရွှေရတနာ", company_logo: "company_1.svg" },
+      boarding_point: [{ id: 1, name: "Aung Mingalar", mm_name: "အောင်မင်္ဂလာ", description: "" }],
+      dropping_point: [{ id: 2, name: "Kywe Se Kan", mm_name: "ကွဲဆယ်ကန်", description: "" }],
+      bus_seats: Array.from({ length: departuresPerTrip }, (_, d) => ({
+        id: id * 10 + d, bus_id: id * 10 + d, bus_structure_id: 1, bus_travel_date: "2026-12-20",
+        bus_info: busInfo(`ရွှေ ${id}-${d}`), prefix: "A", col: 4, seatMap: "[]", blockMap: "[]", created_at: null,
+        updated_at: null, avaliable_seat: 30 - d, bus_structure: { id: 1, structure_type: "2+2", structure_status: 1 }, bus: coach(d),
+      })),
+    };
+  });
+  return {
+    success: true,
+    buses: { current_page: pageNo, per_page: tripsPerPage, next_page_url: pageNo < pages ? `${origin}/api/mobile/v1/buses?page=${pageNo + 1}` : null, data },
+    dollar_rate: "2100",
+  };
+}
+
+async function serveTrips(route: Route) {
+  const url = new URL(route.request().url());
+  const pageNo = Number(url.searchParams.get("page") ?? "1");
+  await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(tripPage(pageNo, url.origin)) });
+}
+
+async function choose(page: Page, field: string, option: string) {
+  await page.getByTestId(`${field}-button`).click();
+  await page.getByTestId(`${field}-menu`).getByRole("option", { name: option, exact: true }).click();
+}
+
+interface Measured {
+  longestTaskMs: number;
+  longTasks: number;
+}
+
+/** Runs `work` in the page while a PerformanceObserver and a ticking loop watch the main thread. */
+async function measure(page: Page, work: string): Promise<Measured> {
+  return page.evaluate(async (body) => {
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: "longtask", buffered: false });
+    // Long tasks are reported only above 50 ms; the ticking loop also sees shorter stalls.
+    let ticking = true;
+    let last = performance.now();
+    let worstGap = 0;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      worstGap = Math.max(worstGap, now - last);
+      last = now;
+      if (ticking) setTimeout(() => channel.port2.postMessage(0), 0);
+    };
+    channel.port2.postMessage(0);
+    await (new Function(`return (async () => { ${body} })()`) as () => Promise<void>)();
+    await new Promise((r) => setTimeout(r, 200));
+    ticking = false;
+    observer.disconnect();
+    return { longestTaskMs: Math.max(worstGap, ...tasks), longTasks: tasks.length };
+  }, work);
+}
+
+const server = await startServer();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const { apiKey, apiSecret } = loadSettings();
+  const login = await fetch(`http://127.0.0.1:${port}/api/mobile/v1/authenticate`, {
+    method: "POST",
+    headers: { "x-api-key": apiKey, "x-api-secret": apiSecret, accept: "application/json", "content-type": "application/json" },
+    body: JSON.stringify({ mobile: "09111111111", password: "demo1234" }),
+  });
+  const { token } = (await login.json()) as { token: string };
+
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
+  const page = await context.newPage();
+  await page.addInitScript((value) => localStorage.setItem("KESTRANE:AUTH_TOKEN", JSON.stringify(value)), `Bearer ${token}`);
+  await page.route("**/api/mobile/v1/buses?**", serveTrips);
+  await page.goto(`http://127.0.0.1:${port}/`);
+
+  await page.getByTestId("home-screen").waitFor();
+  for (const [field, name] of [["home-from", "Yangon"], ["home-to", "Mandalay"]]) {
+    await page.getByTestId(`${field}-button`).click();
+    await page.getByTestId(`${field}-search`).fill(name);
+    await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
+  }
+  await choose(page, "home-ticket-type", "Local");
+  await choose(page, "home-passenger", "Male");
+  await page.getByTestId("home-search").click();
+  await page.locator("article[data-testid^='bus-ticket-']").first().waitFor();
+
+  // Loading page after page: each append must not re-render the cards already there.
+  const loading = await measure(
+    page,
+    `const list = document.querySelector('[data-testid="bus-list"]');
+     for (let i = 0; i < 200 && list.dataset.status !== "completed"; i++) {
+       list.scrollTop = list.scrollHeight;
+       await new Promise((r) => setTimeout(r, 60));
+     }`,
+  );
+  const cards = await page.locator("article[data-testid^='bus-ticket-']").count();
+  if (cards < 500) throw new Error(`only ${cards} departures loaded`);
+
+  // Scrolling the whole list down and up again, a step per frame as a fling would.
+  const scrolling = await measure(
+    page,
+    `const list = document.querySelector('[data-testid="bus-list"]');
+     list.scrollTop = 0;
+     await new Promise((r) => requestAnimationFrame(r));
+     for (const step of [60, -60]) {
+       for (;;) {
+         const before = list.scrollTop;
+         list.scrollTop = before + step;
+         await new Promise((r) => requestAnimationFrame(r));
+         if (list.scrollTop === before) break;
+       }
+     }`,
+  );
+
+  line(`Trip list: ${cards} departure cards loaded in ${pages} pages`, `${loading.longTasks} long tasks`);
+  line("  longest main-thread task while pages were appended", `${loading.longestTaskMs.toFixed(0)} ms`);
+  line("Longest main-thread task while scrolling the loaded list", `${scrolling.longestTaskMs.toFixed(0)} ms`, `${budgetMs} ms`, scrolling.longestTaskMs <= budgetMs);
+  if (scrolling.longestTaskMs > budgetMs) process.exitCode = 1;
+} finally {
+  await browser.close();
+  stopTree(server.pid);
+}

@@ -1,0 +1,200 @@
+import { expect, test, type Page } from "@playwright/test";
+import { demo, injectFault, openApp, resetServer, screenshot, signIn, tokenFor } from "./support/app";
+
+test.use({ actionTimeout: 10_000 });
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+const day = (offsetDays: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+};
+
+async function chooseStation(page: Page, field: "home-from" | "home-to", name: string) {
+  await page.getByTestId(`${field}-button`).click();
+  await page.getByTestId(`${field}-search`).fill(name);
+  await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
+}
+
+async function choose(page: Page, field: string, option: string) {
+  await page.getByTestId(`${field}-button`).click();
+  await page.getByTestId(`${field}-menu`).getByRole("option", { name: option, exact: true }).click();
+}
+
+/** Fills the home search and opens the trip list. */
+async function searchTrips(page: Page, from: string, to: string, ticketType = "Local") {
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await chooseStation(page, "home-from", from);
+  await chooseStation(page, "home-to", to);
+  await page.getByTestId("home-date").fill(day(1));
+  await choose(page, "home-ticket-type", ticketType);
+  await choose(page, "home-passenger", "Male");
+  await page.getByTestId("home-search").click();
+  await expect(page).toHaveURL(/\/busList$/);
+}
+
+/** The trip searches the app sends, as query parameters. */
+function watchSearches(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/api/mobile/v1/buses")) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+const list = (page: Page) => page.getByTestId("bus-list");
+
+/** Lets a sheet finish rising before it is photographed. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+
+/** A finger dragging the list down from its top by 200 px. */
+async function pullDown(page: Page) {
+  await list(page).evaluate((element) => {
+    const at = (y: number) => new Touch({ identifier: 1, target: element, clientX: 200, clientY: y });
+    const send = (type: string, y: number) =>
+      element.dispatchEvent(new TouchEvent(type, { touches: type === "touchend" ? [] : [at(y)], changedTouches: [at(y)], bubbles: true }));
+    send("touchstart", 200);
+    for (let y = 220; y <= 400; y += 20) send("touchmove", y);
+    send("touchend", 400);
+  });
+}
+
+test("sign in, search, page through the trips, read a trip's detail and go on to its seat plan", async ({ page }) => {
+  const searches = watchSearches(page);
+  await openApp(page);
+  await signIn(page, demo.customer);
+  await searchTrips(page, "Yangon", "Mandalay");
+
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Yangon to Mandalay");
+  // Yangon to Mandalay has 8 trips, 6 to a page; some have two departures, each with its own card.
+  await expect(page.locator('[data-testid^="trip-"]')).toHaveCount(6);
+  const firstCard = page.locator('article[data-testid^="bus-ticket-"]').first();
+  await expect(firstCard).toContainText("Shwe Yadanar Express");
+  await expect(firstCard).toContainText("SY-STANDARD 109");
+  await expect(firstCard.getByTestId("bus-ticket-price")).toHaveText(/^\d{1,3}(,\d{3})* MMK$/);
+  await screenshot(page, "bus-list-en");
+
+  const search = searches[0];
+  expect(Object.fromEntries(search)).toMatchObject({ page: "1", bus_from: "Yangon", bus_to: "Mandalay", adult: "1" });
+  expect(search.get("travel_date")).toMatch(new RegExp(`^${day(1)} 00:00:00\\.000$`));
+
+  await page.locator('[data-testid^="trip-"]').last().scrollIntoViewIfNeeded();
+  await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(page.locator('[data-testid^="trip-"]')).toHaveCount(8);
+  await expect(list(page)).toHaveAttribute("data-status", "completed");
+  expect(searches.map((s) => s.get("page"))).toEqual(["1", "2"]);
+
+  // Pulling down at the top starts again from page 1.
+  await list(page).evaluate((element) => element.scrollTo(0, 0));
+  await pullDown(page);
+  await expect.poll(() => searches.map((s) => s.get("page"))).toEqual(["1", "2", "1"]);
+  await expect(list(page)).toHaveAttribute("data-status", "ongoing");
+
+  await list(page).evaluate((element) => element.scrollTo(0, 0));
+  const card = page.locator('article[data-testid^="bus-ticket-"]').first();
+  const price = await card.getByTestId("bus-ticket-price").textContent();
+  const departs = await card.locator("dd").first().textContent();
+  await card.getByTestId("bus-ticket-detail").click();
+  await expect(page).toHaveURL(/\/bus_detail$/);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Yangon to Mandalay");
+  await expect(page.getByTestId("detail-price")).toContainText(price ?? "");
+  await expect(page.getByTestId("detail-depart-time")).toContainText(departs ?? "");
+  await expect(page.getByTestId("detail-boarding")).toContainText("Pick up Place");
+  await screenshot(page, "bus-detail-en");
+
+  await page.getByTestId("detail-boarding").click();
+  const stations = page.getByTestId("station-sheet");
+  await expect(stations).toBeVisible();
+  await expect(stations.getByRole("listitem").first()).toBeVisible();
+  await settled(page);
+  await screenshot(page, "bus-detail-stations-en");
+  await page.goBack();
+  await expect(stations).toHaveCount(0);
+  await expect(page).toHaveURL(/\/bus_detail$/);
+
+  await page.getByTestId("detail-amenities").click();
+  await expect(page.getByTestId("amenities-sheet")).toBeVisible();
+  await settled(page);
+  await screenshot(page, "bus-detail-amenities-en");
+  await page.goBack();
+
+  await page.getByTestId("detail-buy-ticket").click();
+  await expect(page).toHaveURL(/\/seat_plan$/);
+
+  // Buy Ticket on a card goes straight to the seat plan.
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/busList$/);
+  await page.locator('article[data-testid^="bus-ticket-"]').nth(1).getByTestId("bus-ticket-buy").click();
+  await expect(page).toHaveURL(/\/seat_plan$/);
+});
+
+test("foreign passengers see dollar prices", async ({ page, request }) => {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+  await searchTrips(page, "Yangon", "Mandalay", "Foreigner");
+  await expect(page.getByTestId("bus-ticket-price").first()).toHaveText(/^\d+(\.\d{2})? USD$/);
+});
+
+test("a route without trips shows the no-bus text with the support number", async ({ page, request }) => {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+  await searchTrips(page, "Bagan", "Lashio");
+  await expect(page.getByTestId("no-bus-found")).toContainText("three");
+  await expect(page.getByTestId("no-bus-found")).toContainText(/\d[\d ]{6,}\d/);
+  await screenshot(page, "bus-list-empty-en");
+});
+
+test("a failed page shows the error and the list loads on retry", async ({ page, request }) => {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+  await injectFault(request, "/api/mobile/v1/buses", "500");
+  await searchTrips(page, "Yangon", "Mandalay");
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await page.getByRole("dialog").getByRole("button").first().click();
+  await expect(page.getByTestId("paged-list-error")).toBeVisible();
+  await page.getByTestId("paged-list-retry").click();
+  await expect(page.locator('[data-testid^="trip-"]')).toHaveCount(6);
+});
+
+for (const width of [360, 412]) {
+  test(`the trip list and detail in Burmese at ${width} px`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer), locale: "my_MM" });
+    await searchTrips(page, "Yangon", "Mandalay");
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("ရန်ကုန် မှ မန္တလေး သို့");
+    await expect(page.getByTestId("bus-ticket-price").first()).toHaveText(/ကျပ်$/);
+    await screenshot(page, `bus-list-${width}-my`);
+    // Nothing wider than the screen.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-detail").click();
+    await expect(page.getByTestId("bus-detail")).toBeVisible();
+    await screenshot(page, `bus-detail-${width}-my`);
+    await page.getByTestId("detail-dropping").click();
+    // Station names stay English in Burmese.
+    await expect(page.getByTestId("station-sheet").getByRole("listitem").first()).toHaveText(/^[A-Za-z0-9 ()'-]+$/);
+    await settled(page);
+    await screenshot(page, `bus-detail-stations-${width}-my`);
+  });
+
+  test(`the trip list in English at ${width} px`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+    await searchTrips(page, "Yangon", "Mandalay");
+    await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+    await screenshot(page, `bus-list-${width}-en`);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-detail").click();
+    await expect(page.getByTestId("bus-detail")).toBeVisible();
+    await screenshot(page, `bus-detail-${width}-en`);
+  });
+}

@@ -1,0 +1,293 @@
+import { expect, test, type Page } from "@playwright/test";
+import { apiHeaders, demo, openApp, resetServer, screenshot, tokenFor } from "./support/app";
+
+test.use({ actionTimeout: 10_000 });
+
+type Locale = "en_US" | "my_MM";
+
+const day = (offsetDays: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+};
+
+async function chooseStation(page: Page, field: "home-from" | "home-to", name: string) {
+  await page.getByTestId(`${field}-button`).click();
+  await page.getByTestId(`${field}-search`).fill(name);
+  await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
+}
+
+async function chooseOption(page: Page, field: string, index: number) {
+  await page.getByTestId(`${field}-button`).click();
+  await page.getByTestId(`${field}-menu`).getByRole("option").nth(index).click();
+}
+
+/** Signed in, searches tomorrow's Yangon to Mandalay trips for local male passengers and prices `seats` seats. */
+async function reachCheckout(page: Page, token: string, options: { locale?: Locale; seats?: number } = {}) {
+  const seats = options.seats ?? 1;
+  await openApp(page, { AUTH_TOKEN: token, ...(options.locale ? { locale: options.locale } : {}) });
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await chooseStation(page, "home-from", "Yangon");
+  await chooseStation(page, "home-to", "Mandalay");
+  await page.getByTestId("home-date").fill(day(1));
+  await chooseOption(page, "home-ticket-type", 0); // Local
+  await chooseOption(page, "home-passenger", 1); // Male
+  if (seats > 1) await chooseOption(page, "home-adult", seats - 1);
+  await page.getByTestId("home-search").click();
+  await expect(page).toHaveURL(/\/busList$/);
+  await page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-buy").click();
+  await expect(page).toHaveURL(/\/seat_plan$/);
+  const map = page.getByTestId("seat-map");
+  for (let i = 0; i < seats; i++) await map.getByRole("button", { name: /, (Available|ခုံလွတ်)$/ }).first().click();
+  await expect(map.locator('button[aria-pressed="true"]')).toHaveCount(seats);
+  await page.getByTestId("seat-plan-buy").click();
+  await expect(page).toHaveURL(/\/check_out$/);
+}
+
+/** Fills the passenger part with valid data and accepts the terms. */
+async function fillPassenger(page: Page) {
+  await page.getByTestId("checkout-name").fill("Aung Aung");
+  await page.getByTestId("checkout-mobile").fill("09 7951-23456");
+  await page.getByTestId("checkout-document").fill("12/MaYaKa(N)123456");
+  await page.getByTestId("checkout-remark").fill("Window seat, please");
+  await page.getByTestId("checkout-terms").check();
+}
+
+async function choosePayment(page: Page, name: string) {
+  await page.getByTestId("checkout-payment").selectOption({ label: name });
+}
+
+const stack = (page: Page) => page.locator("[data-route]").evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test("checkout refuses what is missing, the review shows the amounts and a balance booking opens its ticket", async ({ page, request }) => {
+  await reachCheckout(page, await tokenFor(request, demo.customer), { seats: 2 });
+  const timer = page.getByTestId("bus-detail-card").getByTestId("seat-hold-timer");
+  await expect(timer).toHaveText(/^\*Your Selected Seat: \w+, \w+ , it will expired at \d\d:\d\d$/);
+  await expect(page.getByTestId("checkout-mobile")).toHaveValue("09");
+  await expect(page.getByTestId("checkout-book-now")).toBeDisabled();
+  await screenshot(page, "checkout-en");
+
+  await page.getByTestId("checkout-name").fill("Mg");
+  await page.getByTestId("checkout-mobile").fill("08123456789");
+  await page.getByTestId("checkout-terms").check();
+  await page.getByTestId("checkout-book-now").click();
+  const alerts = page.getByTestId("route-check_out").getByRole("alert");
+  await expect(alerts).toHaveText([
+    "This field cannot be empty.",
+    "Value must have a length greater than or equal to 3.",
+    "This field requires a valid phone number.",
+    "This field cannot be empty.",
+  ]);
+  await expect(page).toHaveURL(/\/check_out$/);
+  await screenshot(page, "checkout-errors-en");
+
+  await choosePayment(page, "Account Balance");
+  await fillPassenger(page);
+  await page.getByTestId("checkout-book-now").click();
+  await expect(page).toHaveURL(/\/ticket_confirmation$/);
+  const review = page.getByTestId("review-card");
+  await expect(review).toContainText("Aung Aung");
+  await expect(review).toContainText("09 7951-23456");
+  await expect(review).toContainText("Account Balance");
+  await expect(review.getByTestId("review-net")).toHaveText(/^Net Amount\d{1,3}(,\d{3})* MMK$/);
+  await expect(review.getByTestId("review-total")).toHaveText(/^Total Price\d{1,3}(,\d{3})* MMK$/);
+  // A customer sees no commission; the balance has no fee.
+  await expect(review.getByTestId("review-commission")).toHaveCount(0);
+  await expect(review.getByTestId("review-fee")).toHaveCount(0);
+  await screenshot(page, "review-en");
+
+  await page.getByTestId("review-confirm").click();
+  await expect(page).toHaveURL(/\/purchased_ticket_deatil\?/);
+  const url = new URL(page.url());
+  expect(url.searchParams.get("title")).toBe("Purchased Ticket");
+  expect(url.searchParams.get("ref")).toMatch(/^\w+$/);
+  expect(await stack(page)).toEqual(["/dashboard", "/purchased_ticket_deatil"]);
+});
+
+test("a reseller's checkout starts on the first method, and the review shows commission and fee", async ({ page, request }) => {
+  await reachCheckout(page, await tokenFor(request, demo.reseller), { locale: "my_MM" });
+  await expect(page.getByTestId("checkout-payment")).toHaveValue("0");
+  await screenshot(page, "checkout-my");
+  await choosePayment(page, "KBZPay");
+  await fillPassenger(page);
+  await page.getByTestId("checkout-book-now").click();
+  const review = page.getByTestId("review-card");
+  await expect(review.getByTestId("review-commission")).toBeVisible();
+  await expect(review.getByTestId("review-fee")).toContainText("500");
+  await screenshot(page, "review-my");
+  await page.setViewportSize({ width: 360, height: 780 });
+  await screenshot(page, "review-my-360");
+  await page.getByTestId("route-ticket_confirmation").getByTestId("app-bar-back").click();
+  await expect(page).toHaveURL(/\/check_out$/);
+  // Back on checkout nothing typed is lost.
+  await expect(page.getByTestId("checkout-name")).toHaveValue("Aung Aung");
+  await screenshot(page, "checkout-my-360");
+});
+
+for (const locale of ["en_US", "my_MM"] as const) {
+  const suffix = locale === "en_US" ? "en" : "my";
+
+  test(`too little balance ends on Insufficient Funds over the bus list (${suffix})`, async ({ page, request }) => {
+    await resetServer(request, "poor_customer");
+    await reachCheckout(page, await tokenFor(request, demo.customer), { locale });
+    await choosePayment(page, "Account Balance");
+    await fillPassenger(page);
+    await page.getByTestId("checkout-book-now").click();
+    await page.getByTestId("review-confirm").click();
+    await expect(page).toHaveURL(/\/not_complete_payment$/);
+    expect(await stack(page)).toEqual(["/dashboard", "/busList", "/not_complete_payment"]);
+    await expect(page.getByTestId("payment-failed-home")).toBeVisible();
+    if (locale === "en_US") {
+      await expect(page.getByTestId("payment-failed")).toContainText("Insufficient Funds");
+      await expect(page.getByTestId("payment-failed")).toContainText("Sorry, you don’t have enough funds in your account.");
+    }
+    await screenshot(page, `insufficient-funds-${suffix}`);
+    await page.getByTestId("payment-failed-home").click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    expect(await stack(page)).toEqual(["/dashboard"]);
+  });
+}
+
+for (const locale of ["en_US", "my_MM"] as const) {
+  const suffix = locale === "en_US" ? "en" : "my";
+
+  test(`a provider payment completed on its page returns to the home tab (${suffix})`, async ({ page, request }) => {
+    await reachCheckout(page, await tokenFor(request, demo.customer), { locale });
+    await choosePayment(page, "KBZPay");
+    await fillPassenger(page);
+    await page.getByTestId("checkout-book-now").click();
+    await page.getByTestId("review-confirm").click();
+    await expect(page).toHaveURL(/\/payment_web_view\?/);
+    expect(await stack(page)).toEqual(["/dashboard", "/busList", "/payment_web_view"]);
+    await expect(page.getByTestId("route-payment_web_view").getByTestId("seat-hold-timer")).toBeVisible();
+    const provider = page.frameLocator('[data-testid="payment-web-view"]');
+    await expect(provider.getByTestId("payment-pay")).toBeVisible();
+    await screenshot(page, `payment-page-${suffix}`);
+
+    await provider.getByTestId("payment-pay").click();
+    await expect(page.getByTestId("payment-complete-snackbar")).toContainText("Redirecting to home...");
+    await expect(provider.getByTestId("payment-state")).toHaveText("Payment complete");
+    await screenshot(page, `payment-complete-${suffix}`);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+    expect(await stack(page)).toEqual(["/dashboard"]);
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+  });
+
+  test(`an abandoned provider payment ends on Payment Not Successful (${suffix})`, async ({ page, request }) => {
+    await reachCheckout(page, await tokenFor(request, demo.customer), { locale });
+    await choosePayment(page, "WavePay");
+    await fillPassenger(page);
+    await page.getByTestId("checkout-book-now").click();
+    await page.getByTestId("review-confirm").click();
+    const provider = page.frameLocator('[data-testid="payment-web-view"]');
+    await expect(provider.getByTestId("payment-pay")).toBeVisible();
+    // A wallet link on the provider's page goes to the wallet app, and the page stays.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await page.locator('[data-testid="payment-web-view"]').evaluate((frame: HTMLIFrameElement) => {
+      const link = frame.contentDocument!.createElement("a");
+      link.href = "intent://pay?order=1#Intent;scheme=kbzpay;end";
+      link.textContent = "Open KBZPay";
+      link.dataset.testid = "wallet-link";
+      frame.contentDocument!.body.append(link);
+    });
+    await provider.getByTestId("wallet-link").click();
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      "kbzpay://pay?order=1#Intent;scheme=kbzpay;end",
+    ]);
+    await expect(provider.getByTestId("payment-pay")).toBeVisible();
+    await page.getByTestId("route-payment_web_view").getByTestId("app-bar-back").click();
+    await expect(page).toHaveURL(/\/not_complete_payment$/);
+    expect(await stack(page)).toEqual(["/dashboard", "/busList", "/not_complete_payment"]);
+    await expect(page.getByTestId("payment-failed-home")).toBeVisible();
+    if (locale === "en_US") await expect(page.getByTestId("payment-failed")).toContainText("Payment Not Successful");
+    await screenshot(page, `payment-not-successful-${suffix}`);
+  });
+}
+
+test("a seat taken meanwhile is refused with the server's message, and checkout keeps what was typed", async ({ page, request }) => {
+  const token = await tokenFor(request, demo.customer);
+  let priced: { seatId: number; selectedSeats: string } | undefined;
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/mobile/v1/get-checkout-data")) priced = r.postDataJSON();
+  });
+  await reachCheckout(page, token);
+  await choosePayment(page, "Account Balance");
+  await fillPassenger(page);
+  const boarding = await page.getByTestId("checkout-boarding").locator("option:checked").textContent();
+  const dropping = await page.getByTestId("checkout-dropping").locator("option:checked").textContent();
+  await page.getByTestId("checkout-book-now").click();
+  await expect(page.getByTestId("review-confirm")).toBeVisible();
+
+  // The same user prices another seat (which lets go of this one) and a reseller buys this one.
+  const seatId = priced!.seatId;
+  const mine = priced!.selectedSeats;
+  const api = (path: string, auth: string, data?: unknown) =>
+    data === undefined
+      ? request.get(`/api/mobile/v1/${path}`, { headers: { ...apiHeaders, Authorization: auth } })
+      : request.post(`/api/mobile/v1/${path}`, { headers: { ...apiHeaders, Authorization: auth }, data });
+  const plan = await (await api(`view_seats/${seatId}/`, token)).json();
+  const taken = new Set<string>([
+    ...plan.blockSeat,
+    ...plan.tempSeats,
+    ...plan.reserveSeats,
+    ...plan.bookUsers.flatMap((group: { selected_seats: string[] }) => group.selected_seats),
+    mine,
+  ]);
+  const seatIds = (plan.seat.seatMap as string[]).flatMap((row, i) => [...row].map((cell, j) => (cell === "s" ? `${i + 1}_${j + 1}` : "")));
+  const other = seatIds.find((id) => id !== "" && !taken.has(id));
+  const pricing = (seats: string) => ({ seatId, citizenType: "local", seatCount: 1, selectedSeats: seats, promoCode: "" });
+  expect((await api("get-checkout-data", token, pricing(other!))).ok()).toBeTruthy();
+  const reseller = await tokenFor(request, demo.reseller);
+  expect((await api("get-checkout-data", reseller, pricing(mine))).ok()).toBeTruthy();
+  const sold = await api("confirm-booking", reseller, {
+    boarding_point: boarding,
+    dropping_point: dropping,
+    selected_seat: mine,
+    seat_no: mine,
+    seat_id: seatId,
+    adult: 1,
+    type: "local",
+    payment_method: "account",
+    guest_mobile: "09420000009",
+    passenger_name: "Ko Ko",
+    passenger_type: "male",
+    nrc_no: "12/ABC(N)1",
+    note: "",
+    offer_code: "",
+  });
+  expect((await sold.json()).paymentStatus).toBe(1);
+
+  await page.getByTestId("review-confirm").click();
+  await expect(page.getByRole("dialog")).toContainText("Sorry, this seat has already been booked. Please select another one.");
+  await screenshot(page, "booking-refused-en");
+  await page.getByTestId("alert-ok").click();
+  await expect(page).toHaveURL(/\/ticket_confirmation$/);
+  await page.getByTestId("route-ticket_confirmation").getByTestId("app-bar-back").click();
+  await expect(page.getByTestId("checkout-name")).toHaveValue("Aung Aung");
+  await expect(page.getByTestId("checkout-mobile")).toHaveValue("09 7951-23456");
+  await expect(page.getByTestId("checkout-document")).toHaveValue("12/MaYaKa(N)123456");
+  await expect(page.getByTestId("checkout-remark")).toHaveValue("Window seat, please");
+});
+
+test("the hold running out on the review goes back to the bus list", async ({ page, request }) => {
+  await resetServer(request, "short_hold");
+  await reachCheckout(page, await tokenFor(request, demo.customer));
+  await choosePayment(page, "Account Balance");
+  await fillPassenger(page);
+  await page.getByTestId("checkout-book-now").click();
+  await expect(page.getByTestId("route-ticket_confirmation").getByTestId("seat-hold-timer")).toHaveText(/expired at 0?[1-5]$/);
+  await expect(page).toHaveURL(/\/busList$/, { timeout: 10_000 });
+  expect(await stack(page)).toEqual(["/dashboard", "/busList"]);
+  await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+});

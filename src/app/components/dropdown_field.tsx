@@ -1,0 +1,180 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
+import { ChevronDown } from "lucide-react";
+import { modalStack } from "../../core/modal_stack";
+import { useFormField } from "../../core/forms/form_context";
+import { TextFieldController } from "../../core/forms/text_field_controller";
+import styles from "./dropdown_field.module.css";
+
+export interface DropdownSearch<T> {
+  hint: string;
+  /** Whether the item stays in the menu for the typed text. */
+  matches: (item: T, query: string) => boolean;
+}
+
+export interface DropdownFieldProps<T> {
+  label: string;
+  items: readonly T[];
+  /** Shown only when it is one of the items. */
+  value: T | undefined;
+  onChanged: (item: T) => void;
+  /** The text of an item, as the field shows it once chosen; String(item) when absent. */
+  itemText?: (item: T) => string;
+  /** How an item looks in the open menu; its text when absent. */
+  renderItem?: (item: T) => ReactNode;
+  /** The placeholder while nothing is chosen; the label when absent. */
+  hint?: string;
+  /** The message under the field when the form validates with nothing chosen. */
+  emptyMessage?: string;
+  /** A search box at the top of the open menu. */
+  search?: DropdownSearch<T>;
+  testId?: string;
+}
+
+function DropdownFieldInner<T>({
+  label,
+  items,
+  value,
+  onChanged,
+  itemText = String,
+  renderItem,
+  hint,
+  emptyMessage,
+  search,
+  testId,
+}: DropdownFieldProps<T>) {
+  const id = useId();
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState("");
+  const root = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const modalId = useRef<number | undefined>(undefined);
+
+  const shown = value !== undefined && items.includes(value) ? value : undefined;
+  const shownText = shown === undefined ? "" : itemText(shown);
+
+  // The form validates texts: the field's text is what it shows, empty while nothing is chosen.
+  const probe = useMemo(() => new TextFieldController(), []);
+  useEffect(() => probe.setText(shownText), [probe, shownText]);
+  const message = emptyMessage ?? `Please select ${label}.`;
+  const field = useFormField(probe, (text) => (text === "" ? message : undefined));
+
+  const close = () => {
+    if (modalId.current !== undefined) modalStack.remove(modalId.current);
+    modalId.current = undefined;
+    setOpen(false);
+  };
+
+  const toggle = () => {
+    if (open) return close();
+    setQuery("");
+    setOpen(true);
+    modalId.current = modalStack.push(() => {
+      modalId.current = undefined;
+      setOpen(false);
+    });
+  };
+
+  useEffect(() => {
+    if (!open) return;
+    const element = menu.current;
+    element?.scrollIntoView?.({ block: "nearest" });
+    // Scrolling the menu's list must not start a pull-to-refresh of the page around it.
+    const keepTouch = (event: TouchEvent) => event.stopPropagation();
+    element?.addEventListener("touchstart", keepTouch, { passive: true });
+    const onPointerDown = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) close();
+    };
+    document.addEventListener("pointerdown", onPointerDown);
+    return () => {
+      document.removeEventListener("pointerdown", onPointerDown);
+      element?.removeEventListener("touchstart", keepTouch);
+    };
+  }, [open]);
+
+  // Closing with the field gone must not leave an entry on the back stack.
+  useEffect(
+    () => () => {
+      if (modalId.current !== undefined) modalStack.remove(modalId.current);
+    },
+    [],
+  );
+
+  const visible = search && query !== "" ? items.filter((item) => search.matches(item, query)) : items;
+  const errorId = `${id}-error`;
+  const listId = `${id}-list`;
+
+  return (
+    <div className={styles.field} ref={root} data-testid={testId}>
+      <label htmlFor={id} className={styles.label}>
+        {label}
+      </label>
+      <button
+        id={id}
+        type="button"
+        className={styles.box}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        aria-invalid={field.error !== undefined}
+        aria-describedby={field.error !== undefined ? errorId : undefined}
+        data-error={field.error !== undefined}
+        data-testid={testId ? `${testId}-button` : undefined}
+        onClick={toggle}
+        onKeyDown={(e) => {
+          if (e.key === "Escape" && open) close();
+        }}
+      >
+        <span className={shown === undefined ? styles.hint : styles.value}>{shown === undefined ? (hint ?? label) : shownText}</span>
+        <ChevronDown size={20} className={styles.chevron} aria-hidden="true" />
+      </button>
+      {open && (
+        <div className={styles.menu} ref={menu} data-testid={testId ? `${testId}-menu` : undefined}>
+          {search && (
+            <div className={styles.searchBox}>
+              <input
+                className={styles.search}
+                value={query}
+                placeholder={search.hint}
+                aria-label={search.hint}
+                autoComplete="off"
+                autoFocus
+                data-testid={testId ? `${testId}-search` : undefined}
+                onChange={(e) => setQuery(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === "Escape") close();
+                }}
+              />
+            </div>
+          )}
+          <div className={styles.options} role="listbox" id={listId} aria-label={label}>
+            {visible.map((item, index) => (
+              <button
+                key={index}
+                type="button"
+                role="option"
+                aria-selected={item === shown}
+                className={styles.option}
+                data-testid={testId ? `${testId}-option` : undefined}
+                onClick={() => {
+                  close();
+                  onChanged(item);
+                }}
+              >
+                {renderItem ? renderItem(item) : itemText(item)}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+      {field.error !== undefined && (
+        <div id={errorId} className={styles.error} role="alert">
+          {field.error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** An outlined drop-down over values of one type, validated with the surrounding form. */
+export const DropdownField = observer(DropdownFieldInner) as <T>(props: DropdownFieldProps<T>) => ReactNode;

@@ -1,0 +1,14 @@
+import { Nav } from "../../core/navigation";
+import { lazyPage } from "../../routes/lazy_page";
+import { LoginScreenBinding } from "./login_screen_binding";
+
+/**
+ * Pushes a new login screen above the current one (not the named route). The login controller of
+ * the route below serves it; the binding only creates one when there is none.
+ */
+export function pushLoginScreen(): void {
+  void Nav.to(lazyPage(async () => (await import("./login_screen")).LoginScreen), {
+    name: "/login",
+    binding: new LoginScreenBinding(),
+  });
+}

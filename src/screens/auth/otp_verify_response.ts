@@ -1,0 +1,15 @@
+import { asObject, reqString, type JsonMap } from "../../api/json";
+
+/** Answer of POST "verify" and "forget-password-verify": the server's confirmation text. */
+export class OtpVerifyResponse {
+  constructor(readonly message: string) {}
+
+  static fromJson(json: unknown): OtpVerifyResponse {
+    const o = asObject(json, "OtpVerifyResponse");
+    return new OtpVerifyResponse(reqString(o, "message"));
+  }
+
+  toJson(): JsonMap {
+    return { message: this.message };
+  }
+}

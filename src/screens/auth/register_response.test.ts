@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { RegisterResponse } from "./register_response";
+import { OtpVerifyResponse } from "./otp_verify_response";
+
+describe.each([
+  ["RegisterResponse", RegisterResponse.fromJson, "uuid"],
+  ["OtpVerifyResponse", OtpVerifyResponse.fromJson, "message"],
+] as const)("%s", (_name, fromJson, key) => {
+  it("decodes its one key and encodes it back, extra keys dropped", () => {
+    const record = fromJson({ [key]: "abc", other: 1 });
+    expect(record.toJson()).toEqual({ [key]: "abc" });
+    expect(fromJson(record.toJson())).toEqual(record);
+  });
+
+  it.each([
+    [{}, "found nothing"],
+    [{ [key]: null }, "found null"],
+    [{ [key]: 7 }, "found a number"],
+  ])("fails on %j, naming the key", (json, found) => {
+    expect(() => fromJson(json)).toThrow(`"${key}": expected a string, ${found}`);
+  });
+});

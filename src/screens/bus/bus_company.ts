@@ -1,0 +1,34 @@
+import { asObject, optInt, optString, type JsonMap } from "../../api/json";
+
+/** The coach company of a trip; every key may be absent. */
+export class BusCompany {
+  constructor(
+    readonly id?: number,
+    readonly name?: string,
+    readonly description?: string,
+    readonly mmName?: string,
+    /** A file name under the uploads' "bus/bus_company/". */
+    readonly companyLogo?: string,
+  ) {}
+
+  static fromJson(json: unknown): BusCompany {
+    const o = asObject(json, "BusCompany");
+    return new BusCompany(
+      optInt(o, "id"),
+      optString(o, "name"),
+      optString(o, "description"),
+      optString(o, "mm_name"),
+      optString(o, "company_logo"),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      description: this.description ?? null,
+      mm_name: this.mmName ?? null,
+      company_logo: this.companyLogo ?? null,
+    };
+  }
+}

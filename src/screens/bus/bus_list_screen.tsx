@@ -1,0 +1,58 @@
+import { observer } from "mobx-react-lite";
+import { registry } from "../../core/registry";
+import { tr } from "../../core/i18n";
+import { usePut } from "../../core/navigation";
+import { PagedListView } from "../../core/paged_list/paged_list_view";
+import { getLocalizedString } from "../../app/helper/device_helper";
+import { SelectionService } from "../../app/services/selection_service";
+import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
+import { SecondAppBar } from "../../widgets/second_app_bar";
+import { BusListController, type BusListItem } from "./bus_list_controller";
+import { busSearchOf } from "./bus_search";
+import { TripCards } from "./widgets/trip_cards";
+import styles from "./bus_list_screen.module.css";
+
+// Module-level, so the list's memoised items are not rebuilt by every render of the screen.
+const buildItem = (trip: BusListItem) => (trip === null ? null : <TripCards trip={trip} />);
+
+const NoBusFound = observer(function NoBusFound() {
+  return (
+    <p className={styles.empty} data-testid="no-bus-found">
+      {tr("no_bus_found")}
+    </p>
+  );
+});
+
+const emptyBuilder = () => <NoBusFound />;
+
+/** The trips matching the search in SelectionService, page by page. */
+export const BusListScreen = observer(function BusListScreen() {
+  const selection = registry.find(SelectionService);
+  const controller = usePut(BusListController, () => {
+    const created = new BusListController();
+    created.pagingController.reset();
+    const search = busSearchOf(selection);
+    created.initializePaging(search.busFrom, search.busTo, search.adult, search.travelDate);
+    return created;
+  });
+  const title = tr("_to_", {
+    first: getLocalizedString(selection.fromDestination),
+    second: getLocalizedString(selection.toDestination),
+  });
+  return (
+    <SecondMainScreen
+      lockDrawer={false}
+      appBar={<SecondAppBar title={title} fontWeight="bold" />}
+      body={
+        <PagedListView
+          controller={controller.pagingController}
+          itemBuilder={buildItem}
+          emptyBuilder={emptyBuilder}
+          label={title}
+          className={styles.list}
+          testId="bus-list"
+        />
+      }
+    />
+  );
+});

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { runInAction } from "mobx";
+import { Nav } from "../../core/navigation";
+import { loading } from "../../core/overlays";
+import { ApiFailure } from "../../api/api_failure";
+import { DecodeError } from "../../api/json";
+import { showDioError } from "../../app/helper/show_dio_error";
+import { flush } from "../../test_support/test_app";
+import type { CheckOutDataBody } from "./check_out_data_response";
+import type { ConfirmBookingBody } from "./confirm_booking_response";
+import { CheckOutData } from "./check_out_data_response";
+import { ConfirmBookingResponse } from "./confirm_booking_response";
+import { PaymentMethodModal } from "./payment_method_modal";
+import { accountMethodJson, checkOutData, checkOutDataJson, paymentMethodJson, stackNames, startBookingApp } from "./checkout.fixture";
+
+vi.mock("../../app/helper/show_dio_error", () => ({ showDioError: vi.fn() }));
+
+const refused = (message: string) => new ApiFailure({ kind: "response", status: 400, body: { message } });
+
+beforeEach(() => vi.mocked(showDioError).mockClear());
+afterEach(() => loading.dismiss());
+
+describe("pricing (getCheckOutData)", () => {
+  it("sends the booking in progress and opens checkout in place of the seat plan", async () => {
+    const bodies: CheckOutDataBody[] = [];
+    const { controller, selection } = startBookingApp({
+      configure: (api) => {
+        api.getCheckOutData = async (body) => {
+          bodies.push(body);
+          return checkOutData();
+        };
+      },
+    });
+    await controller.getCheckOutData();
+    expect(bodies).toEqual([{ seatId: 9001, citizenType: "local", seatCount: 2, selectedSeats: "1_1,1_2", promoCode: "NY2027" }]);
+    expect(stackNames()).toEqual(["/dashboard", "/busList", "/check_out"]);
+    expect(controller.checkOutData?.offerName).toBe("New Year 10%");
+    expect(selection.boardingPoint?.name).toBe("Aung Mingalar");
+    expect(selection.droppingPoint?.name).toBe("Kywe Se Kan");
+    expect(loading.isShowing).toBe(false);
+  });
+
+  it.each([
+    ["a reseller gets the first method", true, [accountMethodJson(), paymentMethodJson()], "account"],
+    ["a customer gets none", false, [accountMethodJson(), paymentMethodJson()], undefined],
+    ["a reseller offered nothing gets none", true, [], undefined],
+  ])("%s", async (_name, reseller, methods, expected) => {
+    const { controller, selection } = startBookingApp({
+      reseller,
+      configure: (api) => (api.getCheckOutData = async () => checkOutData({ paymentMethods: methods })),
+    });
+    await flush(); // the user record arrives
+    await controller.getCheckOutData();
+    expect(selection.paymentMethod?.value).toBe(expected);
+    expect(stackNames().at(-1)).toBe("/check_out");
+  });
+
+  it("sends the method left from the previous booking, then resets it for a customer", async () => {
+    const bodies: CheckOutDataBody[] = [];
+    const { controller, selection } = startBookingApp({
+      configure: (api) => {
+        api.getCheckOutData = async (body) => {
+          bodies.push(body);
+          return checkOutData();
+        };
+      },
+    });
+    runInAction(() => (selection.paymentMethod = PaymentMethodModal.fromJson(paymentMethodJson())));
+    await controller.getCheckOutData();
+    expect(bodies[0].paymentMethod).toBe("kbzpay");
+    expect(selection.paymentMethod).toBeUndefined();
+  });
+
+  it.each([
+    ["a refused request is shown", refused("already_booked"), 1],
+    ["an undecodable answer is dropped", new DecodeError("expiry", "a string", "nothing"), 0],
+  ])("%s; the seat plan stays with the earlier offer and stops", async (_name, failure, shown) => {
+    let fail = false;
+    const { controller, selection } = startBookingApp({
+      configure: (api) => {
+        api.getCheckOutData = async () => {
+          if (fail) throw failure;
+          return checkOutData();
+        };
+      },
+    });
+    await controller.getCheckOutData();
+    const earlier = controller.checkOutData;
+    const stop = selection.boardingPoint;
+    void Nav.offNamed("/seat_plan");
+    fail = true;
+    await controller.getCheckOutData();
+    expect(vi.mocked(showDioError)).toHaveBeenCalledTimes(shown);
+    expect(stackNames().at(-1)).toBe("/seat_plan");
+    expect(controller.checkOutData).toBe(earlier);
+    expect(selection.boardingPoint).toBe(stop);
+    expect(loading.isShowing).toBe(false);
+  });
+
+  it("sends nothing without a departure instance", async () => {
+    const { controller, selection, api } = startBookingApp({ configure: (fake) => (fake.getCheckOutData = vi.fn()) });
+    runInAction(() => (selection.selectedBusSeat = undefined));
+    await controller.getCheckOutData();
+    expect(api.getCheckOutData).not.toHaveBeenCalled();
+    expect(stackNames().at(-1)).toBe("/seat_plan");
+  });
+});
+
+describe("booking (confirmBooking)", () => {
+  async function atReview(method: Record<string, unknown>, answer: () => Promise<ConfirmBookingResponse>) {
+    const bodies: ConfirmBookingBody[] = [];
+    const app = startBookingApp({
+      configure: (api) => {
+        api.getCheckOutData = async () => checkOutData({ paymentMethods: [method] });
+        api.confirmBooking = async (body) => {
+          bodies.push(body);
+          return answer();
+        };
+      },
+    });
+    await app.controller.getCheckOutData();
+    runInAction(() => (app.selection.paymentMethod = app.controller.checkOutData?.paymentMethods[0]));
+    app.selection.checkOutPageData = new Map([
+      ["name", "Aung Aung"],
+      ["mobile", "09 7951-23456"],
+      ["nrc", "12/MaYaKa(N)123456"],
+      ["note", ""],
+    ]);
+    void Nav.toNamed("/ticket_confirmation");
+    app.api.calls.length = 0;
+    return { ...app, bodies };
+  }
+
+  it("sends every booking field in order", async () => {
+    const { controller, bodies } = await atReview(accountMethodJson(), async () => new ConfirmBookingResponse("", "", 1, "KS1"));
+    await controller.confirmBooking();
+    expect(bodies).toEqual([
+      {
+        boarding_point: "Aung Mingalar",
+        dropping_point: "Kywe Se Kan",
+        selected_seat: "1_1,1_2",
+        seat_no: "A1,A2",
+        seat_id: 9001,
+        adult: 2,
+        type: "local",
+        payment_method: "account",
+        guest_mobile: "09 7951-23456",
+        passenger_name: "Aung Aung",
+        passenger_type: "male",
+        nrc_no: "12/MaYaKa(N)123456",
+        note: "",
+        offer_code: "NY2027",
+      },
+    ]);
+    expect(Object.keys(bodies[0])[0]).toBe("boarding_point");
+  });
+
+  it.each([
+    [
+      "a provider method opens its page over the bus list",
+      paymentMethodJson(),
+      new ConfirmBookingResponse("http://127.0.0.1/pgw/uat/payment/tok", "", 0, "KS2"),
+      ["/dashboard", "/busList", "/payment_web_view"],
+      { paymentUrl: "http://127.0.0.1/pgw/uat/payment/tok", previousRoute: "/ticket_confirmation" },
+    ],
+    [
+      "a paid balance booking opens its ticket over the dashboard",
+      accountMethodJson(),
+      new ConfirmBookingResponse("", "", 1, "KS3"),
+      ["/dashboard", "/purchased_ticket_deatil"],
+      { ref: "KS3", title: "Purchased Ticket" },
+    ],
+    [
+      "an unpaid balance booking ends on the failure screen over the bus list",
+      accountMethodJson(),
+      new ConfirmBookingResponse("", "", 0, ""),
+      ["/dashboard", "/busList", "/not_complete_payment"],
+      {},
+    ],
+  ])("%s, and the user is refreshed", async (_name, method, answer, stack, parameters) => {
+    const { controller, api } = await atReview(method, async () => answer);
+    await controller.confirmBooking();
+    expect(stackNames()).toEqual(stack);
+    expect(Nav.current?.parameters).toEqual(parameters);
+    expect(api.calls).toContain("GET authenticate");
+    expect(loading.isShowing).toBe(false);
+  });
+
+  it.each(["already_booked", "seat_hold_expired"])(
+    "a refusal (%s) is shown and keeps the review and the passenger data",
+    async (message) => {
+      const failure = refused(message);
+      const { controller, selection, api } = await atReview(accountMethodJson(), async () => {
+        throw failure;
+      });
+      await controller.confirmBooking();
+      expect(vi.mocked(showDioError)).toHaveBeenCalledWith(failure);
+      expect(stackNames()).toEqual(["/dashboard", "/busList", "/check_out", "/ticket_confirmation"]);
+      expect(selection.checkOutPageData.get("name")).toBe("Aung Aung");
+      expect(api.calls).toContain("GET authenticate");
+      expect(loading.isShowing).toBe(false);
+    },
+  );
+
+  it("a missing stop sends nothing and cleans up", async () => {
+    const { controller, selection, bodies, api } = await atReview(accountMethodJson(), async () => new ConfirmBookingResponse("", "", 1, "X"));
+    runInAction(() => (selection.droppingPoint = undefined));
+    await controller.confirmBooking();
+    expect(bodies).toEqual([]);
+    expect(stackNames().at(-1)).toBe("/ticket_confirmation");
+    expect(api.calls).toContain("GET authenticate");
+    expect(loading.isShowing).toBe(false);
+  });
+});
+
+describe("records", () => {
+  it("CheckOutData names the missing key and writes the same keys back", () => {
+    expect(() => checkOutData({ usdFee: 1, paymentMethods: [paymentMethodJson({ usdFee: 1 })] })).toThrow(
+      /"paymentMethods\[0\]\.usdFee"/,
+    );
+    const json = checkOutDataJson({ expiry: "2026-12-19 10:15:00" });
+    const written = CheckOutData.fromJson(json).toJson();
+    expect(written).toEqual({ ...json, expiry: "2026-12-19T10:15:00.000000" });
+    expect(Object.keys(written)).toEqual(Object.keys(json));
+  });
+
+  it("ConfirmBookingResponse requires every key", () => {
+    expect(() => ConfirmBookingResponse.fromJson({ paymentUrl: "", deepLink: "", refCode: "" })).toThrow(/"paymentStatus"/);
+    const json = { paymentUrl: "u", deepLink: "d", paymentStatus: 1, refCode: "r" };
+    expect(ConfirmBookingResponse.fromJson(json).toJson()).toEqual(json);
+  });
+});

@@ -1,0 +1,22 @@
+import { asObject, reqInt, reqString, type JsonMap } from "../../api/json";
+
+/** One way of paying; "account" pays from the user's balance. */
+export class PaymentMethodModal {
+  constructor(
+    readonly name: string,
+    readonly value: string,
+    /** Kyat. */
+    readonly fee: number,
+    /** Dollars, as a decimal text. */
+    readonly usdFee: string,
+  ) {}
+
+  static fromJson(json: unknown): PaymentMethodModal {
+    const obj = asObject(json, "PaymentMethodModal");
+    return new PaymentMethodModal(reqString(obj, "name"), reqString(obj, "value"), reqInt(obj, "fee"), reqString(obj, "usdFee"));
+  }
+
+  toJson(): JsonMap {
+    return { name: this.name, value: this.value, fee: this.fee, usdFee: this.usdFee };
+  }
+}

@@ -1,0 +1,36 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { registry } from "../../core/registry";
+import { ApiService } from "../../api/api_service";
+import { ApiFailure } from "../../api/api_failure";
+import { dismissLoading, showLoading } from "../../app/helper/app_helper";
+import { localIsMM } from "../../app/helper/device_helper";
+import { showDioError } from "../../app/helper/show_dio_error";
+
+/** What the information page shows: empty until the page has arrived. */
+export class CmsScreenState {
+  title = "";
+  content = "";
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Loads the named page; the language is chosen once, when it arrives. */
+  async getCmsData(page: string | undefined): Promise<void> {
+    showLoading();
+    try {
+      // An empty name would ask for "cms/" itself, which is no page.
+      if (page === undefined || page === "") return;
+      const cms = await registry.find(ApiService).getCmsPage(page);
+      const mm = localIsMM();
+      runInAction(() => {
+        this.title = mm ? cms.mmTitle : cms.title;
+        this.content = mm ? cms.mmContent : cms.content;
+      });
+    } catch (error) {
+      if (error instanceof ApiFailure) showDioError(error);
+    } finally {
+      dismissLoading();
+    }
+  }
+}

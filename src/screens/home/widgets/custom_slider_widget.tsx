@@ -1,0 +1,68 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import useEmblaCarousel from "embla-carousel-react";
+import Autoplay from "embla-carousel-autoplay";
+import { ImageOff } from "lucide-react";
+import { uploadsBaseUrl } from "../../../config";
+import type { SliderModal } from "../slider_modal";
+import { NetworkImage } from "./network_image";
+import styles from "./custom_slider_widget.module.css";
+
+export const slideIntervalMs = 10_000;
+
+/** The slide's picture under the uploads base; each part of the file name is encoded, so a "?" or "#" stays in the name. */
+export function slideImageUrl(slide: SliderModal): string {
+  const photo = (slide.photo ?? "").split("/").map(encodeURIComponent).join("/");
+  return `${uploadsBaseUrl()}slider/${photo}`;
+}
+
+/** The promotional slides, advancing by themselves every 10 seconds and wrapping round. */
+export const CustomSliderWidget = observer(function CustomSliderWidget({ sliderList }: { sliderList: readonly SliderModal[] }) {
+  const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 25 }, [
+    Autoplay({ delay: slideIntervalMs, stopOnInteraction: false }),
+  ]);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    onSelect();
+    embla.on("select", onSelect).on("reInit", onSelect);
+    return () => {
+      embla.off("select", onSelect).off("reInit", onSelect);
+    };
+  }, [embla]);
+
+  return (
+    <div className={styles.slider} data-testid="home-slider" aria-roledescription="carousel" aria-label="Promotions">
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.container}>
+          {sliderList.map((slide, index) => (
+            <div
+              key={`${slide.id ?? ""}-${index}`}
+              className={styles.slide}
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${sliderList.length}`}
+            >
+              <NetworkImage
+                src={slideImageUrl(slide)}
+                alt=""
+                placeholder={() => <div className={styles.placeholder} data-testid="slide-placeholder" />}
+                error={() => (
+                  <div className={styles.broken} data-testid="slide-error">
+                    <ImageOff size={36} aria-hidden="true" />
+                  </div>
+                )}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} aria-hidden="true">
+        {sliderList.map((_, index) => (
+          <span key={index} className={styles.dot} data-current={index === selected} />
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,49 @@
+import { observer } from "mobx-react-lite";
+import { MapPin } from "lucide-react";
+import { tr } from "../../../core/i18n";
+import { DropdownField, type DropdownSearch } from "../../../app/components/dropdown_field";
+import { getLocalizedString } from "../../../app/helper/device_helper";
+import type { DestinationModal } from "../../../app/modal/destination_modal";
+import styles from "./destination_drop_down.module.css";
+
+/** English names match in any case; Burmese ones only as typed. */
+export const destinationSearch: DropdownSearch<DestinationModal> = {
+  hint: "Search Destination",
+  matches: (station, query) => station.name.toLowerCase().includes(query.toLowerCase()) || station.mmName.includes(query),
+};
+
+export interface DestinationDropDownProps {
+  destinations: readonly DestinationModal[];
+  label: string;
+  onChanged: (station: DestinationModal) => void;
+  value: DestinationModal | undefined;
+  testId?: string;
+}
+
+export const DestinationDropDown = observer(function DestinationDropDown({
+  destinations,
+  label,
+  onChanged,
+  value,
+  testId,
+}: DestinationDropDownProps) {
+  return (
+    <DropdownField
+      label={label}
+      items={destinations}
+      value={value}
+      onChanged={onChanged}
+      itemText={getLocalizedString}
+      renderItem={(station) => (
+        <>
+          <MapPin size={18} className={styles.pin} aria-hidden="true" />
+          <span className={styles.name}>{`${station.name} (${station.mmName})`}</span>
+        </>
+      )}
+      hint={tr("choose destination")}
+      emptyMessage={`Please select ${label} Destination.`}
+      search={destinationSearch}
+      testId={testId}
+    />
+  );
+});

@@ -1,0 +1,40 @@
+import { observer } from "mobx-react-lite";
+import { tr } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { Nav, usePut, useRoute } from "../../core/navigation";
+import { SecondAppBar } from "../../widgets/second_app_bar";
+import { DashboardController } from "../dashboard/dashboard_controller";
+import { NewsController } from "./news_controller";
+import { NewsItem } from "./news_item";
+import { NewsDetailScreen } from "./news_detail_screen";
+import type { NewsModal } from "./news_modal";
+import styles from "./news_screen.module.css";
+
+function openDetail(news: NewsModal): void {
+  void Nav.to(() => <NewsDetailScreen news={news} />, { name: "/news_detail" });
+}
+
+/** The news tab: one card per article, in the order the server sent them. */
+export const NewsScreen = observer(function NewsScreen() {
+  const controller = usePut(NewsController, () => new NewsController());
+  const route = useRoute();
+
+  const back = () => {
+    registry.find(DashboardController).updateIndex(0);
+    // On its own route the tab switch alone would leave the user where they are.
+    if (route.name !== "/dashboard") Nav.back();
+  };
+
+  return (
+    <div className={styles.screen} data-testid="news-screen">
+      <SecondAppBar title={tr("news")} onBack={back} />
+      <ul className={styles.list} aria-label={tr("news")} data-testid="news-list">
+        {controller.newsList.map((news, index) => (
+          <li key={news.id ?? `news-${index}`}>
+            <NewsItem news={news} onReadMore={() => openDetail(news)} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+});

@@ -1,0 +1,152 @@
+import type { ReactNode } from "react";
+import { makeAutoObservable, runInAction } from "mobx";
+import { registry } from "../../core/registry";
+import { TextFieldController } from "../../core/forms/text_field_controller";
+import { toast } from "../../core/overlays";
+import { PagedListController, type PageReply, type PageRequestListener } from "../../core/paged_list/paged_list_controller";
+import { ApiService } from "../../api/api_service";
+import { ApiFailure } from "../../api/api_failure";
+import { dismissLoading, showLoading } from "../../app/helper/app_helper";
+import { checkPermissionToSaveImage } from "../../app/helper/device_helper";
+import { showDioError } from "../../app/helper/show_dio_error";
+import { imageSaver } from "../../platform/image_saver";
+import { AppColor } from "../../utils/app_color";
+import { PurchasedTicketModal } from "./purchased_ticket_modal";
+import { renderOffscreenJpeg, type RenderJpeg } from "./widgets/offscreen_jpeg";
+
+/** The saved ticket picture is laid out this wide, whatever the screen, and cut at this height. */
+export const savedTicketWidth = 430;
+export const savedTicketMaxHeight = 800;
+
+export const savedToast = "Successfully saved image to album.";
+export const saveFailedToast = "Error while saving image :(.";
+
+/** "Kestrane-Ticket-<ref>.jpg"; anything but letters, digits, "-" and "_" in the reference becomes "_". */
+export function ticketFileName(ref: string | undefined): string {
+  return `Kestrane-Ticket-${(ref ?? "").replace(/[^A-Za-z0-9_-]/g, "_")}.jpg`;
+}
+
+/** The bought-tickets list and the ticket shown by the detail screen; both screens share it. */
+export class PurchasedTicketController {
+  readonly searchController = new TextFieldController();
+  ticket: PurchasedTicketModal = PurchasedTicketModal.empty();
+  isLoading = false;
+  readonly pagingController = new PagedListController<PurchasedTicketModal>({
+    firstPageKey: 1,
+    onError: (error) => {
+      if (error instanceof ApiFailure) showDioError(error);
+    },
+  });
+
+  private readonly api: ApiService;
+  private pageListener: PageRequestListener<PurchasedTicketModal> | undefined;
+  // The text the current pages were asked for: typing alone changes nothing until the next reset,
+  // and later pages never mix with another search.
+  private appliedSearch = "";
+  private detailRequest = 0;
+
+  constructor() {
+    this.api = registry.find(ApiService);
+    makeAutoObservable<PurchasedTicketController, "api" | "pageListener" | "appliedSearch" | "detailRequest">(
+      this,
+      { searchController: false, pagingController: false, api: false, pageListener: false, appliedSearch: false, detailRequest: false },
+      { autoBind: true },
+    );
+  }
+
+  initializePaging(): void {
+    if (this.pageListener) this.pagingController.setPageRequestListener(undefined);
+    this.pageListener = (pageKey, reply) => void this.getPurchasedTicket(pageKey, reply);
+    this.pagingController.setPageRequestListener(this.pageListener);
+    this.resetList();
+  }
+
+  /** Back to page 1 with the search text as it is now (search, pull-to-refresh, tab re-entry). */
+  resetList(): void {
+    this.appliedSearch = this.searchController.text;
+    this.pagingController.reset();
+  }
+
+  /** Reloads from page 1 with the current search text; resolves when page 1 has settled. */
+  refreshList(): Promise<void> {
+    this.appliedSearch = this.searchController.text;
+    return this.pagingController.refresh();
+  }
+
+  async getPurchasedTicket(pageKey: number, reply: PageReply<PurchasedTicketModal>): Promise<void> {
+    try {
+      const response = await this.api.getPurchasedTickets(pageKey, this.appliedSearch);
+      if (pageKey < response.lastPage) reply.appendPage(response.data, pageKey + 1);
+      else reply.appendLastPage(response.data);
+    } catch (error) {
+      reply.fail(error);
+    }
+  }
+
+  async getTicketDetail(ref: string | undefined): Promise<void> {
+    const request = ++this.detailRequest;
+    if (ref === undefined || ref.trim() === "") {
+      // Without a reference the request would reach the list, not a ticket.
+      this.ticket = PurchasedTicketModal.empty();
+      return;
+    }
+    this.isLoading = true;
+    showLoading();
+    try {
+      const ticket = await this.api.getPurchasedTicketDetail(ref);
+      runInAction(() => {
+        if (request === this.detailRequest) this.ticket = ticket;
+      });
+    } catch (error) {
+      if (error instanceof ApiFailure) showDioError(error);
+      runInAction(() => {
+        // The ticket held before stays only when it is the one asked for, never in place of another.
+        if (request === this.detailRequest && this.ticket.bRef?.toLowerCase() !== ref.trim().toLowerCase()) {
+          this.ticket = PurchasedTicketModal.empty();
+        }
+      });
+    } finally {
+      runInAction(() => {
+        if (request === this.detailRequest) this.isLoading = false;
+      });
+      dismissLoading();
+    }
+  }
+
+  /** Saves `layout` (the ticket built for saving) as a picture; true when it was written. */
+  async saveTicket(layout: ReactNode, render: RenderJpeg = renderOffscreenJpeg): Promise<boolean> {
+    showLoading();
+    let granted: boolean;
+    try {
+      granted = await checkPermissionToSaveImage();
+    } catch {
+      granted = false;
+    }
+    if (!granted) {
+      dismissLoading();
+      return false;
+    }
+    const fileName = ticketFileName(this.ticket.bRef);
+    let saved = false;
+    try {
+      const jpeg = await render(layout, {
+        width: savedTicketWidth,
+        maxHeight: savedTicketMaxHeight,
+        backgroundColor: AppColor.backgroundColor,
+      });
+      await imageSaver().saveToGallery(jpeg, fileName);
+      saved = true;
+    } catch (error) {
+      console.error("saveTicket:", error);
+    }
+    dismissLoading();
+    if (saved) toast.show(savedToast, { background: AppColor.greenColor, color: "#fff", testId: "toast-ticket-saved" });
+    else toast.show(saveFailedToast, { background: AppColor.redColor, color: "#fff", testId: "toast-ticket-save-failed" });
+    return saved;
+  }
+
+  /** The registry removes the controller: answers still on the way are dropped. */
+  onClose(): void {
+    this.pagingController.dispose();
+  }
+}

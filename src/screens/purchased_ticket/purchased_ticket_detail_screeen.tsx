@@ -1,0 +1,57 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { Download } from "lucide-react";
+import { tr } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { Nav, useRoute, usePut, type RouteEntry } from "../../core/navigation";
+import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
+import { SecondAppBar } from "../../widgets/second_app_bar";
+import { BottomActionWidget } from "../auth/widgets/bottom_action_widget";
+import { DashboardController } from "../dashboard/dashboard_controller";
+import { PurchasedTicketController } from "./purchased_ticket_controller";
+import { TicketDetail } from "./widgets/ticket_detail";
+import styles from "./purchased_ticket_detail_screeen.module.css";
+
+/** Back to the dashboard under this route, or a fresh dashboard on the tickets tab (after checkout, a link). */
+export function leaveTicketDetail(route: RouteEntry): void {
+  const stack = Nav.stack;
+  const index = stack.findIndex((entry) => entry.key === route.key);
+  if (index > 0 && stack[index - 1].name === "/dashboard") {
+    Nav.until((entry) => entry.key === stack[index - 1].key);
+    return;
+  }
+  void Nav.offAllNamed("/dashboard");
+  registry.find(DashboardController).updateIndex(1, { isJump: false });
+}
+
+/** One bought ticket, fetched by its reference (route parameter "ref"), with Save Ticket. */
+export const PurchasedTicketDetailScreeen = observer(function PurchasedTicketDetailScreeen() {
+  const route = useRoute();
+  const controller = usePut(PurchasedTicketController, () => new PurchasedTicketController());
+  const { ref, title } = route.parameters;
+
+  useEffect(() => {
+    void controller.getTicketDetail(ref);
+  }, [controller, ref]);
+
+  const { ticket, isLoading } = controller;
+  const loaded = !isLoading && !ticket.isEmpty;
+
+  return (
+    <SecondMainScreen
+      lockDrawer={false}
+      appBar={<SecondAppBar title={title ?? "Ticket"} onBack={() => leaveTicketDetail(route)} />}
+      body={
+        <div className={styles.body}>
+          <div className={styles.scroll}>{loaded && <TicketDetail ticket={ticket} />}</div>
+          <BottomActionWidget
+            text={tr("save ticket")}
+            icon={<Download />}
+            testId="save-ticket"
+            onPressed={loaded ? () => void controller.saveTicket(<TicketDetail ticket={ticket} forSave />) : undefined}
+          />
+        </div>
+      }
+    />
+  );
+});

@@ -1,0 +1,50 @@
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect } from "react";
+import { tr } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { Nav, usePut } from "../../core/navigation";
+import { PagedListView } from "../../core/paged_list/paged_list_view";
+import { SecondAppBar } from "../../widgets/second_app_bar";
+import { DashboardController } from "../dashboard/dashboard_controller";
+import { PurchasedTicketController } from "./purchased_ticket_controller";
+import { PurchasedTicketCard } from "./widgets/purchased_ticket_card";
+import { TicketSearchBox } from "./widgets/ticket_search_box";
+import styles from "./purchased_ticket_screen.module.css";
+
+/** The detail route; its name is spelt so in the route table and in incoming links. */
+export const purchasedTicketDetailRoute = "/purchased_ticket_deatil";
+
+/** The dashboard's ticket tab: the user's bought tickets, searchable, page by page. */
+export const PurchasedTicketScreen = observer(function PurchasedTicketScreen() {
+  const controller = usePut(PurchasedTicketController, () => new PurchasedTicketController());
+
+  // Before the list's own effects run, so its first request already goes through the listener.
+  useLayoutEffect(() => {
+    controller.initializePaging();
+  }, [controller]);
+
+  return (
+    <div className={styles.screen} data-testid="purchased-tickets">
+      <SecondAppBar title={tr("purchased tickets")} onBack={() => registry.find(DashboardController).updateIndex(0)} />
+      <TicketSearchBox controller={controller.searchController} onSearch={controller.resetList} />
+      <PagedListView
+        controller={controller.pagingController}
+        className={styles.list}
+        label={tr("purchased tickets")}
+        testId="ticket-list"
+        onRefresh={controller.refreshList}
+        itemKey={(ticket, index) => ticket.id ?? `${ticket.bRef ?? ""}-${index}`}
+        itemBuilder={(ticket) => (
+          <PurchasedTicketCard
+            ticket={ticket}
+            onViewDetail={() =>
+              void Nav.toNamed(purchasedTicketDetailRoute, {
+                parameters: { ref: ticket.bRef ?? "", title: tr("purchased ticket") },
+              })
+            }
+          />
+        )}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,39 @@
+import { observer } from "mobx-react-lite";
+import { Mail, Phone } from "lucide-react";
+import { tr } from "../../../core/i18n";
+import { settings } from "../../../config";
+import { getLocalizedString } from "../../../app/helper/device_helper";
+import type { PurchasedTicketModal } from "../purchased_ticket_modal";
+import { InfoCard } from "./info_card";
+import styles from "./ticket_detail.module.css";
+
+/** The ticket as the passenger shows it when boarding; `forSave` is the copy saved as a picture. */
+export const TicketDetail = observer(function TicketDetail({
+  ticket,
+  forSave = false,
+}: {
+  ticket: PurchasedTicketModal;
+  forSave?: boolean;
+}) {
+  const { supportPhone, supportEmail } = settings();
+  return (
+    <div className={forSave ? `${styles.ticket} ${styles.forSave}` : styles.ticket} data-testid={forSave ? "ticket-for-save" : "ticket-detail"}>
+      <img className={styles.logo} src="/assets/images/logo.png" alt="Kestrane" />
+      <h2 className={styles.route}>
+        {getLocalizedString(ticket.fromDestination)} -&nbsp; {getLocalizedString(ticket.toDestination)}
+      </h2>
+      <InfoCard ticket={ticket} />
+      <p className={styles.note}>{tr("ticket_note")}</p>
+      <p className={styles.warning}>{tr("ticket_warning")}</p>
+      <p className={styles.support}>
+        <span className={styles.contact}>
+          <Phone size={14} aria-label="Phone" /> {supportPhone}
+        </span>
+        <span className={styles.contact}>
+          <Mail size={14} aria-label="E-mail" /> {supportEmail}
+        </span>
+      </p>
+      {!forSave && <div className={styles.clearance} />}
+    </div>
+  );
+});

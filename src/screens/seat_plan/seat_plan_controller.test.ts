@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { runInAction } from "mobx";
+import { registry } from "../../core/registry";
+import { Nav } from "../../core/navigation";
+import { ApiFailure } from "../../api/api_failure";
+import { DecodeError } from "../../api/json";
+import { showDioError } from "../../app/helper/show_dio_error";
+import { CheckoutController } from "../checkout/checkout_controller";
+import { SeatPlanController, seatPlanRefreshMs } from "./seat_plan_controller";
+import { seatPlanJson } from "./seat_plan_response.fixture";
+import { startSeatPlanApp } from "./seat_plan_app.fixture";
+
+vi.mock("../../app/helper/show_dio_error", () => ({ showDioError: vi.fn() }));
+
+afterEach(() => {
+  Nav.dispose();
+  vi.mocked(showDioError).mockClear();
+});
+
+/** The seat plan open over the dashboard, its controller made (as the screen's first build does). */
+function openPlan(options: Parameters<typeof startSeatPlanApp>[0] = {}) {
+  const app = startSeatPlanApp(options);
+  app.open();
+  const controller = registry.find(SeatPlanController);
+  return { ...app, controller };
+}
+
+/** The first load answered: the refresh is running. */
+async function loadedPlan() {
+  const app = openPlan();
+  await app.requests.answer();
+  return app;
+}
+
+describe("loading and refreshing", () => {
+  it("loads once, starts the 3-second refresh only after that, and sends one request per tick", async () => {
+    const { controller, timer, requests } = openPlan();
+    expect(requests.ids).toEqual([9001]);
+    expect(controller.seatPlan).toBeUndefined();
+    expect(timer.periods).toEqual([]);
+
+    await requests.answer();
+    expect(controller.seatPlan?.seatHoldMins).toBe(15);
+    expect(timer.periods).toEqual([seatPlanRefreshMs]);
+
+    for (let tick = 0; tick < 3; tick++) {
+      timer.fire();
+      await requests.answer();
+    }
+    expect(requests.ids).toEqual([9001, 9001, 9001, 9001]);
+  });
+
+  it("skips the ticks that find a request under way, so answers cannot overtake each other", async () => {
+    const { controller, timer, requests } = await loadedPlan();
+    timer.fire();
+    timer.fire();
+    timer.fire();
+    expect(requests.ids).toHaveLength(2);
+    expect(requests.waiting).toBe(1);
+    await requests.answer(seatPlanJson({ tempSeats: ["1_1"] }));
+    expect(controller.seatPlan?.tempSeats).toEqual(["1_1"]);
+    timer.fire();
+    expect(requests.ids).toHaveLength(3);
+  });
+
+  it("asks for plan 0 when no departure was chosen", async () => {
+    const app = startSeatPlanApp();
+    runInAction(() => (app.selection.selectedBusSeat = undefined));
+    app.open();
+    registry.find(SeatPlanController);
+    expect(app.requests.ids).toEqual([0]);
+  });
+
+  it("rebuilds the booked groups from each answer, matching the passenger type exactly", async () => {
+    const { controller, timer, requests } = await loadedPlan();
+    timer.fire();
+    await requests.answer(
+      seatPlanJson({
+        bookUsers: ["male", "female", "monk", "Male", "group"].map((passengerType, i) => ({ passengerType, selected_seats: [`${i + 1}_1`] })),
+      }),
+    );
+    expect(controller.bookedSeats.map((group) => [group.seats, group.icon])).toEqual([
+      [["1_1"], "male"],
+      [["2_1"], "female"],
+      [["3_1"], "monk"],
+      [["4_1"], "group"],
+      [["5_1"], "group"],
+    ]);
+  });
+});
+
+describe("while it is not the route on top", () => {
+  it("pauses while another route covers it and goes on when it is on top again", async () => {
+    const { timer, requests } = await loadedPlan();
+    void Nav.to(() => null, { name: "/cover" });
+    expect(timer.periods).toEqual([]);
+    timer.fire();
+    expect(requests.ids).toHaveLength(1);
+
+    Nav.back();
+    expect(timer.periods).toEqual([seatPlanRefreshMs]);
+    timer.fire();
+    expect(requests.ids).toHaveLength(2);
+  });
+
+  it("stops for good when the route closes, also with a request under way", async () => {
+    const { controller, timer, requests } = await loadedPlan();
+    timer.fire();
+    Nav.back();
+    expect(registry.isRegistered(SeatPlanController)).toBe(false);
+    expect(timer.periods).toEqual([]);
+    expect(controller.refreshTimer).toBeUndefined();
+    await requests.answer(seatPlanJson({ seatHoldMins: 20 }));
+    timer.fire();
+    expect(requests.ids).toHaveLength(2);
+    expect(timer.periods).toEqual([]);
+  });
+
+  it("does not start the refresh when the first answer comes after the route closed", async () => {
+    const { timer, requests } = openPlan();
+    Nav.back();
+    await requests.answer();
+    expect(timer.periods).toEqual([]);
+  });
+
+  it("starts the refresh only once it is on top again when it was covered during the first load", async () => {
+    const { timer, requests } = openPlan();
+    void Nav.to(() => null, { name: "/cover" });
+    await requests.answer();
+    expect(timer.periods).toEqual([]);
+    Nav.back();
+    expect(timer.periods).toEqual([seatPlanRefreshMs]);
+  });
+});
+
+describe("failures", () => {
+  it.each([
+    ["a refused request", new ApiFailure({ kind: "response", status: 500, body: { message: "server_error" } })],
+    ["an undecodable answer", new DecodeError("seat.seatMap", "a list", "nothing")],
+  ])("%s on the first load shows nothing and starts no refresh", async (_name, failure) => {
+    const { controller, timer, requests } = openPlan();
+    await requests.fail(failure);
+    expect(controller.seatPlan).toBeUndefined();
+    expect(timer.periods).toEqual([]);
+    expect(controller.refreshTimer).toBeUndefined();
+    expect(showDioError).not.toHaveBeenCalled();
+  });
+
+  it("keeps the last plan when a refresh fails and tries again on the next tick", async () => {
+    const { controller, timer, requests } = await loadedPlan();
+    const shown = controller.seatPlan;
+    timer.fire();
+    await requests.fail(new ApiFailure({ kind: "connectionError" }));
+    expect(controller.seatPlan).toBe(shown);
+    timer.fire();
+    await requests.answer(seatPlanJson({ seatHoldMins: 9 }));
+    expect(controller.seatPlan?.seatHoldMins).toBe(9);
+    expect(showDioError).not.toHaveBeenCalled();
+  });
+});
+
+describe("the route binding", () => {
+  it("leaves exactly one checkout controller, the one made by the latest opening", async () => {
+    const { open } = openPlan();
+    const first = registry.find(CheckoutController);
+    Nav.back();
+    expect(registry.find(CheckoutController)).toBe(first);
+    open();
+    const second = registry.find(CheckoutController);
+    expect(second).not.toBe(first);
+    expect(registry.find(SeatPlanController)).not.toBeUndefined();
+  });
+});

@@ -1,0 +1,107 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { ShoppingCart } from "lucide-react";
+import { tr } from "../../core/i18n";
+import { useRoute } from "../../core/navigation";
+import { getLocalizedString } from "../../app/helper/device_helper";
+import { BusSeatPlanWidget, DriverBar, SeatLegend, useScreenWidth } from "../../bus_seat_plan";
+import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
+import { SecondAppBar } from "../../widgets/second_app_bar";
+import { useWideScreen } from "../../widgets/use_wide_screen";
+import { SeatPlanScreenState } from "./seat_plan_screen_state";
+import styles from "./seat_plan_screen.module.css";
+
+/** The width of the drawer that wide screens always show beside the page. */
+const drawerWidth = 304;
+
+const SeatHoldNote = observer(function SeatHoldNote({ state }: { state: SeatPlanScreenState }) {
+  const minutes = state.seatPlanController.seatPlan?.seatHoldMins;
+  return (
+    <p className={styles.note} data-testid="seat-hold-note">
+      <b>Please Note: </b>
+      {`Selected seat will only be held for the next ${minutes ?? "__"} minutes.`}
+    </p>
+  );
+});
+
+const SeatMapArea = observer(function SeatMapArea({ state, width }: { state: SeatPlanScreenState; width: number }) {
+  const controller = state.seatPlanController;
+  const plan = controller.seatPlan;
+  if (plan === undefined) {
+    return (
+      <div className={styles.progressBox} role="status" aria-label="Loading" data-testid="seat-plan-progress">
+        <span className={styles.spinner} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <BusSeatPlanWidget
+      seatMap={plan.seat.seatMap}
+      prefix={plan.seat.prefix}
+      bookedSeats={controller.bookedSeats}
+      blockSeat={plan.blockSeat}
+      reserveSeats={plan.reserveSeats}
+      tempSeats={plan.tempSeats}
+      selectedSeats={state.localSelection.seats}
+      maxWidth={width}
+      onSeatTap={state.handleSeatClick}
+      driverBuilder={(cellCount) => <DriverBar cellCount={cellCount} width={width} />}
+      onSelectedSeatTaken={state.onSelectedSeatTaken}
+    />
+  );
+});
+
+const PurchasedSeatCard = observer(function PurchasedSeatCard({ state }: { state: SeatPlanScreenState }) {
+  return (
+    <div className={styles.purchased}>
+      <span className={styles.purchasedLabel}>{tr("purchased seat")}</span>
+      <span className={styles.purchasedSeats} data-testid="purchased-seats">
+        {state.localSelection.seatNos}
+      </span>
+    </div>
+  );
+});
+
+const BuyTicketBar = observer(function BuyTicketBar({ state }: { state: SeatPlanScreenState }) {
+  return (
+    <div className={styles.buyBar}>
+      <button type="button" className={styles.buyButton} onClick={() => void state.buyTicket()} data-testid="seat-plan-buy">
+        <ShoppingCart size={18} aria-hidden="true" />
+        <span>{tr("buy ticket")}</span>
+      </button>
+    </div>
+  );
+});
+
+/** The coach of the chosen departure, kept up to date while it is open; seats are chosen here. */
+export const SeatPlanScreen = observer(function SeatPlanScreen() {
+  const route = useRoute();
+  const [state] = useState(() => new SeatPlanScreenState(route.key));
+  const screenWidth = useScreenWidth();
+  const wide = useWideScreen();
+  const width = wide ? screenWidth - drawerWidth : screenWidth;
+
+  useEffect(() => {
+    state.opened();
+    return () => state.closed();
+  }, [state]);
+
+  const selection = state.selectionService;
+  const title = tr("_to_", {
+    first: getLocalizedString(selection.fromDestination),
+    second: getLocalizedString(selection.toDestination),
+  });
+  const body = (
+    <div className={styles.screen} data-testid="seat-plan">
+      <div className={styles.scroll}>
+        <SeatHoldNote state={state} />
+        <SeatMapArea state={state} width={width} />
+        <PurchasedSeatCard state={state} />
+        <SeatLegend />
+        <div className={styles.spacer} />
+      </div>
+      <BuyTicketBar state={state} />
+    </div>
+  );
+  return <SecondMainScreen lockDrawer={false} appBar={<SecondAppBar title={title} fontWeight="bold" />} body={body} />;
+});

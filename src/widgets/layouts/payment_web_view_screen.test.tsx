@@ -1,0 +1,36 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Nav, RouterView } from "../../core/navigation";
+import { checkOutData, stackNames, startBookingApp } from "../../screens/checkout/checkout.fixture";
+
+async function openPayment(parameters: Record<string, string>) {
+  const app = startBookingApp({ configure: (api) => (api.getCheckOutData = async () => checkOutData()) });
+  await app.controller.getCheckOutData();
+  void Nav.toNamed("/ticket_confirmation");
+  render(<RouterView />);
+  act(() => void Nav.offNamedUntil("/payment_web_view", (route) => route.name === "/busList", { parameters }));
+  const page = await screen.findByTestId("payment-web-view", {}, { timeout: 8000 });
+  return { ...app, page: page as HTMLIFrameElement };
+}
+
+afterEach(() => Nav.dispose());
+
+describe("the payment page", () => {
+  it("never loads an address that would run script in the app", async () => {
+    const { page } = await openPayment({ paymentUrl: "javascript:alert(document.cookie)", previousRoute: "/ticket_confirmation" });
+    expect(page.getAttribute("src")).toBe("about:blank");
+  });
+
+  it("shows the booking's hold above the page and leaves an unfinished booking on the failure screen", async () => {
+    await openPayment({ paymentUrl: "http://127.0.0.1:1/pgw/uat/payment/tok", previousRoute: "/ticket_confirmation" });
+    const route = screen.getByTestId("route-payment_web_view");
+    expect(route.querySelector('[data-testid="seat-hold-timer"]')).not.toBeNull();
+    act(() => (route.querySelector('[data-testid="app-bar-back"]') as HTMLButtonElement).click());
+    expect(stackNames()).toEqual(["/dashboard", "/busList", "/not_complete_payment"]);
+  });
+
+  it("shows no hold for a payment that is not a booking", async () => {
+    await openPayment({ paymentUrl: "http://127.0.0.1:1/deposit_payment/1" });
+    expect(screen.getByTestId("route-payment_web_view").querySelector('[data-testid="seat-hold-timer"]')).toBeNull();
+  });
+});
