@@ -18,6 +18,8 @@ import { dayText, myanmarDay } from "./booking/myanmar_time.ts";
 import { CheckOutData } from "../../src/screens/checkout/check_out_data_response.ts";
 import { SeatPlanResponse } from "../../src/screens/seat_plan/seat_plan_response.ts";
 import { ConfirmBookingResponse } from "../../src/screens/checkout/confirm_booking_response.ts";
+import { BusListApiResponse } from "../../src/screens/bus/bus_list_modal.ts";
+import { busNameOf } from "../../src/screens/bus/bus_name.ts";
 import { unconfirmedRegistrationUuid } from "./seed/accounts_seed.ts";
 import { seedCoupons } from "./seed/coupons_seed.ts";
 import { demoAccounts, demoPassword } from "./seed/users_seed.ts";
@@ -69,6 +71,15 @@ const jsonBoolean: Decoder<boolean> = (json) => {
   if (typeof json !== "boolean") throw new Error(`expected a JSON boolean, found ${describeJson(json)}`);
   return json;
 };
+
+/** The trip search as the app sends it: every value in the query, for tomorrow. */
+const tripSearch = (from: string, to: string, page: number) => ({
+  page: String(page),
+  bus_from: from,
+  bus_to: to,
+  adult: "1",
+  travel_date: `${dayText(myanmarDay(Date.now()) + 1)} 00:00:00.000`,
+});
 
 /** Tomorrow's first Yangon to Mandalay departure, by this server's clock. */
 async function tomorrowsTrip(server: TestServer) {
@@ -279,6 +290,31 @@ const contracts: Contract[] = [
     call: (server) => server.api("GET", "cms/terms_conditions"),
     decode: CmsModal.fromJson,
     check: (page: CmsModal) => expect(page.page).toBe("terms_conditions"),
+  },
+  {
+    endpoint: "GET buses",
+    call: (server) => server.api("GET", "buses", { query: tripSearch("Yangon", "Mandalay", 1) }),
+    decode: BusListApiResponse.fromJson,
+    check: (answer: BusListApiResponse) => {
+      expect(answer.success).toBe(true);
+      expect(answer.buses.nextPageUrl).toBeDefined();
+      const departures = answer.buses.data.flatMap((trip) => trip?.busSeats ?? []);
+      expect(departures.length).toBeGreaterThan(0);
+      // Every coach is named by its PHP-serialised "bus_info".
+      expect(departures.every((seat) => busNameOf(seat) !== "")).toBe(true);
+    },
+  },
+  {
+    endpoint: "GET buses (the last page)",
+    call: (server) => server.api("GET", "buses", { query: tripSearch("Yangon", "Mandalay", 2) }),
+    decode: BusListApiResponse.fromJson,
+    check: (answer: BusListApiResponse) => expect([answer.buses.currentPage, answer.buses.nextPageUrl]).toEqual([2, undefined]),
+  },
+  {
+    endpoint: "GET buses (a route without trips)",
+    call: (server) => server.api("GET", "buses", { query: tripSearch("Bagan", "Lashio", 1) }),
+    decode: BusListApiResponse.fromJson,
+    check: (answer: BusListApiResponse) => expect([answer.buses.data.length, answer.buses.nextPageUrl]).toEqual([0, undefined]),
   },
 ];
 
