@@ -90,11 +90,14 @@ try {
     const id = ids[pricings % Math.min(4, ids.length)];
     const token = tokens[pricings % 2];
     pricings++;
-    void seatsOf(id).then((free) =>
-      free.length > 0
-        ? call("POST", "get-checkout-data", token, { seatId: id, citizenType: "local", seatCount: 1, selectedSeats: free[0], promoCode: "" })
-        : undefined,
-    );
+    void seatsOf(id)
+      .then((free) =>
+        free.length > 0
+          ? call("POST", "get-checkout-data", token, { seatId: id, citizenType: "local", seatCount: 1, selectedSeats: free[0], promoCode: "" })
+          : undefined,
+      )
+      // Pricing only stirs the seat plans; one cut off when the server stops is no finding.
+      .catch(() => undefined);
   }, 250);
 
   const latencies: number[] = [];
