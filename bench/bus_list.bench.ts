@@ -1,11 +1,9 @@
 // The trip list must stay smooth with 500+ departures loaded: no main-thread task over 50 ms
 // while it scrolls. The real app and server run; the trip pages come from a generator.
 import { chromium, type Page, type Route } from "@playwright/test";
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { line } from "./support.ts";
+import { ensureBuild, line, startServer } from "./support.ts";
 
 const port = 4613;
 const budgetMs = 50;
@@ -14,39 +12,7 @@ const departuresPerTrip = 5;
 const pages = 12;
 const dist = "test-results/bench-bus-list-dist";
 
-if (!(process.env.BENCH_SKIP_BUILD === "1" && existsSync(`${dist}/index.html`))) {
-  const build = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], { stdio: "inherit" });
-  if (build.status !== 0) throw new Error("the build failed");
-}
-
-function stopTree(pid: number | undefined): void {
-  if (pid === undefined) return;
-  const children = spawnSync("ps", ["-o", "pid=", "--ppid", String(pid)], { encoding: "utf8" })
-    .stdout.split("\n")
-    .map((s) => Number(s.trim()))
-    .filter((n) => n > 0);
-  for (const child of children) stopTree(child);
-  try {
-    process.kill(pid, "SIGTERM");
-  } catch {
-    // already gone
-  }
-}
-
-async function startServer() {
-  const child = spawn("npx", ["tsx", "server/src/main.ts", "--test", "--reset", "--port", String(port), "--data", "test-results/bench-bus-list-data", "--dist", dist], {
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  for (const deadline = Date.now() + 30_000; Date.now() < deadline; await new Promise((r) => setTimeout(r, 200))) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-  }
-  stopTree(child.pid);
-  throw new Error("the server did not start");
-}
+ensureBuild(dist);
 
 const busInfo = (name: string) => `a:1:{s:8:"Bus Name";s:${Buffer.byteLength(name)}:"${name}";}`;
 
@@ -126,7 +92,7 @@ async function measure(page: Page, work: string): Promise<Measured> {
   }, work);
 }
 
-const server = await startServer();
+const server = await startServer(port, "test-results/bench-bus-list-data", dist);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const { apiKey, apiSecret } = loadSettings();
@@ -188,5 +154,5 @@ try {
   if (scrolling.longestTaskMs > budgetMs) process.exitCode = 1;
 } finally {
   await browser.close();
-  stopTree(server.pid);
+  server.kill();
 }

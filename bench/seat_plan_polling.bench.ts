@@ -2,11 +2,9 @@
 // exactly one request per tick, never two under way at once (also when the server is slower
 // than a tick), and nothing at all in the 15 seconds after the seat plan has been closed.
 import { chromium, type Page } from "@playwright/test";
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { line } from "./support.ts";
+import { ensureBuild, line, startServer } from "./support.ts";
 
 const port = 4689;
 const periodMs = 3000;
@@ -17,39 +15,7 @@ const slowAnswers = 4;
 const dist = "test-results/bench-seat-plan-polling-dist";
 const origin = `http://127.0.0.1:${port}`;
 
-if (!(process.env.BENCH_SKIP_BUILD === "1" && existsSync(`${dist}/index.html`))) {
-  const build = spawnSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], { stdio: "inherit" });
-  if (build.status !== 0) throw new Error("the build failed");
-}
-
-function stopTree(pid: number | undefined): void {
-  if (pid === undefined) return;
-  const children = spawnSync("ps", ["-o", "pid=", "--ppid", String(pid)], { encoding: "utf8" })
-    .stdout.split("\n")
-    .map((s) => Number(s.trim()))
-    .filter((n) => n > 0);
-  for (const child of children) stopTree(child);
-  try {
-    process.kill(pid, "SIGTERM");
-  } catch {
-    // already gone
-  }
-}
-
-async function startServer() {
-  const child = spawn("npx", ["tsx", "server/src/main.ts", "--test", "--reset", "--port", String(port), "--data", "test-results/bench-seat-plan-polling-data", "--dist", dist], {
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  for (const deadline = Date.now() + 30_000; Date.now() < deadline; await new Promise((r) => setTimeout(r, 200))) {
-    try {
-      if ((await fetch(`${origin}/healthz`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-  }
-  stopTree(child.pid);
-  throw new Error("the server did not start");
-}
+ensureBuild(dist);
 
 /** Each seat plan request: when it went out and when its answer was in. */
 interface Polled {
@@ -116,7 +82,7 @@ async function openSeatPlan(page: Page): Promise<void> {
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const server = await startServer();
+const server = await startServer(port, "test-results/bench-seat-plan-polling-data", dist);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 let ok = true;
 try {
@@ -174,6 +140,6 @@ try {
   ok &&= afterClose === 0;
 } finally {
   await browser.close();
-  stopTree(server.pid);
+  server.kill();
 }
 if (!ok) process.exitCode = 1;

@@ -1,9 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 
-export function ensureBuild(): void {
-  if (process.env.BENCH_SKIP_BUILD === "1" && existsSync("dist/index.html")) return;
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+/** Builds the app into `outDir` (BENCH_SKIP_BUILD=1 keeps a build that is already there). */
+export function ensureBuild(outDir = "dist"): void {
+  if (process.env.BENCH_SKIP_BUILD === "1" && existsSync(`${outDir}/index.html`)) return;
+  const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], { stdio: "inherit" });
   if (result.status !== 0) throw new Error("the build failed");
 }
 
@@ -13,9 +14,11 @@ export interface RunningServer {
   kill(): void;
 }
 
-export async function startServer(port: number, dataDir: string): Promise<RunningServer> {
+export async function startServer(port: number, dataDir: string, dist?: string): Promise<RunningServer> {
+  const args = ["tsx", "server/src/main.ts", "--test", "--reset", "--port", String(port), "--data", dataDir];
+  if (dist) args.push("--dist", dist);
   // A group of its own, so stopping it stops the server too and not only npx.
-  const child: ChildProcess = spawn("npx", ["tsx", "server/src/main.ts", "--test", "--reset", "--port", String(port), "--data", dataDir], {
+  const child: ChildProcess = spawn("npx", args, {
     stdio: ["ignore", "ignore", "inherit"],
     detached: true,
   });

@@ -1,21 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { apiHeaders, demo, openApp, resetServer, screenshot, tokenFor } from "./support/app";
+import { day, chooseStation } from "./support/home_form";
 
 test.use({ actionTimeout: 10_000 });
 
 type Locale = "en_US" | "my_MM";
-
-const day = (offsetDays: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-};
-
-async function chooseStation(page: Page, field: "home-from" | "home-to", name: string) {
-  await page.getByTestId(`${field}-button`).click();
-  await page.getByTestId(`${field}-search`).fill(name);
-  await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
-}
 
 async function chooseOption(page: Page, field: string, index: number) {
   await page.getByTestId(`${field}-button`).click();

@@ -1,15 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { demo, openApp, resetServer, screenshot, tokenFor } from "./support/app";
+import { day, choose } from "./support/home_form";
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-const day = (offsetDays: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-};
 
 async function search(page: Page, expectedMessage: string) {
   await page.getByTestId("home-search").click();
@@ -22,11 +17,6 @@ async function chooseStation(page: Page, field: "home-from" | "home-to", query: 
   await page.getByTestId(`${field}-search`).fill(query);
   await page.getByTestId(`${field}-menu`).getByRole("option", { name: option }).click();
   await expect(page.getByTestId(`${field}-menu`)).toHaveCount(0);
-}
-
-async function choose(page: Page, field: string, option: string) {
-  await page.getByTestId(`${field}-button`).click();
-  await page.getByTestId(`${field}-menu`).getByRole("option", { name: option, exact: true }).click();
 }
 
 test("the search refuses what is missing, in order, and opens the bus list when complete", async ({ page, request }) => {

@@ -1,28 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, signIn, tokenFor } from "./support/app";
+import { day, chooseStation, choose } from "./support/home_form";
 
 test.use({ actionTimeout: 10_000 });
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-const day = (offsetDays: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-};
-
-async function chooseStation(page: Page, field: "home-from" | "home-to", name: string) {
-  await page.getByTestId(`${field}-button`).click();
-  await page.getByTestId(`${field}-search`).fill(name);
-  await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
-}
-
-async function choose(page: Page, field: string, option: string) {
-  await page.getByTestId(`${field}-button`).click();
-  await page.getByTestId(`${field}-menu`).getByRole("option", { name: option, exact: true }).click();
-}
 
 /** Searches Yangon to Mandalay for tomorrow and opens the first departure's seat plan. */
 async function openSeatPlan(page: Page, adults: number) {
