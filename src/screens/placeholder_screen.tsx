@@ -13,7 +13,7 @@ export function PlaceholderScreen({ name, lockDrawer = false }: { name: string; 
   );
 }
 
-export function PlaceholderBody({ name }: { name: string }) {
+function PlaceholderBody({ name }: { name: string }) {
   return (
     <section className={styles.body} data-testid={`placeholder-${name}`}>
       <h2>{name}</h2>
