@@ -36,10 +36,7 @@ export default tseslint.config(
     files: ["src/core/**", "src/platform/**"],
     ignores: ["**/*.test.*"],
     rules: {
-      "no-restricted-imports": [
-        "error",
-        above("api", "app", "screens", "widgets", "routes", "bus_seat_plan", "lang"),
-      ],
+      "no-restricted-imports": ["error", above("api", "app", "screens", "widgets", "routes", "bus_seat_plan", "lang")],
     },
   },
   {

@@ -20,11 +20,6 @@ export default defineConfig({
   // "npm run dev" serves the app with hot reload and hands the server's paths to the local server.
   server: {
     host: "127.0.0.1",
-    proxy: Object.fromEntries(
-      serverPathPrefixes.map((path) => [
-        path,
-        `http://127.0.0.1:${process.env.PORT ?? 8080}`,
-      ]),
-    ),
+    proxy: Object.fromEntries(serverPathPrefixes.map((path) => [path, `http://127.0.0.1:${process.env.PORT ?? 8080}`])),
   },
 });

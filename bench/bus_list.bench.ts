@@ -20,30 +20,85 @@ function tripPage(pageNo: number, origin: string) {
   const data = Array.from({ length: tripsPerPage }, (_, t) => {
     const id = pageNo * 100 + t;
     const coach = (d: number) => ({
-      id: id * 10 + d, parent_bus_id: id, bus_from: 1, bus_to: 2, bus_company_id: 1, reseller_lcomission: 1500,
-      reseller_fcomission: 1, local_sell_price: 25_000 + d * 500, foreigner_sell_price: 40_000, return_time: "08:00",
-      return_day: 1, departure_time: "08:30 PM", duration: "9 hours", class: "VIP", stock_category_id: 1, description: null,
-      mm_description: null, enable_pay_later: 0, is_active: 1, is_share: 0, is_round_trip: 0, desire_loc: 0, deleted_at: null,
-      created_at: null, updated_at: null, local_reseller_price: 23_500, foreigner_reseller_price: 39_000, departure_time_24: "20:30",
-      bus_company: null, foreigner_usd_reseller_price: "17.50", foreigner_usd_sell_price: "18.50",
+      id: id * 10 + d,
+      parent_bus_id: id,
+      bus_from: 1,
+      bus_to: 2,
+      bus_company_id: 1,
+      reseller_lcomission: 1500,
+      reseller_fcomission: 1,
+      local_sell_price: 25_000 + d * 500,
+      foreigner_sell_price: 40_000,
+      return_time: "08:00",
+      return_day: 1,
+      departure_time: "08:30 PM",
+      duration: "9 hours",
+      class: "VIP",
+      stock_category_id: 1,
+      description: null,
+      mm_description: null,
+      enable_pay_later: 0,
+      is_active: 1,
+      is_share: 0,
+      is_round_trip: 0,
+      desire_loc: 0,
+      deleted_at: null,
+      created_at: null,
+      updated_at: null,
+      local_reseller_price: 23_500,
+      foreigner_reseller_price: 39_000,
+      departure_time_24: "20:30",
+      bus_company: null,
+      foreigner_usd_reseller_price: "17.50",
+      foreigner_usd_sell_price: "18.50",
     });
     return {
-      id, bus_from: 1, bus_to: 2, departure_time: "08:30 PM", departure_time_24: `${String(6 + (t % 16)).padStart(2, "0")}:30`,
-      duration: "1 day 3 hours", local_sell_price: 25_000, foreigner_sell_price: 40_000, description: "Wi-Fi<br>Blanket",
-      mm_description: null, class: "VIP",
-      bus_company: { id: 1, name: "Shwe Yadanar Express", description: "", mm_name: "ရွှေရတနာ", company_logo: "company_1.svg" },
+      id,
+      bus_from: 1,
+      bus_to: 2,
+      departure_time: "08:30 PM",
+      departure_time_24: `${String(6 + (t % 16)).padStart(2, "0")}:30`,
+      duration: "1 day 3 hours",
+      local_sell_price: 25_000,
+      foreigner_sell_price: 40_000,
+      description: "Wi-Fi<br>Blanket",
+      mm_description: null,
+      class: "VIP",
+      bus_company: {
+        id: 1,
+        name: "Shwe Yadanar Express",
+        description: "",
+        mm_name: "ရွှေရတနာ",
+        company_logo: "company_1.svg",
+      },
       boarding_point: [{ id: 1, name: "Aung Mingalar", mm_name: "အောင်မင်္ဂလာ", description: "" }],
       dropping_point: [{ id: 2, name: "Kywe Se Kan", mm_name: "ကွဲဆယ်ကန်", description: "" }],
       bus_seats: Array.from({ length: departuresPerTrip }, (_, d) => ({
-        id: id * 10 + d, bus_id: id * 10 + d, bus_structure_id: 1, bus_travel_date: "2026-12-20",
-        bus_info: busInfo(`ရွှေ ${id}-${d}`), prefix: "A", col: 4, seatMap: "[]", blockMap: "[]", created_at: null,
-        updated_at: null, avaliable_seat: 30 - d, bus_structure: { id: 1, structure_type: "2+2", structure_status: 1 }, bus: coach(d),
+        id: id * 10 + d,
+        bus_id: id * 10 + d,
+        bus_structure_id: 1,
+        bus_travel_date: "2026-12-20",
+        bus_info: busInfo(`ရွှေ ${id}-${d}`),
+        prefix: "A",
+        col: 4,
+        seatMap: "[]",
+        blockMap: "[]",
+        created_at: null,
+        updated_at: null,
+        avaliable_seat: 30 - d,
+        bus_structure: { id: 1, structure_type: "2+2", structure_status: 1 },
+        bus: coach(d),
       })),
     };
   });
   return {
     success: true,
-    buses: { current_page: pageNo, per_page: tripsPerPage, next_page_url: pageNo < pages ? `${origin}/api/mobile/v1/buses?page=${pageNo + 1}` : null, data },
+    buses: {
+      current_page: pageNo,
+      per_page: tripsPerPage,
+      next_page_url: pageNo < pages ? `${origin}/api/mobile/v1/buses?page=${pageNo + 1}` : null,
+      data,
+    },
     dollar_rate: "2100",
   };
 }
@@ -51,7 +106,11 @@ function tripPage(pageNo: number, origin: string) {
 async function serveTrips(route: Route) {
   const url = new URL(route.request().url());
   const pageNo = Number(url.searchParams.get("page") ?? "1");
-  await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(tripPage(pageNo, url.origin)) });
+  await route.fulfill({
+    status: 200,
+    contentType: "application/json",
+    body: JSON.stringify(tripPage(pageNo, url.origin)),
+  });
 }
 
 async function choose(page: Page, field: string, option: string) {
@@ -98,19 +157,35 @@ try {
   const { apiKey, apiSecret } = loadSettings();
   const login = await fetch(`http://127.0.0.1:${port}/api/mobile/v1/authenticate`, {
     method: "POST",
-    headers: { "x-api-key": apiKey, "x-api-secret": apiSecret, accept: "application/json", "content-type": "application/json" },
+    headers: {
+      "x-api-key": apiKey,
+      "x-api-secret": apiSecret,
+      accept: "application/json",
+      "content-type": "application/json",
+    },
     body: JSON.stringify({ mobile: "09111111111", password: "demo1234" }),
   });
   const { token } = (await login.json()) as { token: string };
 
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.625,
+  });
   const page = await context.newPage();
-  await page.addInitScript((value) => localStorage.setItem("KESTRANE:AUTH_TOKEN", JSON.stringify(value)), `Bearer ${token}`);
+  await page.addInitScript(
+    (value) => localStorage.setItem("KESTRANE:AUTH_TOKEN", JSON.stringify(value)),
+    `Bearer ${token}`,
+  );
   await page.route("**/api/mobile/v1/buses?**", serveTrips);
   await page.goto(`http://127.0.0.1:${port}/`);
 
   await page.getByTestId("home-screen").waitFor();
-  for (const [field, name] of [["home-from", "Yangon"], ["home-to", "Mandalay"]]) {
+  for (const [field, name] of [
+    ["home-from", "Yangon"],
+    ["home-to", "Mandalay"],
+  ]) {
     await page.getByTestId(`${field}-button`).click();
     await page.getByTestId(`${field}-search`).fill(name);
     await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
@@ -150,7 +225,12 @@ try {
 
   line(`Trip list: ${cards} departure cards loaded in ${pages} pages`, `${loading.longTasks} long tasks`);
   line("  longest main-thread task while pages were appended", `${loading.longestTaskMs.toFixed(0)} ms`);
-  line("Longest main-thread task while scrolling the loaded list", `${scrolling.longestTaskMs.toFixed(0)} ms`, `${budgetMs} ms`, scrolling.longestTaskMs <= budgetMs);
+  line(
+    "Longest main-thread task while scrolling the loaded list",
+    `${scrolling.longestTaskMs.toFixed(0)} ms`,
+    `${budgetMs} ms`,
+    scrolling.longestTaskMs <= budgetMs,
+  );
   if (scrolling.longestTaskMs > budgetMs) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -9,14 +9,36 @@ import { line } from "./support.ts";
 
 const budgetMs = 50;
 const out = "test-results/bench-json-parse";
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--config", "vite.config.ts", "--outDir", `../../${out}`, "--emptyOutDir", "bench/json_parse"], {
-  stdio: "inherit",
-});
+const build = spawnSync(
+  "npx",
+  [
+    "vite",
+    "build",
+    "--logLevel",
+    "warn",
+    "--config",
+    "vite.config.ts",
+    "--outDir",
+    `../../${out}`,
+    "--emptyOutDir",
+    "bench/json_parse",
+  ],
+  {
+    stdio: "inherit",
+  },
+);
 if (build.status !== 0) throw new Error("the bench page did not build");
 
 const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript" };
 const server = createServer((request, response) => {
-  const path = normalize(join(out, new URL(request.url ?? "/", "http://x").pathname === "/" ? "index.html" : new URL(request.url ?? "/", "http://x").pathname));
+  const path = normalize(
+    join(
+      out,
+      new URL(request.url ?? "/", "http://x").pathname === "/"
+        ? "index.html"
+        : new URL(request.url ?? "/", "http://x").pathname,
+    ),
+  );
   if (!path.startsWith(out) || !existsSync(path)) {
     response.writeHead(404).end();
     return;
@@ -34,11 +56,23 @@ try {
   await page.waitForFunction(() => document.title === "ready");
   let worst = 0;
   for (let run = 0; run < 6; run++) {
-    const result = await page.evaluate(() => (window as unknown as { runBench: () => Promise<{ longestTaskMs: number; totalMs: number; chars: number }> }).runBench());
+    const result = await page.evaluate(() =>
+      (
+        window as unknown as { runBench: () => Promise<{ longestTaskMs: number; totalMs: number; chars: number }> }
+      ).runBench(),
+    );
     worst = Math.max(worst, result.longestTaskMs);
-    line(`  run ${run + 1}: ${(result.chars / 1048576).toFixed(1)} MB decoded in ${result.totalMs.toFixed(0)} ms; longest main-thread task`, `${result.longestTaskMs.toFixed(0)} ms`);
+    line(
+      `  run ${run + 1}: ${(result.chars / 1048576).toFixed(1)} MB decoded in ${result.totalMs.toFixed(0)} ms; longest main-thread task`,
+      `${result.longestTaskMs.toFixed(0)} ms`,
+    );
   }
-  line("Longest main-thread task while decoding a 5 MB answer", `${worst.toFixed(0)} ms`, `${budgetMs} ms`, worst <= budgetMs);
+  line(
+    "Longest main-thread task while decoding a 5 MB answer",
+    `${worst.toFixed(0)} ms`,
+    `${budgetMs} ms`,
+    worst <= budgetMs,
+  );
   if (worst > budgetMs) process.exitCode = 1;
 } finally {
   await browser.close();

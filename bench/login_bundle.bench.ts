@@ -28,7 +28,12 @@ try {
     line(`  ${path}`, `${(size / 1024).toFixed(1)} KiB`);
   }
   const kib = total / 1024;
-  line(`JavaScript before the login screen is usable (${scripts.size} files, gzip)`, `${kib.toFixed(1)} KiB`, `${budgetKiB} KiB`, kib <= budgetKiB);
+  line(
+    `JavaScript before the login screen is usable (${scripts.size} files, gzip)`,
+    `${kib.toFixed(1)} KiB`,
+    `${budgetKiB} KiB`,
+    kib <= budgetKiB,
+  );
   if (kib > budgetKiB) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -16,12 +16,33 @@ const runs = 300;
 const out = "test-results/bench-seat-map";
 const shots = "test-results/bench-seat-map-shots";
 
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--config", "vite.config.ts", "--outDir", `../../${out}`, "--emptyOutDir", "bench/seat_map"], {
-  stdio: "inherit",
-});
+const build = spawnSync(
+  "npx",
+  [
+    "vite",
+    "build",
+    "--logLevel",
+    "warn",
+    "--config",
+    "vite.config.ts",
+    "--outDir",
+    `../../${out}`,
+    "--emptyOutDir",
+    "bench/seat_map",
+  ],
+  {
+    stdio: "inherit",
+  },
+);
 if (build.status !== 0) throw new Error("the bench page did not build");
 
-const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2", ".woff": "font/woff" };
+const types: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+};
 const server = createServer((request, response) => {
   const pathname = new URL(request.url ?? "/", "http://x").pathname;
   const path = normalize(join(out, pathname === "/" ? "index.html" : pathname));
@@ -66,7 +87,10 @@ try {
   if ((await page.locator("[aria-pressed='true']").count()) !== 2) throw new Error("the two seats were not chosen");
   type Change = "few" | "every" | "none";
   const bench = (count: number, change: Change) =>
-    page.evaluate(([n, c]) => (window as unknown as { runBench: (n: number, c: Change) => Promise<RunResult> }).runBench(n, c), [count, change] as const);
+    page.evaluate(
+      ([n, c]) => (window as unknown as { runBench: (n: number, c: Change) => Promise<RunResult> }).runBench(n, c),
+      [count, change] as const,
+    );
   const cdp = await page.context().newCDPSession(page);
   await bench(40, "few");
   const unthrottled = await bench(runs, "few");
@@ -76,19 +100,32 @@ try {
   const report = (what: string, result: RunResult) => {
     const median = percentile(result.withLayoutMs, 50);
     const p95 = percentile(result.withLayoutMs, 95);
-    line(`${what}: render and commit, median / p95`, `${percentile(result.commitMs, 50).toFixed(2)} / ${percentile(result.commitMs, 95).toFixed(2)} ms`);
+    line(
+      `${what}: render and commit, median / p95`,
+      `${percentile(result.commitMs, 50).toFixed(2)} / ${percentile(result.commitMs, 95).toFixed(2)} ms`,
+    );
     line(`${what}: with style and layout, mean`, `${mean(result.withLayoutMs).toFixed(2)} ms`);
-    line(`${what}: with style and layout, median`, `${median.toFixed(2)} ms`, `${targetMs} ms target`, median <= targetMs);
+    line(
+      `${what}: with style and layout, median`,
+      `${median.toFixed(2)} ms`,
+      `${targetMs} ms target`,
+      median <= targetMs,
+    );
     line(`${what}: with style and layout, p95`, `${p95.toFixed(2)} ms`, `${frameMs} ms frame`, p95 <= frameMs);
     return median <= targetMs && p95 <= frameMs;
   };
   const few = await bench(runs, "few");
   const q = (values: number[]) => [10, 25, 50, 75, 90].map((p) => percentile(values, p).toFixed(2)).join(" / ");
   console.log(`Seat map of ${few.seats} seats, ${runs} answers each`);
-  line("  without slowdown, 1-3 seats change: with style and layout, median", `${percentile(unthrottled.withLayoutMs, 50).toFixed(2)} ms`);
+  line(
+    "  without slowdown, 1-3 seats change: with style and layout, median",
+    `${percentile(unthrottled.withLayoutMs, 50).toFixed(2)} ms`,
+  );
   // The slowdown pauses the page's thread now and then, so a short rebuild is either hit by a
   // pause or not: the quantiles show it, and the mean is the steadier figure.
-  console.log(`  (quantiles 10/25/50/75/90, without slowdown: ${q(unthrottled.withLayoutMs)}; slowed down 4x: ${q(few.withLayoutMs)})`);
+  console.log(
+    `  (quantiles 10/25/50/75/90, without slowdown: ${q(unthrottled.withLayoutMs)}; slowed down 4x: ${q(few.withLayoutMs)})`,
+  );
   console.log("CPU slowed down 4x:");
   if (!report("  1-3 seats change per answer", few)) failed = true;
   // For scale only: an answer like the last one (the floor), and every free seat changing at once.

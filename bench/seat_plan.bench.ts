@@ -55,10 +55,23 @@ function tomorrow(): string {
 
 async function departures(): Promise<number[]> {
   const ids: number[] = [];
-  const routes = [["Yangon", "Mandalay"], ["Mandalay", "Yangon"], ["Yangon", "Nay Pyi Taw"], ["Yangon", "Bagan"], ["Mandalay", "Bagan"], ["Yangon", "Taunggyi"]];
+  const routes = [
+    ["Yangon", "Mandalay"],
+    ["Mandalay", "Yangon"],
+    ["Yangon", "Nay Pyi Taw"],
+    ["Yangon", "Bagan"],
+    ["Mandalay", "Bagan"],
+    ["Yangon", "Taunggyi"],
+  ];
   for (const [from, to] of routes) {
     for (let page = 1; page <= 2; page++) {
-      const query = new URLSearchParams({ bus_from: from, bus_to: to, adult: "1", travel_date: tomorrow(), page: String(page) });
+      const query = new URLSearchParams({
+        bus_from: from,
+        bus_to: to,
+        adult: "1",
+        travel_date: tomorrow(),
+        page: String(page),
+      });
       const answer = await call("GET", `buses?${query}`);
       const trips = (JSON.parse(answer.body) as { buses: { data: { bus_seats: { id: number }[] }[] } }).buses.data;
       for (const trip of trips) for (const seat of trip.bus_seats) ids.push(seat.id);
@@ -77,14 +90,30 @@ try {
   const tokens = [await login("09111111111"), await login("09222222222")];
   const ids = await departures();
   // Each viewer watches one departure; a third are signed in.
-  const viewer = Array.from({ length: viewers }, (_, v) => ({ id: ids[v % ids.length], token: v % 3 === 0 ? tokens[v % 2] : undefined }));
+  const viewer = Array.from({ length: viewers }, (_, v) => ({
+    id: ids[v % ids.length],
+    token: v % 3 === 0 ? tokens[v % 2] : undefined,
+  }));
 
   // Two users keep choosing seats on the busiest departures, as checkouts would.
   let pricings = 0;
   const seatsOf = async (id: number) => {
-    const plan = JSON.parse((await call("GET", `view_seats/${id}/`)).body) as { seat: { seatMap: string[] }; tempSeats: string[]; blockSeat: string[]; reserveSeats: string[]; bookUsers: { selected_seats: string[] }[] };
-    const taken = new Set([...plan.tempSeats, ...plan.blockSeat, ...plan.reserveSeats, ...plan.bookUsers.flatMap((g) => g.selected_seats)]);
-    return plan.seat.seatMap.flatMap((row, i) => [...row].map((c, j) => (c === "s" ? `${i + 1}_${j + 1}` : ""))).filter((s) => s && !taken.has(s));
+    const plan = JSON.parse((await call("GET", `view_seats/${id}/`)).body) as {
+      seat: { seatMap: string[] };
+      tempSeats: string[];
+      blockSeat: string[];
+      reserveSeats: string[];
+      bookUsers: { selected_seats: string[] }[];
+    };
+    const taken = new Set([
+      ...plan.tempSeats,
+      ...plan.blockSeat,
+      ...plan.reserveSeats,
+      ...plan.bookUsers.flatMap((g) => g.selected_seats),
+    ]);
+    return plan.seat.seatMap
+      .flatMap((row, i) => [...row].map((c, j) => (c === "s" ? `${i + 1}_${j + 1}` : "")))
+      .filter((s) => s && !taken.has(s));
   };
   const pricer = setInterval(() => {
     const id = ids[pricings % Math.min(4, ids.length)];
@@ -93,7 +122,13 @@ try {
     void seatsOf(id)
       .then((free) =>
         free.length > 0
-          ? call("POST", "get-checkout-data", token, { seatId: id, citizenType: "local", seatCount: 1, selectedSeats: free[0], promoCode: "" })
+          ? call("POST", "get-checkout-data", token, {
+              seatId: id,
+              citizenType: "local",
+              seatCount: 1,
+              selectedSeats: free[0],
+              promoCode: "",
+            })
           : undefined,
       )
       // Pricing only stirs the seat plans; one cut off when the server stops is no finding.
@@ -137,11 +172,22 @@ try {
 
   latencies.sort((a, b) => a - b);
   const p99 = percentile(latencies, 99);
-  line(`Seat plan polls: ${viewers} viewers on ${ids.length} departures, ${pricings} pricings meanwhile`, `${sent} requests`);
-  line(`  answered per second (${rate} offered for ${sending.toFixed(1)} s)`, `${(latencies.length / elapsed).toFixed(0)} req/s`);
+  line(
+    `Seat plan polls: ${viewers} viewers on ${ids.length} departures, ${pricings} pricings meanwhile`,
+    `${sent} requests`,
+  );
+  line(
+    `  answered per second (${rate} offered for ${sending.toFixed(1)} s)`,
+    `${(latencies.length / elapsed).toFixed(0)} req/s`,
+  );
   line("  p50 latency", `${percentile(latencies, 50).toFixed(2)} ms`);
   line("  p99 latency", `${p99.toFixed(2)} ms`, `${budgetMs} ms`, p99 < budgetMs);
-  line("  failed or unanswered", String(errors + (sent - latencies.length - errors)), "0", errors === 0 && latencies.length === sent);
+  line(
+    "  failed or unanswered",
+    String(errors + (sent - latencies.length - errors)),
+    "0",
+    errors === 0 && latencies.length === sent,
+  );
   if (!(p99 < budgetMs) || errors > 0 || latencies.length !== sent) process.exitCode = 1;
 } finally {
   agent.destroy();

@@ -47,7 +47,9 @@ function watchSeatPlan(page: Page): Polled[] {
 function mostAtOnce(polled: readonly Polled[]): number {
   let most = 0;
   for (const p of polled) {
-    const overlapping = polled.filter((q) => q.sentAt <= p.sentAt && (q.doneAt === undefined || q.doneAt > p.sentAt)).length;
+    const overlapping = polled.filter(
+      (q) => q.sentAt <= p.sentAt && (q.doneAt === undefined || q.doneAt > p.sentAt),
+    ).length;
     most = Math.max(most, overlapping);
   }
   return most;
@@ -67,7 +69,10 @@ function tomorrow(): string {
 
 async function openSeatPlan(page: Page): Promise<void> {
   await page.getByTestId("home-screen").waitFor();
-  for (const [field, name] of [["home-from", "Yangon"], ["home-to", "Mandalay"]]) {
+  for (const [field, name] of [
+    ["home-from", "Yangon"],
+    ["home-to", "Mandalay"],
+  ]) {
     await page.getByTestId(`${field}-button`).click();
     await page.getByTestId(`${field}-search`).fill(name);
     await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
@@ -87,7 +92,12 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 let ok = true;
 try {
   const { apiKey, apiSecret } = loadSettings();
-  const headers = { "x-api-key": apiKey, "x-api-secret": apiSecret, accept: "application/json", "content-type": "application/json" };
+  const headers = {
+    "x-api-key": apiKey,
+    "x-api-secret": apiSecret,
+    accept: "application/json",
+    "content-type": "application/json",
+  };
   const login = await fetch(`${origin}/api/mobile/v1/authenticate`, {
     method: "POST",
     headers,
@@ -95,9 +105,17 @@ try {
   });
   const { token } = (await login.json()) as { token: string };
 
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.625,
+  });
   const page = await context.newPage();
-  await page.addInitScript((value) => localStorage.setItem("KESTRANE:AUTH_TOKEN", JSON.stringify(value)), `Bearer ${token}`);
+  await page.addInitScript(
+    (value) => localStorage.setItem("KESTRANE:AUTH_TOKEN", JSON.stringify(value)),
+    `Bearer ${token}`,
+  );
   const polled = watchSeatPlan(page);
   await page.goto(`${origin}/`);
   await openSeatPlan(page);
@@ -112,7 +130,12 @@ try {
   const intervals = gaps(polled.filter((p) => p.sentAt <= end));
   const spread = `${Math.min(...intervals)}–${Math.max(...intervals)} ms`;
   const steady = minute.length === ticks && intervals.every((gap) => Math.abs(gap - periodMs) <= 250);
-  line("Seat plan requests in the minute after the first load", `${minute.length}`, `${ticks}, one per tick`, minute.length === ticks);
+  line(
+    "Seat plan requests in the minute after the first load",
+    `${minute.length}`,
+    `${ticks}, one per tick`,
+    minute.length === ticks,
+  );
   line("Time between requests", spread, `${periodMs} ms ± 250`, steady);
   ok &&= steady;
 
@@ -120,14 +143,24 @@ try {
   await fetch(`${origin}/__test__/faults`, {
     method: "POST",
     headers,
-    body: JSON.stringify({ path: "/api/mobile/v1/view_seats/*", kind: "slow", count: slowAnswers, delayMs: slowAnswerMs }),
+    body: JSON.stringify({
+      path: "/api/mobile/v1/view_seats/*",
+      kind: "slow",
+      count: slowAnswers,
+      delayMs: slowAnswerMs,
+    }),
   });
   const slowFrom = polled.length;
   await wait(slowAnswers * 2 * periodMs + 1000);
   const slow = polled.slice(slowFrom);
   const atOnce = mostAtOnce(slow);
   line(`With ${slowAnswerMs} ms answers: most requests under way at once`, `${atOnce}`, "1", atOnce === 1);
-  line(`With ${slowAnswerMs} ms answers: shortest time between requests`, `${Math.min(...gaps(slow))} ms`, `${2 * periodMs - 250} ms`, Math.min(...gaps(slow)) >= 2 * periodMs - 250);
+  line(
+    `With ${slowAnswerMs} ms answers: shortest time between requests`,
+    `${Math.min(...gaps(slow))} ms`,
+    `${2 * periodMs - 250} ms`,
+    Math.min(...gaps(slow)) >= 2 * periodMs - 250,
+  );
   ok &&= atOnce === 1 && Math.min(...gaps(slow)) >= 2 * periodMs - 250;
 
   // Closed: back to the trip list, then nothing.

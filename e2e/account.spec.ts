@@ -18,9 +18,7 @@ async function openDrawer(page: Page) {
 /** Screenshots wait for the drawer's and the sheet's slide-in to end. */
 async function shoot(page: Page, name: string) {
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
   await screenshot(page, name);
 }
@@ -30,7 +28,10 @@ async function entryLabels(page: Page): Promise<string[]> {
 }
 
 test.describe("sign-out from the drawer", () => {
-  test("Cancel changes nothing; Confirm ends on the login screen and ends the session on the server", async ({ page, request }) => {
+  test("Cancel changes nothing; Confirm ends on the login screen and ends the session on the server", async ({
+    page,
+    request,
+  }) => {
     const token = await tokenFor(request, demo.customer);
     await openApp(page, { AUTH_TOKEN: token });
     const drawer = await openDrawer(page);
@@ -54,7 +55,11 @@ test.describe("sign-out from the drawer", () => {
     expect(await page.evaluate(() => localStorage.getItem("KESTRANE:AUTH_TOKEN"))).toBe('""');
     // The logout went out with the token it ended.
     await expect
-      .poll(async () => (await request.get("/api/mobile/v1/authenticate", { headers: { ...apiHeaders, Authorization: token } })).status())
+      .poll(async () =>
+        (
+          await request.get("/api/mobile/v1/authenticate", { headers: { ...apiHeaders, Authorization: token } })
+        ).status(),
+      )
       .toBe(401);
   });
 
@@ -135,12 +140,16 @@ test.describe("the reseller's entries", () => {
       expect(labels).toHaveLength(count);
       const reseller = labels.includes("Reseller Bonus") && labels.includes("Report");
       expect(reseller).toBe(count === 12);
-      if (count === 12) expect(labels.slice(4, 8)).toEqual(["Ticket Changes", "Reseller Bonus", "Report", "Language\nEN"]);
+      if (count === 12)
+        expect(labels.slice(4, 8)).toEqual(["Ticket Changes", "Reseller Bonus", "Report", "Language\nEN"]);
     });
   }
 });
 
-test("a wide window shows the permanent drawer beside the dashboard and secondary screens", async ({ page, request }) => {
+test("a wide window shows the permanent drawer beside the dashboard and secondary screens", async ({
+  page,
+  request,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.reseller) });
   const drawer = page.getByTestId("drawer");
@@ -188,7 +197,10 @@ test.describe("the profile", () => {
     await shoot(page, "delete-dialog-360-en");
   });
 
-  test("a changed password signs the user out; the new one signs in, the old one no longer", async ({ page, request }) => {
+  test("a changed password signs the user out; the new one signs in, the old one no longer", async ({
+    page,
+    request,
+  }) => {
     await openApp(page, { AUTH_TOKEN: await tokenFor(request, spare) });
     await page.getByTestId("avatar").click();
     await page.getByTestId("profile-old-password").fill(spare.password);

@@ -48,7 +48,9 @@ async function pullDown(page: Page) {
   await list(page).evaluate((element) => {
     const at = (y: number) => new Touch({ identifier: 1, target: element, clientX: 200, clientY: y });
     const send = (type: string, y: number) =>
-      element.dispatchEvent(new TouchEvent(type, { touches: type === "touchend" ? [] : [at(y)], changedTouches: [at(y)], bubbles: true }));
+      element.dispatchEvent(
+        new TouchEvent(type, { touches: type === "touchend" ? [] : [at(y)], changedTouches: [at(y)], bubbles: true }),
+      );
     send("touchstart", 200);
     for (let y = 220; y <= 400; y += 20) send("touchmove", y);
     send("touchend", 400);

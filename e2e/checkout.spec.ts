@@ -27,7 +27,11 @@ async function reachCheckout(page: Page, token: string, options: { locale?: Loca
   await page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-buy").click();
   await expect(page).toHaveURL(/\/seat_plan$/);
   const map = page.getByTestId("seat-map");
-  for (let i = 0; i < seats; i++) await map.getByRole("button", { name: /, (Available|ခုံလွတ်)$/ }).first().click();
+  for (let i = 0; i < seats; i++)
+    await map
+      .getByRole("button", { name: /, (Available|ခုံလွတ်)$/ })
+      .first()
+      .click();
   await expect(map.locator('button[aria-pressed="true"]')).toHaveCount(seats);
   await page.getByTestId("seat-plan-buy").click();
   await expect(page).toHaveURL(/\/check_out$/);
@@ -46,13 +50,17 @@ async function choosePayment(page: Page, name: string) {
   await page.getByTestId("checkout-payment").selectOption({ label: name });
 }
 
-const stack = (page: Page) => page.locator("[data-route]").evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
+const stack = (page: Page) =>
+  page.locator("[data-route]").evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test("checkout refuses what is missing, the review shows the amounts and a balance booking opens its ticket", async ({ page, request }) => {
+test("checkout refuses what is missing, the review shows the amounts and a balance booking opens its ticket", async ({
+  page,
+  request,
+}) => {
   await reachCheckout(page, await tokenFor(request, demo.customer), { seats: 2 });
   const timer = page.getByTestId("bus-detail-card").getByTestId("seat-hold-timer");
   await expect(timer).toHaveText(/^\*Your Selected Seat: \w+, \w+ , it will expired at \d\d:\d\d$/);
@@ -97,7 +105,10 @@ test("checkout refuses what is missing, the review shows the amounts and a balan
   expect(await stack(page)).toEqual(["/dashboard", "/purchased_ticket_deatil"]);
 });
 
-test("a reseller's checkout starts on the first method, and the review shows commission and fee", async ({ page, request }) => {
+test("a reseller's checkout starts on the first method, and the review shows commission and fee", async ({
+  page,
+  request,
+}) => {
   await reachCheckout(page, await tokenFor(request, demo.reseller), { locale: "my_MM" });
   await expect(page.getByTestId("checkout-payment")).toHaveValue("0");
   await screenshot(page, "checkout-my");
@@ -132,7 +143,9 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await expect(page.getByTestId("payment-failed-home")).toBeVisible();
     if (locale === "en_US") {
       await expect(page.getByTestId("payment-failed")).toContainText("Insufficient Funds");
-      await expect(page.getByTestId("payment-failed")).toContainText("Sorry, you don’t have enough funds in your account.");
+      await expect(page.getByTestId("payment-failed")).toContainText(
+        "Sorry, you don’t have enough funds in your account.",
+      );
     }
     await screenshot(page, `insufficient-funds-${suffix}`);
     await page.getByTestId("payment-failed-home").click();
@@ -204,7 +217,10 @@ for (const locale of ["en_US", "my_MM"] as const) {
   });
 }
 
-test("a seat taken meanwhile is refused with the server's message, and checkout keeps what was typed", async ({ page, request }) => {
+test("a seat taken meanwhile is refused with the server's message, and checkout keeps what was typed", async ({
+  page,
+  request,
+}) => {
   const token = await tokenFor(request, demo.customer);
   let priced: { seatId: number; selectedSeats: string } | undefined;
   page.on("request", (r) => {
@@ -233,9 +249,17 @@ test("a seat taken meanwhile is refused with the server's message, and checkout 
     ...plan.bookUsers.flatMap((group: { selected_seats: string[] }) => group.selected_seats),
     mine,
   ]);
-  const seatIds = (plan.seat.seatMap as string[]).flatMap((row, i) => [...row].map((cell, j) => (cell === "s" ? `${i + 1}_${j + 1}` : "")));
+  const seatIds = (plan.seat.seatMap as string[]).flatMap((row, i) =>
+    [...row].map((cell, j) => (cell === "s" ? `${i + 1}_${j + 1}` : "")),
+  );
   const other = seatIds.find((id) => id !== "" && !taken.has(id));
-  const pricing = (seats: string) => ({ seatId, citizenType: "local", seatCount: 1, selectedSeats: seats, promoCode: "" });
+  const pricing = (seats: string) => ({
+    seatId,
+    citizenType: "local",
+    seatCount: 1,
+    selectedSeats: seats,
+    promoCode: "",
+  });
   expect((await api("get-checkout-data", token, pricing(other!))).ok()).toBeTruthy();
   const reseller = await tokenFor(request, demo.reseller);
   expect((await api("get-checkout-data", reseller, pricing(mine))).ok()).toBeTruthy();
@@ -258,7 +282,9 @@ test("a seat taken meanwhile is refused with the server's message, and checkout 
   expect((await sold.json()).paymentStatus).toBe(1);
 
   await page.getByTestId("review-confirm").click();
-  await expect(page.getByRole("dialog")).toContainText("Sorry, this seat has already been booked. Please select another one.");
+  await expect(page.getByRole("dialog")).toContainText(
+    "Sorry, this seat has already been booked. Please select another one.",
+  );
   await screenshot(page, "booking-refused-en");
   await page.getByTestId("alert-ok").click();
   await expect(page).toHaveURL(/\/ticket_confirmation$/);
@@ -275,7 +301,9 @@ test("the hold running out on the review goes back to the bus list", async ({ pa
   await choosePayment(page, "Account Balance");
   await fillPassenger(page);
   await page.getByTestId("checkout-book-now").click();
-  await expect(page.getByTestId("route-ticket_confirmation").getByTestId("seat-hold-timer")).toHaveText(/expired at 0?[1-5]$/);
+  await expect(page.getByTestId("route-ticket_confirmation").getByTestId("seat-hold-timer")).toHaveText(
+    /expired at 0?[1-5]$/,
+  );
   await expect(page).toHaveURL(/\/busList$/, { timeout: 10_000 });
   expect(await stack(page)).toEqual(["/dashboard", "/busList"]);
   await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();

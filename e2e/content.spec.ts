@@ -7,12 +7,16 @@ test.beforeEach(async ({ request }) => {
 
 async function push(page: Page): Promise<void> {
   await page.evaluate(() =>
-    (window as unknown as { kestranePush: { deliverForeground(n: object): Promise<void> } }).kestranePush.deliverForeground({}),
+    (
+      window as unknown as { kestranePush: { deliverForeground(n: object): Promise<void> } }
+    ).kestranePush.deliverForeground({}),
   );
 }
 
 async function notificationTotal(request: APIRequestContext, token: string): Promise<number> {
-  const response = await request.get("/api/mobile/v1/notifications?page=1", { headers: { ...apiHeaders, Authorization: token } });
+  const response = await request.get("/api/mobile/v1/notifications?page=1", {
+    headers: { ...apiHeaders, Authorization: token },
+  });
   expect(response.ok()).toBeTruthy();
   return ((await response.json()) as { total: number }).total;
 }
@@ -208,7 +212,8 @@ for (const width of [360, 412]) {
     test(`every content screen at ${width} px in ${lang}`, async ({ page, request }) => {
       await page.setViewportSize({ width, height: 800 });
       await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer), locale });
-      const fits = async () => expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      const fits = async () =>
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
 
       await page.getByTestId("tab-2").click();
       await expect(page.getByTestId("news-item").first().locator("img")).toHaveJSProperty("complete", true);
@@ -244,7 +249,9 @@ for (const width of [360, 412]) {
         if (await scrim.isVisible()) await scrim.click({ position: { x: width - 8, y: 300 } });
       }
 
-      await page.evaluate(() => window.dispatchEvent(new CustomEvent("kestrane:applink", { detail: "/notification?notification_id=1" })));
+      await page.evaluate(() =>
+        window.dispatchEvent(new CustomEvent("kestrane:applink", { detail: "/notification?notification_id=1" })),
+      );
       const standAlone = page.locator('[data-testid="notification-screen"]:not([data-testid="dashboard"] *)');
       await expect(standAlone.getByTestId("noti-card").first()).toBeVisible();
       await screenshot(page, `notification-standalone-${width}-${lang}`);

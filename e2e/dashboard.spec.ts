@@ -7,13 +7,18 @@ test.beforeEach(async ({ request }) => {
 
 async function push(page: import("@playwright/test").Page): Promise<void> {
   await page.evaluate(() =>
-    (window as unknown as { kestranePush: { deliverForeground(n: object): Promise<void> } }).kestranePush.deliverForeground({
+    (
+      window as unknown as { kestranePush: { deliverForeground(n: object): Promise<void> } }
+    ).kestranePush.deliverForeground({
       title: "Promotion",
     }),
   );
 }
 
-test("a foreground notification raises the dot; the notifications tab clears it, across restarts", async ({ page, request }) => {
+test("a foreground notification raises the dot; the notifications tab clears it, across restarts", async ({
+  page,
+  request,
+}) => {
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
   await expect(page.getByTestId("dashboard")).toBeVisible();
   await expect(page.getByTestId("unread-dot")).toHaveCount(0);
@@ -62,7 +67,10 @@ test("the dashboard frame in Burmese", async ({ page, request }) => {
   await screenshot(page, "dashboard-my");
 });
 
-test("back from a screen opened in the drawer returns to the still open drawer, then closes it", async ({ page, request }) => {
+test("back from a screen opened in the drawer returns to the still open drawer, then closes it", async ({
+  page,
+  request,
+}) => {
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByTestId("drawer-entry-claim-coupon").click();

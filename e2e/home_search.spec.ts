@@ -19,7 +19,10 @@ async function chooseStation(page: Page, field: "home-from" | "home-to", query: 
   await expect(page.getByTestId(`${field}-menu`)).toHaveCount(0);
 }
 
-test("the search refuses what is missing, in order, and opens the bus list when complete", async ({ page, request }) => {
+test("the search refuses what is missing, in order, and opens the bus list when complete", async ({
+  page,
+  request,
+}) => {
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
   const home = page.getByTestId("home-screen");
   await expect(home).toBeVisible();
@@ -28,7 +31,12 @@ test("the search refuses what is missing, in order, and opens the bus list when 
 
   await search(page, "Please select the 'From' destination");
   // The field validators mark every empty drop-down at the same time.
-  for (const message of ["Please select From Destination.", "Please select To Destination.", "Please select Ticket Type.", "Please select Passenger."]) {
+  for (const message of [
+    "Please select From Destination.",
+    "Please select To Destination.",
+    "Please select Ticket Type.",
+    "Please select Passenger.",
+  ]) {
     await expect(home.getByRole("alert").filter({ hasText: message })).toBeVisible();
   }
   await screenshot(page, "home-errors-en");
@@ -93,7 +101,9 @@ async function pullToRefresh(page: Page, testId = "home-screen") {
   await page.getByTestId(testId).evaluate((element) => {
     const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 200, clientY: y });
     const send = (type: string, touches: Touch[]) =>
-      element.dispatchEvent(new TouchEvent(type, { touches, changedTouches: [touch(0)], bubbles: true, cancelable: true }));
+      element.dispatchEvent(
+        new TouchEvent(type, { touches, changedTouches: [touch(0)], bubbles: true, cancelable: true }),
+      );
     send("touchstart", [touch(200)]);
     for (let y = 220; y <= 400; y += 20) send("touchmove", [touch(y)]);
     send("touchend", []);
@@ -117,7 +127,9 @@ test("pulling the tab down clears the search", async ({ page, request }) => {
 });
 
 test("without slides the carousel's place stays empty", async ({ page, request }) => {
-  await page.route("**/api/mobile/v1/get_slider", (route) => route.fulfill({ json: { sliders: { current_page: 1, data: [] } } }));
+  await page.route("**/api/mobile/v1/get_slider", (route) =>
+    route.fulfill({ json: { sliders: { current_page: 1, data: [] } } }),
+  );
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
   await expect(page.getByTestId("home-no-slides")).toBeVisible();
   expect((await page.getByTestId("home-no-slides").boundingBox())?.height).toBe(90);

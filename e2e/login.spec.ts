@@ -66,7 +66,9 @@ test("signing in opens the dashboard, and back does not return to the login scre
   await signIn(page, demo.customer);
   await expect(page.getByTestId("dashboard")).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/);
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("KESTRANE:AUTH_TOKEN") ?? '""'))).toMatch(/^Bearer .+/);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("KESTRANE:AUTH_TOKEN") ?? '""'))).toMatch(
+    /^Bearer .+/,
+  );
   await expect(page.getByTestId("avatar")).toHaveText("AA");
   await screenshot(page, "dashboard-en");
   await page.goBack();

@@ -273,7 +273,9 @@ for (const { locale, suffix, width, mobile } of screenCases) {
 
     await expect(top(page).getByTestId("reset-code-screen")).toBeVisible();
     await screenshot(page, `reset-code-${suffix}`);
-    await top(page).getByTestId("otp-input").fill(await smsCode(request, demo.customer.mobile));
+    await top(page)
+      .getByTestId("otp-input")
+      .fill(await smsCode(request, demo.customer.mobile));
 
     await expect(top(page).getByTestId("reset-password-screen")).toBeVisible();
     await top(page).getByTestId("reset-password-submit").click();

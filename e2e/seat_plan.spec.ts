@@ -48,12 +48,17 @@ async function holdAsReseller(request: APIRequestContext, departureId: number, r
   expect(response.ok(), await response.text()).toBeTruthy();
 }
 
-test("choose seats up to the passenger count, lose one to another user's hold; polling pauses while covered and stops on leaving", async ({ page, request }) => {
+test("choose seats up to the passenger count, lose one to another user's hold; polling pauses while covered and stops on leaving", async ({
+  page,
+  request,
+}) => {
   const requests = watchSeatPlanRequests(page);
   await openApp(page);
   await signIn(page, demo.customer);
   await openSeatPlan(page, 2);
-  await expect(page.getByTestId("seat-hold-note")).toHaveText(/^Please Note: Selected seat will only be held for the next \d+ minutes\.$/);
+  await expect(page.getByTestId("seat-hold-note")).toHaveText(
+    /^Please Note: Selected seat will only be held for the next \d+ minutes\.$/,
+  );
 
   const [first, second, third] = [freeSeats(page).nth(0), freeSeats(page).nth(1), freeSeats(page).nth(2)];
   const firstNo = (await first.getAttribute("data-testid"))!.replace("seat-", "");
@@ -147,7 +152,10 @@ test("a first load that fails keeps the progress box and starts no refresh", asy
 });
 
 for (const width of [360, 412]) {
-  for (const [lang, locale] of [["en", "en_US"], ["my", "my_MM"]] as const) {
+  for (const [lang, locale] of [
+    ["en", "en_US"],
+    ["my", "my_MM"],
+  ] as const) {
     test(`the seat plan at ${width} px in ${lang === "en" ? "English" : "Burmese"}`, async ({ page, request }) => {
       await page.setViewportSize({ width, height: 800 });
       await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer), locale });
@@ -161,7 +169,11 @@ for (const width of [360, 412]) {
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
       // The legend's end scrolls clear of the button bar.
       await page.getByTestId("seat-legend").scrollIntoViewIfNeeded();
-      await page.getByTestId("seat-plan").locator("> div").first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page
+        .getByTestId("seat-plan")
+        .locator("> div")
+        .first()
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await screenshot(page, `seat-plan-${width}-${lang}-legend`);
       const legendBottom = (await page.getByTestId("seat-legend").boundingBox())!;
       const bar = (await page.getByTestId("seat-plan-buy").boundingBox())!;

@@ -11,9 +11,12 @@ interface TicketJson {
 }
 
 async function ticketsOf(request: APIRequestContext, token: string, page: number, search = "") {
-  const response = await request.get(`/api/mobile/v1/purchased-tickets?page=${page}&search=${encodeURIComponent(search)}`, {
-    headers: { ...apiHeaders, Authorization: token },
-  });
+  const response = await request.get(
+    `/api/mobile/v1/purchased-tickets?page=${page}&search=${encodeURIComponent(search)}`,
+    {
+      headers: { ...apiHeaders, Authorization: token },
+    },
+  );
   expect(response.ok()).toBeTruthy();
   return (await response.json()) as { last_page: number; total: number; data: TicketJson[] };
 }
@@ -41,7 +44,10 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test("the ticket tab lists page after page, searches only when asked, and goes home by its back arrow", async ({ page, request }) => {
+test("the ticket tab lists page after page, searches only when asked, and goes home by its back arrow", async ({
+  page,
+  request,
+}) => {
   const token = await tokenFor(request, demo.customer);
   const first = await ticketsOf(request, token, 1);
   expect(first.last_page).toBe(2);
@@ -100,7 +106,10 @@ test("the ticket tab lists page after page, searches only when asked, and goes h
   expect(requests.slice(before).map((q) => [q.get("page"), q.get("search")])).toEqual([["1", wanted]]);
 });
 
-test("a card opens its ticket; Save Ticket downloads it as a JPEG under its reference", async ({ page, request }, testInfo) => {
+test("a card opens its ticket; Save Ticket downloads it as a JPEG under its reference", async ({
+  page,
+  request,
+}, testInfo) => {
   const token = await tokenFor(request, demo.customer);
   const { data } = await ticketsOf(request, token, 1);
   // Old seat lists end in a comma, which the ticket leaves out.
@@ -120,8 +129,20 @@ test("a card opens its ticket; Save Ticket downloads it as a JPEG under its refe
   await expect(info).toContainText(`Passenger Name${ticket.passenger_name}`);
   await expect(info).toContainText(`Purchased Seat${ticket.seat.slice(0, -1)}Adult`);
   await expect(info.locator("> div > span:first-child")).toHaveText([
-    "Travel Date", "Booking Date", "Ticket Ref", "Passenger Name", "Passenger Phone", "Purchased Seat", "Adult",
-    "Departure Time", "Duration", "Ticket Type", "Ticket Price(per)", "Transaction Fee", "Coupon Discount", "Total Ticket Price",
+    "Travel Date",
+    "Booking Date",
+    "Ticket Ref",
+    "Passenger Name",
+    "Passenger Phone",
+    "Purchased Seat",
+    "Adult",
+    "Departure Time",
+    "Duration",
+    "Ticket Type",
+    "Ticket Price(per)",
+    "Transaction Fee",
+    "Coupon Discount",
+    "Total Ticket Price",
   ]);
   await expect(info).toContainText(/Departure Time\d{1,2}:\d\d [AP]M/);
   await expect(info).toContainText(/Total Ticket Price[\d,]+ MMK/);
@@ -151,7 +172,10 @@ test("a card opens its ticket; Save Ticket downloads it as a JPEG under its refe
   await expect(page.getByTestId("ticket-search")).toHaveValue(ticket.b_ref);
 });
 
-test("a reseller's counter sale without a passenger name shows the guest's; the list stops after its last page", async ({ page, request }) => {
+test("a reseller's counter sale without a passenger name shows the guest's; the list stops after its last page", async ({
+  page,
+  request,
+}) => {
   const token = await tokenFor(request, demo.reseller);
   const first = await ticketsOf(request, token, 1);
   expect(first.last_page).toBe(3);
@@ -168,7 +192,10 @@ test("a reseller's counter sale without a passenger name shows the guest's; the 
   await page.waitForTimeout(300);
   expect(requests.map((q) => q.get("page"))).toEqual(["1", "2", "3"]);
 
-  await page.locator(`[data-testid="ticket-card"][data-ref="${sale!.b_ref}"]`).getByTestId("ticket-view-detail").click();
+  await page
+    .locator(`[data-testid="ticket-card"][data-ref="${sale!.b_ref}"]`)
+    .getByTestId("ticket-view-detail")
+    .click();
   const info = page.getByTestId("route-purchased_ticket_deatil").getByTestId("ticket-info-card");
   await expect(info).toContainText(`Passenger Name${sale!.guest_name}Passenger Phone`);
 });

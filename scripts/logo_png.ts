@@ -4,8 +4,12 @@ import { readFileSync } from "node:fs";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 
 const svg = readFileSync("public/assets/images/logo.svg", "utf8");
-const poppins = readFileSync("node_modules/@fontsource/poppins/files/poppins-latin-700-normal.woff2").toString("base64");
-const poppins500 = readFileSync("node_modules/@fontsource/poppins/files/poppins-latin-500-normal.woff2").toString("base64");
+const poppins = readFileSync("node_modules/@fontsource/poppins/files/poppins-latin-700-normal.woff2").toString(
+  "base64",
+);
+const poppins500 = readFileSync("node_modules/@fontsource/poppins/files/poppins-latin-500-normal.woff2").toString(
+  "base64",
+);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({ viewport: { width: 440, height: 116 }, deviceScaleFactor: 2 });
 await page.setContent(`<html><head><style>

@@ -45,6 +45,7 @@ mkdirSync("test-results", { recursive: true });
 
 check("typecheck", "npx", ["tsc", "-p", "."]);
 check("lint", "npx", ["eslint", ".", "--max-warnings", "0"]);
+check("format", "npx", ["prettier", "--check", "."]);
 
 rmSync("test-results/unit.json", { force: true });
 const unitOk = run("unit, component and server tests", "npx", [

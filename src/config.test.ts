@@ -13,13 +13,16 @@ describe("the API origin", () => {
     expect(checkApiOrigin(origin)).toBe(expected);
   });
 
-  it.each(["http://api.kestrane.example", "http://192.168.1.10:8080", "http://127.0.0.1.evil.example", "ftp://127.0.0.1", "not a url"])(
-    "refuses %s with a readable message",
-    (origin) => {
-      expect(() => checkApiOrigin(origin)).toThrow(ConfigError);
-      expect(() => checkApiOrigin(origin)).toThrow(/VITE_API_ORIGIN/);
-    },
-  );
+  it.each([
+    "http://api.kestrane.example",
+    "http://192.168.1.10:8080",
+    "http://127.0.0.1.evil.example",
+    "ftp://127.0.0.1",
+    "not a url",
+  ])("refuses %s with a readable message", (origin) => {
+    expect(() => checkApiOrigin(origin)).toThrow(ConfigError);
+    expect(() => checkApiOrigin(origin)).toThrow(/VITE_API_ORIGIN/);
+  });
 });
 
 describe("the settings of the build", () => {

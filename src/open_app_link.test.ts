@@ -12,15 +12,17 @@ describe("openAppLink", () => {
     expect(Nav.current?.parameters).toEqual({ notification_id: "5" });
   });
 
-  it.each(["https://kestrane.example/dashboard", "https://kestrane.example/notification/", "kestrane://x/NOTIFICATION", "::::"])(
-    "ignores %s",
-    async (link) => {
-      startTestApp({ AUTH_TOKEN: "Bearer t" });
-      await flush();
-      openAppLink(link);
-      expect(Nav.stack.map((r) => r.name)).toEqual(["/dashboard"]);
-    },
-  );
+  it.each([
+    "https://kestrane.example/dashboard",
+    "https://kestrane.example/notification/",
+    "kestrane://x/NOTIFICATION",
+    "::::",
+  ])("ignores %s", async (link) => {
+    startTestApp({ AUTH_TOKEN: "Bearer t" });
+    await flush();
+    openAppLink(link);
+    expect(Nav.stack.map((r) => r.name)).toEqual(["/dashboard"]);
+  });
 
   it("opens the three unguarded routes while signed out, but /notification goes to /login", async () => {
     startTestApp();

@@ -51,7 +51,12 @@ async function run(): Promise<{ longestTaskMs: number; tasksOver50: number; tota
   await new Promise((r) => setTimeout(r, 300));
   observer.disconnect();
   ticking = false;
-  return { longestTaskMs: Math.max(worstGap, ...tasks), tasksOver50: tasks.filter((t) => t > 50).length, totalMs, chars: text.length };
+  return {
+    longestTaskMs: Math.max(worstGap, ...tasks),
+    tasksOver50: tasks.filter((t) => t > 50).length,
+    totalMs,
+    chars: text.length,
+  };
 }
 
 (window as unknown as { runBench: typeof run }).runBench = run;

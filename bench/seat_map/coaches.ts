@@ -34,7 +34,8 @@ export function seatIds(coach: Coach): string[] {
 /** A busy departure: a few blocked and reserved seats and four booked groups. */
 export function busyLists(coach: Coach): AnswerLists {
   const ids = seatIds(coach);
-  const pick = (from: number, count: number, step = 3) => Array.from({ length: count }, (_, k) => ids[(from + k * step) % ids.length]);
+  const pick = (from: number, count: number, step = 3) =>
+    Array.from({ length: count }, (_, k) => ids[(from + k * step) % ids.length]);
   return {
     blockSeat: [ids[0]],
     reserveSeats: pick(7, 2, 11),

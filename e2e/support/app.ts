@@ -47,7 +47,10 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
 }
 
 /** Signs in through the API and answers the Authorization value the app would store. */
-export async function tokenFor(request: APIRequestContext, account: { mobile: string; password: string }): Promise<string> {
+export async function tokenFor(
+  request: APIRequestContext,
+  account: { mobile: string; password: string },
+): Promise<string> {
   const response = await request.post("/api/mobile/v1/authenticate", { headers: apiHeaders, data: account });
   expect(response.ok()).toBeTruthy();
   const body = (await response.json()) as { token: string };

@@ -18,7 +18,10 @@ describe("the operator's key pair", () => {
     ["a wrong key", { "x-api-key": "WrongKey00000000000000000000001", "x-api-secret": testSettings.apiSecret }],
     ["a wrong secret", { "x-api-key": testSettings.apiKey, "x-api-secret": testSettings.apiSecret.slice(0, -1) + "2" }],
     ["key and secret swapped", { "x-api-key": testSettings.apiSecret, "x-api-secret": testSettings.apiKey }],
-    ["a prefix of the secret", { "x-api-key": testSettings.apiKey, "x-api-secret": testSettings.apiSecret.slice(0, 10) }],
+    [
+      "a prefix of the secret",
+      { "x-api-key": testSettings.apiKey, "x-api-secret": testSettings.apiSecret.slice(0, 10) },
+    ],
   ])("refuses %s with 403, never 401", async (_label, headers) => {
     const token = await server.login();
     const response = await server.api("GET", "authenticate", { token, headers, withoutKeys: true });
@@ -57,7 +60,11 @@ describe("the operator's key pair", () => {
     async (route) => {
       const [method, url] = route.split(" ") as ["POST" | "DELETE", string];
       server.db.prepare("UPDATE users SET balance_amount = 7 WHERE id = 1").run();
-      const response = await server.app.inject({ method, url, payload: { scenario: "default", path: "/healthz", kind: "500" } });
+      const response = await server.app.inject({
+        method,
+        url,
+        payload: { scenario: "default", path: "/healthz", kind: "500" },
+      });
       expect(response.statusCode).toBe(404);
       expect(server.db.prepare("SELECT balance_amount FROM users WHERE id = 1").get()).toEqual({ balance_amount: 7 });
       expect((await server.app.inject({ method: "GET", url: "/healthz" })).statusCode).toBe(200);
@@ -98,14 +105,17 @@ describe("the built app and images", () => {
     expect(response.body).toBe("console.log('app')");
   });
 
-  it.each(["/assets/missing.js", "/uploads/slider/missing.png", "/pgw/uat/", "/payment_complete/5", "/api/mobile/v1/x"])(
-    "does not answer the server path or missing file %s with index.html",
-    async (url) => {
-      const response = await server.app.inject({ method: "GET", url });
-      expect(response.statusCode).toBeGreaterThanOrEqual(400);
-      expect(response.body).not.toContain("<div id=root>");
-    },
-  );
+  it.each([
+    "/assets/missing.js",
+    "/uploads/slider/missing.png",
+    "/pgw/uat/",
+    "/payment_complete/5",
+    "/api/mobile/v1/x",
+  ])("does not answer the server path or missing file %s with index.html", async (url) => {
+    const response = await server.app.inject({ method: "GET", url });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.body).not.toContain("<div id=root>");
+  });
 
   it("serves seeded images from the data folder, sandboxed", async () => {
     const response = await server.app.inject({ method: "GET", url: "/uploads/slider/slide1.svg" });

@@ -16,7 +16,16 @@ describe("parseCliArgs", () => {
 
   it("reads every option, with a value apart or after =", () => {
     const options = parseCliArgs(
-      ["--port", "8099", "--data=test-results/e2e-data", "--test", "--reset", "--reset-only", "--scenario", "short_hold"],
+      [
+        "--port",
+        "8099",
+        "--data=test-results/e2e-data",
+        "--test",
+        "--reset",
+        "--reset-only",
+        "--scenario",
+        "short_hold",
+      ],
       "/work/repo",
     );
     expect(options).toMatchObject({
@@ -29,13 +38,10 @@ describe("parseCliArgs", () => {
     });
   });
 
-  it.each([
-    [["--port"]],
-    [["--port", "http"]],
-    [["--port", "65536"]],
-    [["--data"]],
-    [["--verbose"]],
-  ])("refuses %j", (argv) => {
-    expect(() => parseCliArgs(argv)).toThrow(CliError);
-  });
+  it.each([[["--port"]], [["--port", "http"]], [["--port", "65536"]], [["--data"]], [["--verbose"]]])(
+    "refuses %j",
+    (argv) => {
+      expect(() => parseCliArgs(argv)).toThrow(CliError);
+    },
+  );
 });

@@ -40,9 +40,10 @@ export function parseCliArgs(argv: readonly string[], cwd = process.cwd()): CliO
     help: false,
   };
   for (let i = 0; i < argv.length; i++) {
-    const [flag, inline] = argv[i].startsWith("--") && argv[i].includes("=")
-      ? [argv[i].slice(0, argv[i].indexOf("=")), argv[i].slice(argv[i].indexOf("=") + 1)]
-      : [argv[i], undefined];
+    const [flag, inline] =
+      argv[i].startsWith("--") && argv[i].includes("=")
+        ? [argv[i].slice(0, argv[i].indexOf("=")), argv[i].slice(argv[i].indexOf("=") + 1)]
+        : [argv[i], undefined];
     const value = (): string => {
       const next = inline ?? argv[++i];
       if (next === undefined || next === "") throw new CliError(`${flag} needs a value.`);

@@ -11,7 +11,10 @@ import { SliderApiResponse } from "../../src/screens/home/slider_modal.ts";
 import { NewsModal } from "../../src/screens/news/news_modal.ts";
 import { NotificationApiResponse } from "../../src/screens/notification/notification_modal.ts";
 import { CmsModal } from "../../src/app/modal/cms_modal.ts";
-import { PurchasedTicketApiResponse, PurchasedTicketModal } from "../../src/screens/purchased_ticket/purchased_ticket_modal.ts";
+import {
+  PurchasedTicketApiResponse,
+  PurchasedTicketModal,
+} from "../../src/screens/purchased_ticket/purchased_ticket_modal.ts";
 import { bookingPendingRecords, bookingRefusals } from "./routes/booking_contracts.ts";
 import { booking, freeSeats, pricing, reseller, searchTrips, seatPlan } from "./routes/booking_test_support.ts";
 import { dayText, myanmarDay } from "./booking/myanmar_time.ts";
@@ -49,8 +52,10 @@ const newcomer = {
   address: "No. 3, 62nd Street, Mandalay",
 };
 
-const signedIn = (method: "GET" | "POST", path: string, body?: unknown): Call => async (server) =>
-  server.api(method, path, { token: await server.login(), body });
+const signedIn =
+  (method: "GET" | "POST", path: string, body?: unknown): Call =>
+  async (server) =>
+    server.api(method, path, { token: await server.login(), body });
 
 function smsCode(server: TestServer, mobile: string): string {
   const code = server.ctx.sms.lastCode(mobile);
@@ -83,7 +88,12 @@ const tripSearch = (from: string, to: string, page: number) => ({
 
 /** Tomorrow's first Yangon to Mandalay departure, by this server's clock. */
 async function tomorrowsTrip(server: TestServer) {
-  const { buses } = await searchTrips(server, "Yangon", "Mandalay", `${dayText(myanmarDay(Date.now()) + 1)} 00:00:00.000`);
+  const { buses } = await searchTrips(
+    server,
+    "Yangon",
+    "Mandalay",
+    `${dayText(myanmarDay(Date.now()) + 1)} 00:00:00.000`,
+  );
   const trip = buses.data[0];
   const departureId = trip.bus_seats[0].id;
   return { trip, departureId, plan: await seatPlan(server, departureId) };
@@ -135,7 +145,9 @@ const contracts: Contract[] = [
   {
     endpoint: "POST forget-password-verify",
     call: async (server) =>
-      server.api("POST", "forget-password-verify", { body: { mobile: customer.mobile, code: await resetCode(server) } }),
+      server.api("POST", "forget-password-verify", {
+        body: { mobile: customer.mobile, code: await resetCode(server) },
+      }),
     decode: OtpVerifyResponse.fromJson,
   },
   {
@@ -209,7 +221,10 @@ const contracts: Contract[] = [
     endpoint: "POST get-checkout-data",
     call: async (server) => {
       const { departureId, plan } = await tomorrowsTrip(server);
-      return server.api("POST", "get-checkout-data", { token: await server.login(), body: pricing(departureId, freeSeats(plan).slice(0, 2)) });
+      return server.api("POST", "get-checkout-data", {
+        token: await server.login(),
+        body: pricing(departureId, freeSeats(plan).slice(0, 2)),
+      });
     },
     decode: CheckOutData.fromJson,
     check: (data: CheckOutData) => {
@@ -239,9 +254,14 @@ const contracts: Contract[] = [
       const token = await server.login(reseller.mobile, reseller.password);
       const { trip, departureId, plan } = await tomorrowsTrip(server);
       const seats = freeSeats(plan).slice(0, 1);
-      const priced = (await server.api("POST", "get-checkout-data", { token, body: pricing(departureId, seats) })).json();
+      const priced = (
+        await server.api("POST", "get-checkout-data", { token, body: pricing(departureId, seats) })
+      ).json();
       const method = (priced.paymentMethods as { value: string }[]).find((m) => m.value !== "account");
-      return server.api("POST", "confirm-booking", { token, body: booking(trip, departureId, seats, { payment_method: method?.value }) });
+      return server.api("POST", "confirm-booking", {
+        token,
+        body: booking(trip, departureId, seats, { payment_method: method?.value }),
+      });
     },
     decode: ConfirmBookingResponse.fromJson,
     check: (answer: ConfirmBookingResponse) => {
@@ -255,14 +275,17 @@ const contracts: Contract[] = [
     decode: PurchasedTicketApiResponse.fromJson,
     check: (page: PurchasedTicketApiResponse) => {
       expect(page.lastPage).toBeGreaterThan(1);
-      expect(page.data.every((t) => t.bRef && t.fromDestination && t.toDestination && t.createdAt && t.amount !== undefined)).toBe(true);
+      expect(
+        page.data.every((t) => t.bRef && t.fromDestination && t.toDestination && t.createdAt && t.amount !== undefined),
+      ).toBe(true);
     },
   },
   {
     endpoint: "GET purchased-tickets/<ref>",
     call: async (server) => {
       const token = await server.login();
-      const [first] = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json().data;
+      const [first] = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()
+        .data;
       return server.api("GET", `purchased-tickets/${encodeURIComponent(first.b_ref)}`, { token });
     },
     decode: PurchasedTicketModal.fromJson,
@@ -276,7 +299,8 @@ const contracts: Contract[] = [
     endpoint: "GET news",
     call: (server) => server.api("GET", "news"),
     decode: (json) => decodeList(json, NewsModal.fromJson),
-    check: (news: NewsModal[]) => expect(news.length > 0 && news.every((n) => n.title && n.mmTitle && n.image)).toBe(true),
+    check: (news: NewsModal[]) =>
+      expect(news.length > 0 && news.every((n) => n.title && n.mmTitle && n.image)).toBe(true),
   },
   {
     endpoint: "GET notifications",
@@ -308,13 +332,15 @@ const contracts: Contract[] = [
     endpoint: "GET buses (the last page)",
     call: (server) => server.api("GET", "buses", { query: tripSearch("Yangon", "Mandalay", 2) }),
     decode: BusListApiResponse.fromJson,
-    check: (answer: BusListApiResponse) => expect([answer.buses.currentPage, answer.buses.nextPageUrl]).toEqual([2, undefined]),
+    check: (answer: BusListApiResponse) =>
+      expect([answer.buses.currentPage, answer.buses.nextPageUrl]).toEqual([2, undefined]),
   },
   {
     endpoint: "GET buses (a route without trips)",
     call: (server) => server.api("GET", "buses", { query: tripSearch("Bagan", "Lashio", 1) }),
     decode: BusListApiResponse.fromJson,
-    check: (answer: BusListApiResponse) => expect([answer.buses.data.length, answer.buses.nextPageUrl]).toEqual([0, undefined]),
+    check: (answer: BusListApiResponse) =>
+      expect([answer.buses.data.length, answer.buses.nextPageUrl]).toEqual([0, undefined]),
   },
 ];
 
@@ -343,16 +369,23 @@ function shapeDecoder(record: string, shape: Shape): Decoder<Record<string, unkn
 }
 
 const listOf =
-  <T,>(decodeItem: Decoder<T>): Decoder<T[]> =>
+  <T>(decodeItem: Decoder<T>): Decoder<T[]> =>
   (json) => {
     if (!Array.isArray(json)) throw new Error(`expected a list, found ${describeJson(json)}`);
     return json.map(decodeItem);
   };
 
-const signedInReseller = (method: "GET" | "POST", path: string, body?: unknown): Call => async (server) =>
-  server.api(method, path, { token: await server.login(demoAccounts.reseller.mobile, demoPassword), body });
+const signedInReseller =
+  (method: "GET" | "POST", path: string, body?: unknown): Call =>
+  async (server) =>
+    server.api(method, path, { token: await server.login(demoAccounts.reseller.mobile, demoPassword), body });
 
-const paymentMethodModal = shapeDecoder("PaymentMethodModal", { name: "string", value: "string", fee: "number", usdFee: "string" });
+const paymentMethodModal = shapeDecoder("PaymentMethodModal", {
+  name: "string",
+  value: "string",
+  fee: "number",
+  usdFee: "string",
+});
 
 const topupModal = shapeDecoder("TopupModal", {
   id: "number",
@@ -397,7 +430,12 @@ const pendingRecords: PendingRecord[] = [
     endpoint: "POST fill-topup",
     record: "the raw answer's paymentUrl and deep_link",
     appFile: "src/screens/topup/topup_controller.ts",
-    call: signedInReseller("POST", "fill-topup", { payment_method: "kbzpay", name: "Daw Hnin Hnin", amount: "200000", remark: "" }),
+    call: signedInReseller("POST", "fill-topup", {
+      payment_method: "kbzpay",
+      name: "Daw Hnin Hnin",
+      amount: "200000",
+      remark: "",
+    }),
     decode: shapeDecoder("fill-topup answer", { paymentUrl: "string", deep_link: "string?" }),
     check: (answer: { paymentUrl: string }) => expect(answer.paymentUrl).toContain("deposit_payment"),
   },
@@ -463,7 +501,10 @@ const refusals: { endpoint: string; call: Call; status: number; message: string 
   },
   {
     endpoint: "GET download-reseller-report",
-    call: signedInReseller("GET", "download-reseller-report?start_date=2025-01-01%2000:00:00&end_date=2025-02-02%2000:00:00&type=booking"),
+    call: signedInReseller(
+      "GET",
+      "download-reseller-report?start_date=2025-01-01%2000:00:00&end_date=2025-02-02%2000:00:00&type=booking",
+    ),
     status: 422,
     message: "date_range_must_less_30",
   },

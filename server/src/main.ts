@@ -42,7 +42,14 @@ async function main(): Promise<void> {
     return;
   }
 
-  const { app } = buildKestraneApp({ db, testMode: options.testMode, dataDir: options.dataDir, distDir: options.distDir, log: true, settings });
+  const { app } = buildKestraneApp({
+    db,
+    testMode: options.testMode,
+    dataDir: options.dataDir,
+    distDir: options.distDir,
+    log: true,
+    settings,
+  });
   await app.listen({ host: "127.0.0.1", port });
   const address = app.server.address();
   const boundPort = typeof address === "object" && address ? address.port : port;

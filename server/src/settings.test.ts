@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { loadSettings, SettingsError } from "./settings.ts";
 
-const file = { VITE_API_KEY: "FileKey0000000000000000000000001", VITE_API_SECRET: "FileSecret00000000000000000000001", PORT: "8080" };
+const file = {
+  VITE_API_KEY: "FileKey0000000000000000000000001",
+  VITE_API_SECRET: "FileSecret00000000000000000000001",
+  PORT: "8080",
+};
 
 describe("loadSettings", () => {
   it("takes the pair and port from the file", () => {

@@ -130,7 +130,12 @@ describe("endpoints", () => {
 
 describe("answers that do not decode are decoding failures, not request failures", () => {
   it.each([
-    ["a record without a required key", () => api.getUser(), JSON.stringify(userJson({ mobile: undefined })), /"mobile"/],
+    [
+      "a record without a required key",
+      () => api.getUser(),
+      JSON.stringify(userJson({ mobile: undefined })),
+      /"mobile"/,
+    ],
     ["a record answered by a list", () => api.getUser(), "[]", /expected a JSON object, found a list/],
     ["a record answered by HTML", () => api.getUser(), "<html></html>", /found a text that is not JSON/],
     ["a record answered by nothing", () => api.getUser(), "", /found nothing/],

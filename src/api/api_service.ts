@@ -55,7 +55,9 @@ export function urlPath(strings: TemplateStringsArray, ...values: (string | numb
 
 /** A copy of `entries` without those whose value is null or undefined. */
 export function dropAbsent<T extends Record<string, unknown>>(entries: T): Partial<T> {
-  return Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined && value !== null)) as Partial<T>;
+  return Object.fromEntries(
+    Object.entries(entries).filter(([, value]) => value !== undefined && value !== null),
+  ) as Partial<T>;
 }
 
 function isAbsolute(url: string): boolean {
@@ -120,7 +122,13 @@ export class ApiService {
   // Trips. A browser GET carries no body, so the search goes in the query beside "page".
   getBuses(page: number, search: BusSearch): Promise<BusListApiResponse> {
     return this.record("GET", "buses", BusListApiResponse.fromJson, {
-      query: { page, bus_from: search.busFrom, bus_to: search.busTo, adult: search.adult, travel_date: search.travelDate },
+      query: {
+        page,
+        bus_from: search.busFrom,
+        bus_to: search.busTo,
+        adult: search.adult,
+        travel_date: search.travelDate,
+      },
     });
   }
 
@@ -220,7 +228,12 @@ export class ApiService {
   }
 
   /** The body must be a JSON list of objects, each decoded by `decodeItem`. */
-  protected async list<T>(method: HttpMethod, path: string, decodeItem: Decoder<T>, parts?: RequestParts): Promise<T[]> {
+  protected async list<T>(
+    method: HttpMethod,
+    path: string,
+    decodeItem: Decoder<T>,
+    parts?: RequestParts,
+  ): Promise<T[]> {
     const response = await this.raw(method, path, parts);
     if (!Array.isArray(response.body)) throw new DecodeError("", "a JSON list", foundIn(response));
     return decodeList(response.body, decodeItem);

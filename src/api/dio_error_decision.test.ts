@@ -9,7 +9,12 @@ const noAnswer = (kind: ApiFailureInit["kind"]) => new ApiFailure({ kind });
 
 const fallback: DioErrorDecision = { kind: "alert", title: "error", body: "Something was wrong!" };
 const logout: DioErrorDecision = { kind: "logout", title: "Token expired!", body: "Please Login Again!" };
-const message = (text: string): DioErrorDecision => ({ kind: "alert", title: "error", body: text, translateBody: true });
+const message = (text: string): DioErrorDecision => ({
+  kind: "alert",
+  title: "error",
+  body: text,
+  translateBody: true,
+});
 
 describe("decideDioError", () => {
   it.each<[string, unknown, DioErrorDecision]>([
@@ -18,8 +23,16 @@ describe("decideDioError", () => {
     ["a time-out", noAnswer("connectionTimeout"), { kind: "connectivity" }],
     ["a cancelled request", noAnswer("cancelled"), { kind: "connectivity" }],
     // 2. server error, whatever the body
-    ["500 with a token_invalid body", answer(500, { error: "token_invalid" }), { kind: "alert", title: "500", body: "Server Error" }],
-    ["500 with an HTML page", answer(500, undefined, "<html>Fatal</html>"), { kind: "alert", title: "500", body: "Server Error" }],
+    [
+      "500 with a token_invalid body",
+      answer(500, { error: "token_invalid" }),
+      { kind: "alert", title: "500", body: "Server Error" },
+    ],
+    [
+      "500 with an HTML page",
+      answer(500, undefined, "<html>Fatal</html>"),
+      { kind: "alert", title: "500", body: "Server Error" },
+    ],
     // 3. sign-out
     ["401 with any body", answer(401, { message: "user_not_found" }), logout],
     ["401 without a body", answer(401), logout],
@@ -35,7 +48,11 @@ describe("decideDioError", () => {
     ["an error object with a list message", answer(400, { error: { message: ["a"] } }), fallback],
     // 6. the body's message
     ["a message", answer(422, { message: "already_booked" }), message("already_booked")],
-    ["an error text that is not token_invalid", answer(403, { error: "forbidden", message: "disabled_by_parent" }), message("disabled_by_parent")],
+    [
+      "an error text that is not token_invalid",
+      answer(403, { error: "forbidden", message: "disabled_by_parent" }),
+      message("disabled_by_parent"),
+    ],
     ["an error list", answer(400, { error: ["x"], message: "invalid_user" }), message("invalid_user")],
     ["an empty message", answer(400, { message: "" }), fallback],
     ["a null message", answer(400, { message: null }), fallback],
@@ -57,7 +74,14 @@ describe("decideDioError", () => {
   });
 
   it("does not throw when reading the body throws", () => {
-    const hostile = new Proxy({}, { get: () => { throw new Error("trap"); } });
+    const hostile = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error("trap");
+        },
+      },
+    );
     expect(decideDioError(answer(400, hostile))).toEqual(fallback);
   });
 });

@@ -20,10 +20,16 @@ describe("parseIsoDateTime", () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(local.getTime());
   });
 
-  it.each(["", "yesterday", "2023-02-29", "2024-13-01", "2024-04-31T00:00:00Z", "2024-05-01T24:00:00", "2024-05-01T09:60", "1714555800"])(
-    "refuses %j",
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    "",
+    "yesterday",
+    "2023-02-29",
+    "2024-13-01",
+    "2024-04-31T00:00:00Z",
+    "2024-05-01T24:00:00",
+    "2024-05-01T09:60",
+    "1714555800",
+  ])("refuses %j", (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
 });

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { answerParseRequest, applySlice, sliceLength, takeLongLists, type ParseReply, type ParseRequest } from "./json_worker_protocol";
+import {
+  answerParseRequest,
+  applySlice,
+  sliceLength,
+  takeLongLists,
+  type ParseReply,
+  type ParseRequest,
+} from "./json_worker_protocol";
 
 // A stand-in for the browser's Worker: it holds the posted requests until the test answers them.
 class FakeWorker {
@@ -57,7 +64,10 @@ describe("decodeJsonText", () => {
 
   it("sends texts from the threshold on to one module worker, pairing replies by id", async () => {
     const { decodeJsonText, WORKER_THRESHOLD } = await load();
-    const atThreshold = JSON.stringify({ marker: "edge", pad: "x".repeat(WORKER_THRESHOLD) }).slice(0, WORKER_THRESHOLD);
+    const atThreshold = JSON.stringify({ marker: "edge", pad: "x".repeat(WORKER_THRESHOLD) }).slice(
+      0,
+      WORKER_THRESHOLD,
+    );
     expect(atThreshold.length).toBe(WORKER_THRESHOLD);
     const first = decodeJsonText(big("first"));
     const second = decodeJsonText(big("second"));
@@ -100,8 +110,14 @@ describe("decodeJsonText", () => {
 describe("long lists sent in slices", () => {
   it.each([
     ["a long top-level list", Array.from({ length: 1234 }, (_, i) => ({ i }))],
-    ["a page whose data list is long", { total: 1600, data: Array.from({ length: 1600 }, (_, i) => ({ id: i, seats: [1, 2] })), last_page: 2 }],
-    ["long lists at two depths", { a: [{ b: Array.from({ length: 700 }, (_, i) => i) }], c: Array.from({ length: 501 }, () => "x") }],
+    [
+      "a page whose data list is long",
+      { total: 1600, data: Array.from({ length: 1600 }, (_, i) => ({ id: i, seats: [1, 2] })), last_page: 2 },
+    ],
+    [
+      "long lists at two depths",
+      { a: [{ b: Array.from({ length: 700 }, (_, i) => i) }], c: Array.from({ length: 501 }, () => "x") },
+    ],
     ["nothing long", { a: [1, 2, 3] }],
   ])("rebuild %s exactly, in order", (_what, original) => {
     const value = structuredClone(original);

@@ -10,8 +10,7 @@ export interface ParseRequest {
 }
 
 export type ParseReply =
-  | { id: number; ok: true; value: unknown; slices?: number }
-  | { id: number; ok: false; message: string };
+  { id: number; ok: true; value: unknown; slices?: number } | { id: number; ok: false; message: string };
 
 /** Items to append to the list found at `path` in the value already sent. */
 export interface SliceReply {

@@ -37,7 +37,13 @@ describe("PaginationApiResponse", () => {
   it("encodes the seven keys in order", () => {
     const json = PaginationApiResponse.fromJson(page, decodeItem).toJson((item) => ({ ...item }));
     expect(Object.keys(json)).toEqual([
-      "total", "per_page", "current_page", "last_page", "next_page_url", "prev_page_url", "data",
+      "total",
+      "per_page",
+      "current_page",
+      "last_page",
+      "next_page_url",
+      "prev_page_url",
+      "data",
     ]);
     expect(json.prev_page_url).toBeNull();
     expect(json.data).toEqual([

@@ -9,7 +9,19 @@ export type HtmlStyles = Readonly<Record<string, CSSProperties>>;
 
 const sanitizeOptions = {
   // Global restyling, forms and embedded documents have no place in server content.
-  FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "option", "iframe", "frame", "object", "embed"],
+  FORBID_TAGS: [
+    "style",
+    "form",
+    "input",
+    "button",
+    "textarea",
+    "select",
+    "option",
+    "iframe",
+    "frame",
+    "object",
+    "embed",
+  ],
   FORBID_ATTR: ["formaction", "action", "srcdoc"],
 };
 

@@ -146,7 +146,11 @@ describe("scopes", () => {
     class A {}
     class B {}
     registry.runInScope("outer", () => {
-      expect(() => registry.runInScope("inner", () => { throw new Error("x"); })).toThrow("x");
+      expect(() =>
+        registry.runInScope("inner", () => {
+          throw new Error("x");
+        }),
+      ).toThrow("x");
       registry.put(A, new A());
     });
     registry.put(B, new B());

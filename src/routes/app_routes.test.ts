@@ -15,10 +15,29 @@ const names = () => Nav.stack.map((r) => r.name);
 describe("the route table", () => {
   it("holds the 23 routes in their order, names spelled as the server's links spell them", () => {
     expect(AppRoutes.getPages().map((p) => p.name)).toEqual([
-      "/dashboard", "/login", "/cms", "/busList", "/otp", "/bus_detail", "/seat_plan", "/check_out", "/toup",
-      "/news", "/news_detail", "/notification", "/purchased_ticket_deatil", "/fill_top_up", "/payment_web_view",
-      "/search_ticket", "/claim_coupon", "/fill_info_to_change", "/reseller_bonus", "/changed_ticket",
-      "/reseller_report", "/ticket_confirmation", "/not_complete_payment",
+      "/dashboard",
+      "/login",
+      "/cms",
+      "/busList",
+      "/otp",
+      "/bus_detail",
+      "/seat_plan",
+      "/check_out",
+      "/toup",
+      "/news",
+      "/news_detail",
+      "/notification",
+      "/purchased_ticket_deatil",
+      "/fill_top_up",
+      "/payment_web_view",
+      "/search_ticket",
+      "/claim_coupon",
+      "/fill_info_to_change",
+      "/reseller_bonus",
+      "/changed_ticket",
+      "/reseller_report",
+      "/ticket_confirmation",
+      "/not_complete_payment",
     ]);
   });
 });

@@ -25,7 +25,9 @@ const newsDetailPage = lazyPage(async () => {
     return <NewsDetailScreen news={NewsModal.empty()} />;
   };
 });
-const notificationPage = lazyPage(async () => (await import("../screens/notification/notification_screen")).NotificationScreen);
+const notificationPage = lazyPage(
+  async () => (await import("../screens/notification/notification_screen")).NotificationScreen,
+);
 
 export const AppRoutes = {
   getPages(): GetPage[] {
@@ -42,7 +44,10 @@ export const AppRoutes = {
       },
       { name: "/cms", page: lazyPage(async () => (await import("../screens/cms/cms_screen")).CmsScreen) },
       { name: "/busList", page: lazyPage(async () => (await import("../screens/bus/bus_list_screen")).BusListScreen) },
-      { name: "/otp", page: lazyPage(async () => (await import("../screens/auth/otp_screen")).PhoneVerificationScreen) },
+      {
+        name: "/otp",
+        page: lazyPage(async () => (await import("../screens/auth/otp_screen")).PhoneVerificationScreen),
+      },
       {
         // The screen takes the DashboardController's slides itself.
         name: "/bus_detail",
@@ -72,7 +77,10 @@ export const AppRoutes = {
       },
       {
         name: "/purchased_ticket_deatil",
-        page: lazyPage(async () => (await import("../screens/purchased_ticket/purchased_ticket_detail_screeen")).PurchasedTicketDetailScreeen),
+        page: lazyPage(
+          async () =>
+            (await import("../screens/purchased_ticket/purchased_ticket_detail_screeen")).PurchasedTicketDetailScreeen,
+        ),
       },
       { name: "/fill_top_up", page: placeholder("FillTopupScreen") },
       {
@@ -92,7 +100,9 @@ export const AppRoutes = {
       },
       {
         name: "/ticket_confirmation",
-        page: lazyPage(async () => (await import("../screens/checkout/ticket_confirmation_screen")).TicketConfirmationScreen),
+        page: lazyPage(
+          async () => (await import("../screens/checkout/ticket_confirmation_screen")).TicketConfirmationScreen,
+        ),
       },
       {
         name: "/not_complete_payment",

@@ -81,7 +81,12 @@ export function installFakePlatform(stored: Record<string, StoredValue> = {}): F
     links: new FakeLinks(),
     connectivity: new FakeConnectivity(),
     packageInfo: {
-      fromPlatform: async () => ({ appName: "Kestrane", packageName: "com.kestrane.passenger", version: "1.2.3", buildNumber: "4" }),
+      fromPlatform: async () => ({
+        appName: "Kestrane",
+        packageName: "com.kestrane.passenger",
+        version: "1.2.3",
+        buildNumber: "4",
+      }),
     },
     opener: { open: (url) => void opened.push(url) },
     device: new FakeDevice(),

@@ -47,6 +47,7 @@ if (typeof Node !== "undefined") {
   dispatchToOwnGetter(Node.prototype, "nodeName");
   dispatchToOwnGetter(Node.prototype, "nodeType");
   let documentProto: object | null = document;
-  while (documentProto && !Object.hasOwn(documentProto, "createNodeIterator")) documentProto = Object.getPrototypeOf(documentProto);
+  while (documentProto && !Object.hasOwn(documentProto, "createNodeIterator"))
+    documentProto = Object.getPrototypeOf(documentProto);
   Object.defineProperty(documentProto!, "createNodeIterator", { configurable: true, value: snapshotNodeIterator });
 }

@@ -66,7 +66,10 @@ export interface TestApp {
   history: MemoryHistory;
 }
 
-export function startTestApp(stored: Record<string, StoredValue> = {}, configure?: (api: FakeApiService) => void): TestApp {
+export function startTestApp(
+  stored: Record<string, StoredValue> = {},
+  configure?: (api: FakeApiService) => void,
+): TestApp {
   Nav.dispose();
   registry.reset();
   const platform = installFakePlatform(stored);

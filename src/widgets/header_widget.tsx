@@ -16,7 +16,13 @@ export const HeaderWidget = observer(function HeaderWidget({ onOpenDrawer }: { o
       {wide ? (
         <span className={styles.spacer} />
       ) : (
-        <button type="button" className={styles.menu} aria-label="Open menu" onClick={onOpenDrawer} data-testid="open-drawer">
+        <button
+          type="button"
+          className={styles.menu}
+          aria-label="Open menu"
+          onClick={onOpenDrawer}
+          data-testid="open-drawer"
+        >
           <Menu size={26} />
         </button>
       )}

@@ -11,7 +11,8 @@ function visibleHeight(): number {
 function snapshot(): boolean {
   const height = visibleHeight();
   // A rotation or a window resize with no focused input is not the keyboard.
-  const editing = document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement;
+  const editing =
+    document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement;
   if (!editing || height > tallest) tallest = Math.max(height, editing ? tallest : height);
   return editing && tallest - height > 150;
 }

@@ -8,5 +8,9 @@ export function isWideScreen(): boolean {
 }
 
 export function useWideScreen(): boolean {
-  return useSyncExternalStore((onChange) => platform().device.onResize(onChange), isWideScreen, () => false);
+  return useSyncExternalStore(
+    (onChange) => platform().device.onResize(onChange),
+    isWideScreen,
+    () => false,
+  );
 }

@@ -1,7 +1,17 @@
 import { initials } from "../app/helper/formatting";
 import styles from "./user_avatar.module.css";
 
-export function UserAvatar({ name, size = 40, onPressed, label }: { name: string; size?: number; onPressed?: () => void; label: string }) {
+export function UserAvatar({
+  name,
+  size = 40,
+  onPressed,
+  label,
+}: {
+  name: string;
+  size?: number;
+  onPressed?: () => void;
+  label: string;
+}) {
   const content = initials(name);
   const style = { width: size, height: size, fontSize: size * 0.4 };
   if (!onPressed) {
@@ -12,7 +22,14 @@ export function UserAvatar({ name, size = 40, onPressed, label }: { name: string
     );
   }
   return (
-    <button type="button" className={styles.avatar} style={style} aria-label={label} onClick={onPressed} data-testid="avatar">
+    <button
+      type="button"
+      className={styles.avatar}
+      style={style}
+      aria-label={label}
+      onClick={onPressed}
+      data-testid="avatar"
+    >
       {content}
     </button>
   );

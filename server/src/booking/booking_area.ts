@@ -54,9 +54,7 @@ export interface BookingRequest extends SeatChoice {
 }
 
 export type BookingOutcome =
-  | { kind: "paid"; booking: BookingRow }
-  | { kind: "short" }
-  | { kind: "pending"; booking: BookingRow };
+  { kind: "paid"; booking: BookingRow } | { kind: "short" } | { kind: "pending"; booking: BookingRow };
 
 export type PayOutcome =
   | { kind: "paid"; booking: BookingRow }

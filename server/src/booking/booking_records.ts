@@ -20,7 +20,13 @@ export function busStationJson(row: BusStationRow) {
 }
 
 export function busCompanyJson(row: BusCompanyRow) {
-  return { id: row.id, name: row.name, description: row.description, mm_name: row.mm_name, company_logo: row.company_logo };
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    mm_name: row.mm_name,
+    company_logo: row.company_logo,
+  };
 }
 
 export function busStructureJson(structure: Structure) {
@@ -96,7 +102,11 @@ export function busSeatJson(departure: Departure, state: SeatState, now: number)
   };
 }
 
-export function busListJson(trip: Trip, departures: readonly { departure: Departure; state: SeatState }[], now: number) {
+export function busListJson(
+  trip: Trip,
+  departures: readonly { departure: Departure; state: SeatState }[],
+  now: number,
+) {
   const { row } = trip;
   return {
     id: row.id,
@@ -145,7 +155,12 @@ function seatJsonParts(state: SeatState): [string, string] {
 }
 
 /** The view_seats answer as JSON text. */
-export function seatPlanJsonText(state: SeatState, viewerId: number | undefined, now: number, holdMinutes: number): string {
+export function seatPlanJsonText(
+  state: SeatState,
+  viewerId: number | undefined,
+  now: number,
+  holdMinutes: number,
+): string {
   const [head, tail] = seatJsonParts(state);
   const { fixedJson } = state;
   return (

@@ -33,7 +33,12 @@ function pickType(random: () => number): PassengerType {
  * departure, so it stays the same from day to day and across resets. Every passenger type shows
  * up whenever four or more seats are sold.
  */
-export function counterSales(departureId: number, layout: SeatLayout, blocked: readonly string[], weekend: boolean): CounterSales {
+export function counterSales(
+  departureId: number,
+  layout: SeatLayout,
+  blocked: readonly string[],
+  weekend: boolean,
+): CounterSales {
   const random = mulberry32(departureId * 2654435761);
   const open = layout.seats.map((s) => s.rawId).filter((id) => !blocked.includes(id));
   const share = 0.18 + random() * 0.4 + (weekend ? 0.1 : 0);

@@ -33,7 +33,12 @@ export function departureOf(catalogue: Catalogue, id: number): Departure | undef
 }
 
 export function departureOn(coach: Coach, day: number): Departure {
-  return { id: departureIdOf(day, coach.row.id), day, coach, departsAt: instantOf(day, coach.trip.row.departure_time_24) };
+  return {
+    id: departureIdOf(day, coach.row.id),
+    day,
+    coach,
+    departsAt: instantOf(day, coach.trip.row.departure_time_24),
+  };
 }
 
 /** Seats can be chosen until the coach leaves, within the sale period. */

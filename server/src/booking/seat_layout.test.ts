@@ -6,7 +6,14 @@ describe("parseLayout", () => {
   it("numbers lettered rows and skips empty cells", () => {
     const layout = parseLayout(["ss_ss", "ss_ss"], "A");
     expect(layout.seats.map((s) => `${s.rawId}=${s.seatNo}`)).toEqual([
-      "1_1=A1", "1_2=A2", "1_4=A3", "1_5=A4", "2_1=B1", "2_2=B2", "2_4=B3", "2_5=B4",
+      "1_1=A1",
+      "1_2=A2",
+      "1_4=A3",
+      "1_5=A4",
+      "2_1=B1",
+      "2_2=B2",
+      "2_4=B3",
+      "2_5=B4",
     ]);
     expect(layout.columns).toBe(5);
   });

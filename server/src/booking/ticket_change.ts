@@ -62,7 +62,8 @@ export class TicketChanges {
 
   /** The two ids that open the refund page, made when first asked for. */
   changeIds(booking: BookingRow): { id: string; kbzId: string } {
-    if (booking.change_token && booking.kbz_change_token) return { id: booking.change_token, kbzId: booking.kbz_change_token };
+    if (booking.change_token && booking.kbz_change_token)
+      return { id: booking.change_token, kbzId: booking.kbz_change_token };
     const ids = { id: newPageToken(), kbzId: newHexToken() };
     this.area.queries.setChangeIds(booking.id, ids.id, ids.kbzId);
     return ids;
@@ -105,7 +106,14 @@ export class TicketChanges {
         remark = "Refund to account balance";
         if (amount > 0) {
           this.wallet.recordCredit(
-            { user_id: booking.user_id, kind: "refund", payment_method: "account", name, amount, remark: `Ticket change ${booking.b_ref}` },
+            {
+              user_id: booking.user_id,
+              kind: "refund",
+              payment_method: "account",
+              name,
+              amount,
+              remark: `Ticket change ${booking.b_ref}`,
+            },
             isoNow(this.clock),
           );
         }
@@ -113,7 +121,13 @@ export class TicketChanges {
         coupon = this.newCouponCode();
         remark = `Refund as coupon ${coupon}`;
         if (amount > 0) {
-          this.coupons.insertCoupon({ code: coupon, amount, user_id: booking.user_id, expires_at: now + couponLifeMs, created_at: isoNow(this.clock) });
+          this.coupons.insertCoupon({
+            code: coupon,
+            amount,
+            user_id: booking.user_id,
+            expires_at: now + couponLifeMs,
+            created_at: isoNow(this.clock),
+          });
         }
       } else {
         remark = `Refund to ${method.name}`;

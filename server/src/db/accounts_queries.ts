@@ -93,7 +93,9 @@ export class AccountQueries {
     this.replaceLive = db.prepare(
       "UPDATE verification_codes SET state = 'replaced' WHERE user_id = ? AND purpose = ? AND state = 'live'",
     );
-    this.replaceAllLive = db.prepare("UPDATE verification_codes SET state = 'replaced' WHERE user_id = ? AND state = 'live'");
+    this.replaceAllLive = db.prepare(
+      "UPDATE verification_codes SET state = 'replaced' WHERE user_id = ? AND state = 'live'",
+    );
     this.setState = db.prepare("UPDATE verification_codes SET state = ? WHERE id = ?");
     this.addAttemptStatement = db.prepare(
       "UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ? RETURNING attempts",

@@ -155,10 +155,37 @@ export interface CatalogueRows {
 }
 
 const bookingColumns = [
-  "b_ref", "user_id", "departure_id", "coach_id", "travel_day", "seats", "seat_no", "adult", "passenger_type",
-  "ticket_type", "status", "payment_method", "price", "original_selling_price", "discount", "service_fee",
-  "commission", "amount", "offer_code", "passenger_name", "guest_name", "guest_mobile", "nrc_no", "note",
-  "boarding_point", "dropping_point", "pay_token", "change_token", "kbz_change_token", "created_at", "paid_at",
+  "b_ref",
+  "user_id",
+  "departure_id",
+  "coach_id",
+  "travel_day",
+  "seats",
+  "seat_no",
+  "adult",
+  "passenger_type",
+  "ticket_type",
+  "status",
+  "payment_method",
+  "price",
+  "original_selling_price",
+  "discount",
+  "service_fee",
+  "commission",
+  "amount",
+  "offer_code",
+  "passenger_name",
+  "guest_name",
+  "guest_mobile",
+  "nrc_no",
+  "note",
+  "boarding_point",
+  "dropping_point",
+  "pay_token",
+  "change_token",
+  "kbz_change_token",
+  "created_at",
+  "paid_at",
 ] as const;
 
 /** Statements of the booking area, prepared once per database; every one is parameterised. */
@@ -230,7 +257,9 @@ export class BookingQueries {
     this.bookingByRef = db.prepare("SELECT * FROM bookings WHERE b_ref = ?");
     this.bookingByPayToken = db.prepare("SELECT * FROM bookings WHERE pay_token = ?");
     this.bookingByChangeToken = db.prepare("SELECT * FROM bookings WHERE change_token = ? OR kbz_change_token = ?");
-    this.setStatus = db.prepare("UPDATE bookings SET status = ?, paid_at = coalesce(?, paid_at) WHERE id = ? AND status = ?");
+    this.setStatus = db.prepare(
+      "UPDATE bookings SET status = ?, paid_at = coalesce(?, paid_at) WHERE id = ? AND status = ?",
+    );
     this.setChangeTokens = db.prepare("UPDATE bookings SET change_token = ?, kbz_change_token = ? WHERE id = ?");
     this.cancelPendingOfHolds = db.prepare(
       `UPDATE bookings SET status = 'cancelled'

@@ -41,7 +41,9 @@ export class CouponQueries {
     this.insertCouponStatement = db.prepare(
       "INSERT INTO coupons (code, amount, user_id, expires_at, created_at) VALUES (@code, @amount, @user_id, @expires_at, @created_at)",
     );
-    this.insertClaim = db.prepare("INSERT INTO coupon_claims (coupon_id, user_id, amount, claimed_at) VALUES (?, ?, ?, ?)");
+    this.insertClaim = db.prepare(
+      "INSERT INTO coupon_claims (coupon_id, user_id, amount, claimed_at) VALUES (?, ?, ?, ?)",
+    );
     this.creditBalance = db.prepare(
       "UPDATE users SET balance_amount = balance_amount + ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL",
     );

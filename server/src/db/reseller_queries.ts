@@ -41,8 +41,23 @@ export type NewSale = SaleRow & { user_id: number };
 export type ReportBasis = "booking" | "travel";
 
 const saleColumns = [
-  "b_ref", "booked_at", "travel_at", "route_from", "route_to", "company", "seat_no", "seats", "passenger_name",
-  "passenger_mobile", "ticket_type", "payment_method", "price", "discount", "service_fee", "commission", "amount",
+  "b_ref",
+  "booked_at",
+  "travel_at",
+  "route_from",
+  "route_to",
+  "company",
+  "seat_no",
+  "seats",
+  "passenger_name",
+  "passenger_mobile",
+  "ticket_type",
+  "payment_method",
+  "price",
+  "discount",
+  "service_fee",
+  "commission",
+  "amount",
 ] as const;
 
 // Paid bookings made in this system, in the report's columns. The departure is the travel day
@@ -104,7 +119,9 @@ export class ResellerQueries {
   }
 
   insertBonus(bonus: NewBonus): number {
-    return Number(this.insertBonusRow.run({ ...bonus, updated_at: bonus.updated_at ?? bonus.created_at }).lastInsertRowid);
+    return Number(
+      this.insertBonusRow.run({ ...bonus, updated_at: bonus.updated_at ?? bonus.created_at }).lastInsertRowid,
+    );
   }
 
   /** The reseller's paid sales whose booking or travel moment lies in [from, to), in that order. */

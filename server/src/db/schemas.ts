@@ -10,4 +10,14 @@ import { usersSchema } from "./users_schema.ts";
 import { walletSchema } from "./wallet_schema.ts";
 
 // Every area's tables, in dependency order (a table after the tables it references).
-export const schemaParts: readonly SchemaPart[] = [usersSchema, paymentMethodsSchema, walletSchema, bookingSchema, ticketsSchema, accountsSchema, contentSchema, couponsSchema, resellerSchema];
+export const schemaParts: readonly SchemaPart[] = [
+  usersSchema,
+  paymentMethodsSchema,
+  walletSchema,
+  bookingSchema,
+  ticketsSchema,
+  accountsSchema,
+  contentSchema,
+  couponsSchema,
+  resellerSchema,
+];

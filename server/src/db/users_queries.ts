@@ -7,10 +7,33 @@ export type NewUser = Omit<UserRow, "id" | "created_at" | "updated_at" | "delete
   Partial<Pick<UserRow, "created_at" | "updated_at">>;
 
 const insertColumns = [
-  "printer_ip", "name", "email", "mobile", "address", "nrc_no", "nrc", "ref_id", "organization", "status",
-  "is_member", "is_reseller", "booking_expiry_min", "reseller_credits", "used_amount", "balance_amount",
-  "used_bonus", "balance_bonus", "department_id", "hash_key", "confirmed", "created_at", "updated_at",
-  "is_child_account", "money", "can_book_seat", "password_hash",
+  "printer_ip",
+  "name",
+  "email",
+  "mobile",
+  "address",
+  "nrc_no",
+  "nrc",
+  "ref_id",
+  "organization",
+  "status",
+  "is_member",
+  "is_reseller",
+  "booking_expiry_min",
+  "reseller_credits",
+  "used_amount",
+  "balance_amount",
+  "used_bonus",
+  "balance_bonus",
+  "department_id",
+  "hash_key",
+  "confirmed",
+  "created_at",
+  "updated_at",
+  "is_child_account",
+  "money",
+  "can_book_seat",
+  "password_hash",
 ] as const;
 
 /** Prepared once per database; every statement is parameterised. */
@@ -23,7 +46,9 @@ export class UserQueries {
   constructor(db: Db) {
     this.byId = db.prepare("SELECT * FROM users WHERE id = ? AND deleted_at IS NULL");
     this.byMobile = db.prepare("SELECT * FROM users WHERE mobile = ? AND deleted_at IS NULL");
-    this.byEmail = db.prepare("SELECT * FROM users WHERE lower(email) = lower(?) AND email <> '' AND deleted_at IS NULL");
+    this.byEmail = db.prepare(
+      "SELECT * FROM users WHERE lower(email) = lower(?) AND email <> '' AND deleted_at IS NULL",
+    );
     this.insertUser = db.prepare(
       `INSERT INTO users (${insertColumns.join(", ")}) VALUES (${insertColumns.map((c) => "@" + c).join(", ")})`,
     );

@@ -124,16 +124,18 @@ export class WalletQueries {
 
   /** Pays a pending top-up and credits the balance, both or neither; a second call changes nothing. */
   pay(ref: string, now: string): PayOutcome {
-    return this.db.transaction((): PayOutcome => {
-      const row = this.byRefRow.get(ref);
-      if (!row) return "unknown";
-      if (row.status === "paid") return "already_paid";
-      if (row.status === "cancelled") return "cancelled";
-      // The account may have gone while its page was open: then nothing is paid.
-      if (this.credit.run(row.amount, now, row.user_id).changes !== 1) return "no_account";
-      this.markPaid.run(now, now, ref);
-      return "paid";
-    }).immediate();
+    return this.db
+      .transaction((): PayOutcome => {
+        const row = this.byRefRow.get(ref);
+        if (!row) return "unknown";
+        if (row.status === "paid") return "already_paid";
+        if (row.status === "cancelled") return "cancelled";
+        // The account may have gone while its page was open: then nothing is paid.
+        if (this.credit.run(row.amount, now, row.user_id).changes !== 1) return "no_account";
+        this.markPaid.run(now, now, ref);
+        return "paid";
+      })
+      .immediate();
   }
 
   cancel(ref: string, now: string): CancelOutcome {

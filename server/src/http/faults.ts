@@ -39,8 +39,7 @@ export function parseFaultRule(fields: Fields): FaultRule {
   }
   const kind = oneOf(fields, "kind", faultKinds);
   const count = fields.count === undefined ? 1 : integer(fields, "count", { min: 1, max: 10_000 });
-  const delayMs =
-    optionalInteger(fields, "delayMs", { min: 0, max: 120_000 }) ?? (kind === "slow" ? defaultSlowMs : 0);
+  const delayMs = optionalInteger(fields, "delayMs", { min: 0, max: 120_000 }) ?? (kind === "slow" ? defaultSlowMs : 0);
   return { path, method, kind, count, delayMs };
 }
 
@@ -107,8 +106,9 @@ export function faultHook(board: FaultBoard) {
         // Cut off mid-answer: a browser sends a request again when a kept-alive connection closes
         // before any byte of the answer, which would hide the fault.
         reply.hijack();
-        request.raw.socket.end("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{\"mess", () =>
-          request.raw.socket.destroy(),
+        request.raw.socket.end(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"mess',
+          () => request.raw.socket.destroy(),
         );
         return reply;
     }

@@ -10,7 +10,7 @@ export interface StaticOptions {
 }
 
 const notBuiltPage =
-  "<!DOCTYPE html><html><head><meta charset=\"utf-8\"><title>Kestrane</title></head><body>" +
+  '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Kestrane</title></head><body>' +
   "<h1>Kestrane</h1><p>The app has not been built yet. Run <code>npm run build</code> " +
   "(or <code>npm start</code>, which builds first) and reload this page.</p></body></html>";
 

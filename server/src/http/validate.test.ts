@@ -40,7 +40,11 @@ describe("readers of request input", () => {
     ["a huge integer", () => integer({ page: 2 ** 60 }, "page"), "page_invalid"],
     ["a missing integer", () => integer({}, "page"), "page_required"],
     ["an unknown choice", () => oneOf({ type: "alien" }, "type", ["local"]), "type_invalid"],
-    ["a custom message key", () => text({}, "code", { required: "coupon code is required" }), "coupon code is required"],
+    [
+      "a custom message key",
+      () => text({}, "code", { required: "coupon code is required" }),
+      "coupon code is required",
+    ],
     ["a non-boolean", () => optionalBoolean({ flag: "yes" } as Fields, "flag"), "flag_invalid"],
   ])("refuses %s with 422", (_label, read, message) => {
     expect(messageOf(read)).toEqual({ status: 422, message });

@@ -47,10 +47,15 @@ export function bookingPaymentPage(
     body = stateLine("ok", "This booking is paid.", "payment-state") + bookingFacts(booking, info, true);
   } else if (state === "expired") {
     body =
-      stateLine("bad", "The seat hold ran out before payment. Nothing was charged; please book again.", "payment-state") +
-      bookingFacts(booking, info, false);
+      stateLine(
+        "bad",
+        "The seat hold ran out before payment. Nothing was charged; please book again.",
+        "payment-state",
+      ) + bookingFacts(booking, info, false);
   } else {
-    body = stateLine("bad", "The payment was cancelled. Nothing was charged.", "payment-state") + bookingFacts(booking, info, false);
+    body =
+      stateLine("bad", "The payment was cancelled. Nothing was charged.", "payment-state") +
+      bookingFacts(booking, info, false);
   }
   return htmlPage(`${info.methodName} payment`, `${header(info.methodName)}<div class="card">${body}</div>`);
 }

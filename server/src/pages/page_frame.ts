@@ -36,7 +36,10 @@ export function htmlPage(title: string, body: string): string {
 
 export function facts(rows: readonly (readonly [string, string, string?])[]): string {
   return `<dl>${rows
-    .map(([label, value, cls]) => `<dt>${escapeHtml(label)}</dt><dd${cls ? ` class="${cls}"` : ""}>${escapeHtml(value)}</dd>`)
+    .map(
+      ([label, value, cls]) =>
+        `<dt>${escapeHtml(label)}</dt><dd${cls ? ` class="${cls}"` : ""}>${escapeHtml(value)}</dd>`,
+    )
     .join("")}</dl>`;
 }
 

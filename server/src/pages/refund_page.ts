@@ -14,7 +14,8 @@ const header = `<div class="brand operator"><h1>Kestrane ticket change</h1><p>Re
 
 function whereItGoes(method: PaymentMethodRow, refund: number): string {
   if (method.value === "account") return `${kyat(refund)} will be added to your Kestrane account balance at once.`;
-  if (method.value === "coupon") return `A coupon worth ${kyat(refund)} will be issued to your account; claim it under Claim Coupon.`;
+  if (method.value === "coupon")
+    return `A coupon worth ${kyat(refund)} will be issued to your account; claim it under Claim Coupon.`;
   return `${kyat(refund)} will be sent to your ${method.name} within 3 working days.`;
 }
 
@@ -47,13 +48,20 @@ export function refundPage(
       postButton(actions.confirm, "Confirm refund", "primary operator-btn", "refund-confirm") +
       postButton(actions.cancel, "Cancel", "secondary", "refund-cancel");
   } else if (state === "changed") {
-    body = stateLine("ok", "This ticket has already been changed and refunded.", "refund-state") + ticketFacts(booking, method, info);
+    body =
+      stateLine("ok", "This ticket has already been changed and refunded.", "refund-state") +
+      ticketFacts(booking, method, info);
   } else if (state === "cancelled") {
-    body = stateLine("info", "Nothing was changed. Your ticket stays valid.", "refund-state") + ticketFacts(booking, method, info);
+    body =
+      stateLine("info", "Nothing was changed. Your ticket stays valid.", "refund-state") +
+      ticketFacts(booking, method, info);
   } else {
     body =
-      stateLine("bad", "This ticket can no longer be changed: changes close 24 hours before departure.", "refund-state") +
-      ticketFacts(booking, method, info);
+      stateLine(
+        "bad",
+        "This ticket can no longer be changed: changes close 24 hours before departure.",
+        "refund-state",
+      ) + ticketFacts(booking, method, info);
   }
   return htmlPage("Ticket change refund", `${header}<div class="card">${body}</div>`);
 }

@@ -32,8 +32,7 @@ function sameHash(a: string, b: string): boolean {
 
 /** What a typed code turned out to be; refusals are answered after the tries are counted. */
 export type CodeCheck =
-  | { ok: true; row: CodeRow }
-  | { ok: false; refusal: "invalid_code" | "code_expired" | "too_many_attempts" };
+  { ok: true; row: CodeRow } | { ok: false; refusal: "invalid_code" | "code_expired" | "too_many_attempts" };
 
 export class VerificationCodes {
   private readonly queries: AccountQueries;
@@ -54,11 +53,21 @@ export class VerificationCodes {
     if (this.queries.codesSentSince(userId, purpose, now - hourMs) >= maxCodesPerHour) throw tooManyRequests();
     this.queries.replaceLiveCodes(userId, purpose);
     let code = newSmsCode();
-    for (let tries = 0; purpose === "signup" && this.queries.hasUnexpiredLiveCode(purpose, codeHash(purpose, code), now); tries++) {
+    for (
+      let tries = 0;
+      purpose === "signup" && this.queries.hasUnexpiredLiveCode(purpose, codeHash(purpose, code), now);
+      tries++
+    ) {
       if (tries >= 50) throw tooManyRequests();
       code = newSmsCode();
     }
-    this.queries.insertCode({ userId, purpose, codeHash: codeHash(purpose, code), sentAt: now, expiresAt: now + codeLifetimeMs });
+    this.queries.insertCode({
+      userId,
+      purpose,
+      codeHash: codeHash(purpose, code),
+      sentAt: now,
+      expiresAt: now + codeLifetimeMs,
+    });
     return code;
   }
 

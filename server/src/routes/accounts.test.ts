@@ -71,7 +71,10 @@ describe("POST signup and verify", () => {
   });
 
   it.each([
-    ["a 191-character name, a 12-character mobile and no e-mail", { name: "a".repeat(191), mobile: "091234567890", email: "" }],
+    [
+      "a 191-character name, a 12-character mobile and no e-mail",
+      { name: "a".repeat(191), mobile: "091234567890", email: "" },
+    ],
     ["a mobile with the country code", { mobile: "+95 9 777 123 456" }],
     ["citizen type (E) and a township with capitals inside", { nrc: "13/MaPHaNa(E)000001" }],
   ])("accepts %s", async (_label, fields) => {
@@ -257,7 +260,9 @@ describe("password recovery", () => {
     await post("forget-password", { mobile });
     const code = smsCode(mobile);
     for (let i = 0; i < 5; i++) {
-      expect((await post("forget-password-verify", { mobile, code: wrongCodeOf(code) })).json()).toEqual({ message: "invalid_code" });
+      expect((await post("forget-password-verify", { mobile, code: wrongCodeOf(code) })).json()).toEqual({
+        message: "invalid_code",
+      });
     }
     const locked = await post("forget-password-verify", { mobile, code });
     expect(locked.statusCode).toBe(429);
@@ -310,8 +315,16 @@ describe("password recovery", () => {
   it.each([
     ["a 5-character password", { password: "abcde", password_confirmation: "abcde" }, "password_invalid"],
     ["six blanks", { password: "      ", password_confirmation: "      " }, "password_invalid"],
-    ["a confirmation differing in one letter", { password: "abcdef", password_confirmation: "abcdeg" }, "password_mismatch"],
-    ["a confirmation without the trailing blank", { password: "abcdef ", password_confirmation: "abcdef" }, "password_mismatch"],
+    [
+      "a confirmation differing in one letter",
+      { password: "abcdef", password_confirmation: "abcdeg" },
+      "password_mismatch",
+    ],
+    [
+      "a confirmation without the trailing blank",
+      { password: "abcdef ", password_confirmation: "abcdef" },
+      "password_mismatch",
+    ],
   ])("refuses %s with 422 and keeps the code", async (_label, fields, message) => {
     await post("forget-password", { mobile });
     const code = smsCode(mobile);
@@ -325,7 +338,12 @@ describe("password recovery", () => {
     const { mobile: pending, password } = seedUsers.unconfirmed;
     await post("forget-password", { mobile: pending });
     const code = smsCode(pending);
-    await post("reset-password", { code, mobile: pending, password: "fresh-pass", password_confirmation: "fresh-pass" });
+    await post("reset-password", {
+      code,
+      mobile: pending,
+      password: "fresh-pass",
+      password_confirmation: "fresh-pass",
+    });
     expect(await loginStatus(pending, "fresh-pass")).toBe("ok");
     expect(await loginStatus(pending, password)).toBe("wrong_password");
   });
@@ -333,7 +351,11 @@ describe("password recovery", () => {
 
 describe("POST change-password", () => {
   const change = (token: string, fields: Record<string, unknown> = {}) =>
-    post("change-password", { old_password: "demo1234", password: "new-secret", password_confirmation: "new-secret", ...fields }, token);
+    post(
+      "change-password",
+      { old_password: "demo1234", password: "new-secret", password_confirmation: "new-secret", ...fields },
+      token,
+    );
 
   it("changes the password and ends every session of the user", async () => {
     const phone = await server.login();
@@ -343,7 +365,8 @@ describe("POST change-password", () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ message: expect.any(String) });
 
-    for (const token of [phone, tablet]) expect((await server.api("GET", "authenticate", { token })).statusCode).toBe(401);
+    for (const token of [phone, tablet])
+      expect((await server.api("GET", "authenticate", { token })).statusCode).toBe(401);
     expect((await server.api("GET", "authenticate", { token: other })).statusCode).toBe(200);
     expect(await loginStatus(seedUsers.customer.mobile, "demo1234")).toBe("wrong_password");
     expect(await loginStatus(seedUsers.customer.mobile, "new-secret")).toBe("ok");
@@ -364,7 +387,11 @@ describe("POST change-password", () => {
   });
 
   it("answers 401 without a session", async () => {
-    const response = await post("change-password", { old_password: "demo1234", password: "x", password_confirmation: "x" });
+    const response = await post("change-password", {
+      old_password: "demo1234",
+      password: "x",
+      password_confirmation: "x",
+    });
     expect(response.statusCode).toBe(401);
     expect(response.json().error).toBe("token_invalid");
   });

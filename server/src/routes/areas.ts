@@ -11,7 +11,16 @@ import { registerTicketRoutes } from "./tickets.ts";
 import { registerWalletRoutes } from "./wallet.ts";
 
 /** Areas of the mobile API, mounted under "/api/mobile/v1" behind the key check. */
-export const apiAreas: readonly RegisterRoutes[] = [registerSessionRoutes, registerBookingRoutes, registerTicketRoutes, registerWalletRoutes, registerAccountRoutes, registerContentRoutes, registerCouponRoutes, registerResellerRoutes];
+export const apiAreas: readonly RegisterRoutes[] = [
+  registerSessionRoutes,
+  registerBookingRoutes,
+  registerTicketRoutes,
+  registerWalletRoutes,
+  registerAccountRoutes,
+  registerContentRoutes,
+  registerCouponRoutes,
+  registerResellerRoutes,
+];
 
 /** Areas outside the API (the payment provider's stand-in pages), mounted at the root. */
 export const pageAreas: readonly RegisterRoutes[] = [registerDepositPages, registerPaymentPages];

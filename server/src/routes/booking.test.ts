@@ -74,17 +74,54 @@ describe("GET buses", () => {
     const { buses } = await searchTrips(server, "Yangon", "Mandalay", "2025-03-11 00:00:00.000");
     const trip = buses.data[0] as unknown as Record<string, unknown> & { bus_seats: Record<string, unknown>[] };
     expect(Object.keys(trip)).toEqual([
-      "id", "bus_from", "bus_to", "departure_time", "departure_time_24", "duration", "local_sell_price",
-      "foreigner_sell_price", "description", "mm_description", "class", "bus_company", "boarding_point",
-      "dropping_point", "bus_seats",
+      "id",
+      "bus_from",
+      "bus_to",
+      "departure_time",
+      "departure_time_24",
+      "duration",
+      "local_sell_price",
+      "foreigner_sell_price",
+      "description",
+      "mm_description",
+      "class",
+      "bus_company",
+      "boarding_point",
+      "dropping_point",
+      "bus_seats",
     ]);
     const departure = trip.bus_seats[0];
     expect(Object.keys(departure.bus as object)).toEqual([
-      "id", "parent_bus_id", "bus_from", "bus_to", "bus_company_id", "reseller_lcomission", "reseller_fcomission",
-      "local_sell_price", "foreigner_sell_price", "return_time", "return_day", "departure_time", "duration", "class",
-      "stock_category_id", "description", "mm_description", "enable_pay_later", "is_active", "is_share",
-      "is_round_trip", "desire_loc", "deleted_at", "created_at", "updated_at", "local_reseller_price",
-      "foreigner_reseller_price", "departure_time_24", "bus_company", "foreigner_usd_reseller_price",
+      "id",
+      "parent_bus_id",
+      "bus_from",
+      "bus_to",
+      "bus_company_id",
+      "reseller_lcomission",
+      "reseller_fcomission",
+      "local_sell_price",
+      "foreigner_sell_price",
+      "return_time",
+      "return_day",
+      "departure_time",
+      "duration",
+      "class",
+      "stock_category_id",
+      "description",
+      "mm_description",
+      "enable_pay_later",
+      "is_active",
+      "is_share",
+      "is_round_trip",
+      "desire_loc",
+      "deleted_at",
+      "created_at",
+      "updated_at",
+      "local_reseller_price",
+      "foreigner_reseller_price",
+      "departure_time_24",
+      "bus_company",
+      "foreigner_usd_reseller_price",
       "foreigner_usd_sell_price",
     ]);
     expect(departure.bus_travel_date).toBe("2025-03-11");
@@ -99,7 +136,8 @@ describe("GET buses", () => {
     expect(times.length).toBeGreaterThan(0);
     expect(times.every((t) => t > "09:00")).toBe(true);
     const many = await searchTrips(server, "Yangon", "Mandalay", "2025-03-11 00:00:00.000", 40);
-    for (const trip of many.buses.data) for (const d of trip.bus_seats) expect(d.avaliable_seat).toBeGreaterThanOrEqual(40);
+    for (const trip of many.buses.data)
+      for (const d of trip.bus_seats) expect(d.avaliable_seat).toBeGreaterThanOrEqual(40);
   });
 
   it.each([
@@ -126,7 +164,10 @@ describe("GET buses", () => {
   });
 
   it("answers 422 for a body that is not JSON", async () => {
-    const response = await server.api("GET", "buses", { body: "{nope", headers: { "content-type": "application/json" } });
+    const response = await server.api("GET", "buses", {
+      body: "{nope",
+      headers: { "content-type": "application/json" },
+    });
     expect(response.statusCode).toBe(422);
   });
 });
@@ -136,8 +177,17 @@ describe("GET view_seats", () => {
     const { departureId, plan } = await tomorrowsTrip(server);
     expect(Object.keys(plan)).toEqual(["seat", "blockSeat", "tempSeats", "reserveSeats", "bookUsers", "seatHoldMins"]);
     expect(Object.keys(plan.seat)).toEqual([
-      "id", "bus_id", "bus_structure_id", "bus_travel_date", "bus_info", "prefix", "col", "seatMap", "blockMap",
-      "avaliable_seat", "bus_structure",
+      "id",
+      "bus_id",
+      "bus_structure_id",
+      "bus_travel_date",
+      "bus_info",
+      "prefix",
+      "col",
+      "seatMap",
+      "blockMap",
+      "avaliable_seat",
+      "bus_structure",
     ]);
     expect(plan.seat.id).toBe(departureId);
     expect(plan.seatHoldMins).toBe(15);
@@ -153,7 +203,11 @@ describe("GET view_seats", () => {
 
   it("shows sold seats of every passenger type and long numbered layouts across the timetable", async () => {
     const plans: SeatPlanAnswer[] = [];
-    for (const [from, to] of [["Yangon", "Mandalay"], ["Mandalay", "Yangon"], ["Yangon", "Bagan"]]) {
+    for (const [from, to] of [
+      ["Yangon", "Mandalay"],
+      ["Mandalay", "Yangon"],
+      ["Yangon", "Bagan"],
+    ]) {
       for (const page of [1, 2]) {
         const { buses } = await searchTrips(server, from, to, "2025-03-14 00:00:00.000", 1, page);
         for (const trip of buses.data) for (const d of trip.bus_seats) plans.push(await seatPlan(server, d.id));
@@ -200,7 +254,9 @@ describe("POST get-checkout-data: pricing holds the seats", () => {
   it("gives a reseller the commission and the reseller's longer hold", async () => {
     const { departureId, plan, trip } = await tomorrowsTrip(server);
     const token = await server.login(reseller.mobile, reseller.password);
-    const answer = (await server.api("POST", "get-checkout-data", { token, body: pricing(departureId, freeSeats(plan).slice(0, 1)) })).json();
+    const answer = (
+      await server.api("POST", "get-checkout-data", { token, body: pricing(departureId, freeSeats(plan).slice(0, 1)) })
+    ).json();
     const { local_sell_price: price, reseller_lcomission: commission } = trip.bus_seats[0].bus;
     expect(answer.expiry).toBe("2025-03-10 09:30:00");
     expect(answer.commissionPrice).toBe(commission);
@@ -213,7 +269,12 @@ describe("POST get-checkout-data: pricing holds the seats", () => {
   ])("applies the promotion code %s", async (code, name, discount) => {
     const { departureId, plan } = await tomorrowsTrip(server);
     const token = await server.login();
-    const answer = (await server.api("POST", "get-checkout-data", { token, body: pricing(departureId, freeSeats(plan).slice(0, 2), { promoCode: code }) })).json();
+    const answer = (
+      await server.api("POST", "get-checkout-data", {
+        token,
+        body: pricing(departureId, freeSeats(plan).slice(0, 2), { promoCode: code }),
+      })
+    ).json();
     expect(answer.offerName).toBe(name);
     expect(answer.discountPrice).toBe(discount(answer.subTotalPrice));
     expect(answer.allTotalPrice).toBe(answer.subTotalPrice - answer.discountPrice);
@@ -224,7 +285,9 @@ describe("POST get-checkout-data: pricing holds the seats", () => {
     const token = await server.login();
     const body = pricing(departureId, freeSeats(plan).slice(0, 2), { citizenType: "foreigner" });
     const answer = (await server.api("POST", "get-checkout-data", { token, body })).json();
-    const usd = Number((trip.bus_seats[0].bus as unknown as { foreigner_usd_sell_price: string }).foreigner_usd_sell_price);
+    const usd = Number(
+      (trip.bus_seats[0].bus as unknown as { foreigner_usd_sell_price: string }).foreigner_usd_sell_price,
+    );
     expect(Number(answer.usdSubTotalPrice)).toBeCloseTo(usd * 2, 2);
     expect(answer.usdAllTotalPrice).toBe(answer.usdSubTotalPrice);
   });
@@ -253,10 +316,14 @@ describe("POST get-checkout-data: pricing holds the seats", () => {
     const { departureId, plan } = await tomorrowsTrip(server);
     const seat = freeSeats(plan)[0];
     const [a, b] = [await server.login(), await server.login(reseller.mobile, reseller.password)];
-    const answers = await Promise.all([a, b].map((token) => server.api("POST", "get-checkout-data", { token, body: pricing(departureId, [seat]) })));
+    const answers = await Promise.all(
+      [a, b].map((token) => server.api("POST", "get-checkout-data", { token, body: pricing(departureId, [seat]) })),
+    );
     expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 400]);
     expect(answers.find((r) => r.statusCode === 400)?.json()).toEqual({ message: "already_booked" });
-    expect(server.db.prepare("SELECT count(*) AS n FROM seat_holds WHERE departure_id = ?").get(departureId)).toEqual({ n: 1 });
+    expect(server.db.prepare("SELECT count(*) AS n FROM seat_holds WHERE departure_id = ?").get(departureId)).toEqual({
+      n: 1,
+    });
   });
 
   it("frees a seat for others once its hold has ended", async () => {
@@ -266,7 +333,10 @@ describe("POST get-checkout-data: pricing holds the seats", () => {
     clock.advance(15 * minute);
     expect((await seatPlan(server, departureId)).tempSeats).toEqual([]);
     const other = await server.login(reseller.mobile, reseller.password);
-    const response = await server.api("POST", "get-checkout-data", { token: other, body: pricing(departureId, [seat]) });
+    const response = await server.api("POST", "get-checkout-data", {
+      token: other,
+      body: pricing(departureId, [seat]),
+    });
     expect(response.statusCode).toBe(200);
   });
 
@@ -280,7 +350,10 @@ describe("POST get-checkout-data: pricing holds the seats", () => {
     const { departureId, plan } = await tomorrowsTrip(server);
     const seat = pick(plan);
     expect(seat).toBeDefined();
-    const response = await server.api("POST", "get-checkout-data", { token: await server.login(), body: pricing(departureId, [seat]) });
+    const response = await server.api("POST", "get-checkout-data", {
+      token: await server.login(),
+      body: pricing(departureId, [seat]),
+    });
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toBe(message);
   });
@@ -309,9 +382,14 @@ describe("POST get-checkout-data: pricing holds the seats", () => {
     const { buses } = await searchTrips(server, "Yangon", "Nay Pyi Taw", "2025-03-10 09:00:00.000");
     const departureId = buses.data[0].bus_seats[0].id;
     const seat = freeSeats(await seatPlan(server, departureId))[0];
-    expect((await server.api("POST", "get-checkout-data", { body: pricing(departureId, [seat]) })).statusCode).toBe(401);
+    expect((await server.api("POST", "get-checkout-data", { body: pricing(departureId, [seat]) })).statusCode).toBe(
+      401,
+    );
     clock.advance(24 * 60 * minute);
-    const late = await server.api("POST", "get-checkout-data", { token: await server.login(), body: pricing(departureId, [seat]) });
+    const late = await server.api("POST", "get-checkout-data", {
+      token: await server.login(),
+      body: pricing(departureId, [seat]),
+    });
     expect(late.statusCode).toBe(400);
     expect(late.json().message).toBe("bus_departed");
   });
@@ -327,7 +405,8 @@ describe("POST confirm-booking", () => {
   }
 
   const balanceOf = (mobile: string) =>
-    (server.db.prepare("SELECT balance_amount FROM users WHERE mobile = ?").get(mobile) as { balance_amount: number }).balance_amount;
+    (server.db.prepare("SELECT balance_amount FROM users WHERE mobile = ?").get(mobile) as { balance_amount: number })
+      .balance_amount;
 
   it("pays from the balance at once and sells the seats", async () => {
     const token = await server.login();
@@ -341,9 +420,17 @@ describe("POST confirm-booking", () => {
     expect(balanceOf(seedUsers.customer.mobile)).toBe(before - total);
     const plan = await seatPlan(server, departureId);
     expect(plan.tempSeats).toEqual([]);
-    expect(plan.bookUsers.find((g) => g.passengerType === "male")?.selected_seats).toEqual(expect.arrayContaining(seats));
+    expect(plan.bookUsers.find((g) => g.passengerType === "male")?.selected_seats).toEqual(
+      expect.arrayContaining(seats),
+    );
     const ticket = (await server.api("GET", `purchased-tickets/${answer.refCode}`, { token })).json();
-    expect(ticket).toMatchObject({ b_ref: answer.refCode, adult: 2, amount: total, guest_mobile: "09795123456", travel_date: "2025-03-11" });
+    expect(ticket).toMatchObject({
+      b_ref: answer.refCode,
+      adult: 2,
+      amount: total,
+      guest_mobile: "09795123456",
+      travel_date: "2025-03-11",
+    });
   });
 
   it("charges a booking sent twice at once only once", async () => {
@@ -354,7 +441,9 @@ describe("POST confirm-booking", () => {
     const answers = await Promise.all([1, 2].map(() => server.api("POST", "confirm-booking", { token, body })));
     expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 400]);
     expect(balanceOf(seedUsers.customer.mobile)).toBe(before - total);
-    expect(server.db.prepare("SELECT count(*) AS n FROM bookings WHERE departure_id = ?").get(departureId)).toEqual({ n: 1 });
+    expect(server.db.prepare("SELECT count(*) AS n FROM bookings WHERE departure_id = ?").get(departureId)).toEqual({
+      n: 1,
+    });
   });
 
   it("answers paymentStatus 0 and books nothing when the balance is short", async () => {
@@ -365,7 +454,9 @@ describe("POST confirm-booking", () => {
     const response = await server.api("POST", "confirm-booking", { token, body: booking(trip, departureId, seats) });
     expect(response.json()).toEqual({ paymentUrl: "", deepLink: "", paymentStatus: 0, refCode: "" });
     expect(balanceOf(seedUsers.customer.mobile)).toBe(1000);
-    expect(server.db.prepare("SELECT count(*) AS n FROM booked_seats WHERE departure_id = ?").get(departureId)).toEqual({ n: 0 });
+    expect(server.db.prepare("SELECT count(*) AS n FROM booked_seats WHERE departure_id = ?").get(departureId)).toEqual(
+      { n: 0 },
+    );
   });
 
   it("refuses a booking whose hold has ended", async () => {
@@ -381,7 +472,10 @@ describe("POST confirm-booking", () => {
     const customer = await server.login();
     const { trip, departureId, seats } = await held(customer);
     const other = await server.login(reseller.mobile, reseller.password);
-    const taken = await server.api("POST", "confirm-booking", { token: other, body: booking(trip, departureId, seats) });
+    const taken = await server.api("POST", "confirm-booking", {
+      token: other,
+      body: booking(trip, departureId, seats),
+    });
     expect(taken.json()).toEqual({ message: "already_booked" });
     await server.api("POST", "confirm-booking", { token: customer, body: booking(trip, departureId, seats) });
     clock.advance(20 * minute);
@@ -398,7 +492,10 @@ describe("POST confirm-booking", () => {
   ])("answers 422 for %s", async (_label, change, message) => {
     const token = await server.login();
     const { trip, departureId, seats } = await held(token);
-    const response = await server.api("POST", "confirm-booking", { token, body: { ...booking(trip, departureId, seats), ...change } });
+    const response = await server.api("POST", "confirm-booking", {
+      token,
+      body: { ...booking(trip, departureId, seats), ...change },
+    });
     expect(response.statusCode).toBe(422);
     expect(response.json().message).toBe(message);
   });
@@ -407,7 +504,10 @@ describe("POST confirm-booking", () => {
     async function pending() {
       const token = await server.login();
       const { trip, departureId, seats, total } = await held(token, 1);
-      const response = await server.api("POST", "confirm-booking", { token, body: booking(trip, departureId, seats, { payment_method: "kbzpay" }) });
+      const response = await server.api("POST", "confirm-booking", {
+        token,
+        body: booking(trip, departureId, seats, { payment_method: "kbzpay" }),
+      });
       const answer = response.json();
       expect(answer.paymentStatus).toBe(0);
       expect(answer.paymentUrl).toContain("/pgw/uat/");
@@ -416,7 +516,12 @@ describe("POST confirm-booking", () => {
     }
 
     const post = (url: string) =>
-      server.app.inject({ method: "POST", url, headers: { "content-type": "application/x-www-form-urlencoded" }, payload: "" });
+      server.app.inject({
+        method: "POST",
+        url,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: "",
+      });
 
     it("settles the booking on Pay and lands on an address with payment_complete/", async () => {
       const { token, departureId, seats, total, answer, path, payToken } = await pending();
@@ -429,8 +534,12 @@ describe("POST confirm-booking", () => {
       const paid = await post(`/pgw/checkout/${payToken}/pay`);
       expect(paid.statusCode).toBe(303);
       expect(paid.headers.location).toContain("payment_complete/");
-      expect((await server.app.inject({ method: "GET", url: paid.headers.location as string })).body).toContain("Payment complete");
-      expect((await seatPlan(server, departureId)).bookUsers.flatMap((g) => g.selected_seats)).toEqual(expect.arrayContaining(seats));
+      expect((await server.app.inject({ method: "GET", url: paid.headers.location as string })).body).toContain(
+        "Payment complete",
+      );
+      expect((await seatPlan(server, departureId)).bookUsers.flatMap((g) => g.selected_seats)).toEqual(
+        expect.arrayContaining(seats),
+      );
       const ticket = (await server.api("GET", `purchased-tickets/${answer.refCode}`, { token })).json();
       expect(ticket.amount).toBe(total + 500);
       // A second Pay sells nothing twice.
@@ -449,7 +558,9 @@ describe("POST confirm-booking", () => {
       expect((await seatPlan(server, departureId)).tempSeats).toEqual([]);
       const complete = await server.app.inject({ method: "GET", url: `/payment_complete/booking/${payToken}` });
       expect(complete.statusCode).toBe(303);
-      expect(server.db.prepare("SELECT status FROM bookings WHERE b_ref = ?").get(answer.refCode)).toEqual({ status: "cancelled" });
+      expect(server.db.prepare("SELECT status FROM bookings WHERE b_ref = ?").get(answer.refCode)).toEqual({
+        status: "cancelled",
+      });
     });
 
     it("refuses to take the money once the hold has ended", async () => {
@@ -457,12 +568,18 @@ describe("POST confirm-booking", () => {
       clock.advance(15 * minute);
       const late = await post(`/pgw/checkout/${payToken}/pay`);
       expect(late.headers.location).not.toContain("payment_complete");
-      expect((await server.app.inject({ method: "GET", url: late.headers.location as string })).body).toContain("hold ran out");
-      expect(server.db.prepare("SELECT count(*) AS n FROM booked_seats WHERE departure_id = ?").get(departureId)).toEqual({ n: 0 });
+      expect((await server.app.inject({ method: "GET", url: late.headers.location as string })).body).toContain(
+        "hold ran out",
+      );
+      expect(
+        server.db.prepare("SELECT count(*) AS n FROM booked_seats WHERE departure_id = ?").get(departureId),
+      ).toEqual({ n: 0 });
     });
 
     it("answers 404 for an unknown payment page", async () => {
-      expect((await server.app.inject({ method: "GET", url: "/pgw/uat/payment/nothing-like-this-exists" })).statusCode).toBe(404);
+      expect(
+        (await server.app.inject({ method: "GET", url: "/pgw/uat/payment/nothing-like-this-exists" })).statusCode,
+      ).toBe(404);
       expect((await post("/pgw/checkout/nothing-like-this-exists/pay")).statusCode).toBe(404);
     });
   });
@@ -474,7 +591,9 @@ describe("the short_hold scenario", () => {
     server = await createTestServer({ clock, scenario: "short_hold" });
     const { departureId, plan } = await tomorrowsTrip(server);
     const seat = freeSeats(plan)[0];
-    const answer = (await server.api("POST", "get-checkout-data", { token: await server.login(), body: pricing(departureId, [seat]) })).json();
+    const answer = (
+      await server.api("POST", "get-checkout-data", { token: await server.login(), body: pricing(departureId, [seat]) })
+    ).json();
     expect(answer.expiry).toBe("2025-03-10 09:00:05");
     clock.advance(5000);
     expect((await seatPlan(server, departureId)).tempSeats).toEqual([]);

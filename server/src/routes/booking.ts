@@ -1,26 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { bookingAreaOf, type BookingRequest, type SeatChoice } from "../booking/booking_area.ts";
-import {
-  busListJson,
-  checkoutJson,
-  destinationJson,
-  seatPlanJsonText,
-} from "../booking/booking_records.ts";
+import { busListJson, checkoutJson, destinationJson, seatPlanJsonText } from "../booking/booking_records.ts";
 import { departureOf, saleDays } from "../booking/departures.ts";
 import { myanmarDay, parseTravelDay } from "../booking/myanmar_time.ts";
 import type { AppContext } from "../context.ts";
 import type { PassengerType, TicketType } from "../db/booking_queries.ts";
 import { notFound, invalidInput } from "../http/http_error.ts";
-import {
-  bodyOf,
-  integer,
-  oneOf,
-  optionalInteger,
-  optionalText,
-  queryOf,
-  text,
-  type Fields,
-} from "../http/validate.ts";
+import { bodyOf, integer, oneOf, optionalInteger, optionalText, queryOf, text, type Fields } from "../http/validate.ts";
 import { getBodyOf, isMyanmarMobile, originOf } from "./booking_http.ts";
 
 export const tripsPerPage = 6;
@@ -62,7 +48,8 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const now = ctx.clock.now();
     const fromRow = area.catalogue.destinationNamed(from);
     const toRow = area.catalogue.destinationNamed(to);
-    const offers = fromRow && toRow && fromRow.id !== toRow.id ? area.searchTrips(fromRow.id, toRow.id, day, adult, now) : [];
+    const offers =
+      fromRow && toRow && fromRow.id !== toRow.id ? area.searchTrips(fromRow.id, toRow.id, day, adult, now) : [];
     const lastPage = Math.max(1, Math.ceil(offers.length / tripsPerPage));
     const data = offers
       .slice((page - 1) * tripsPerPage, page * tripsPerPage)
@@ -95,14 +82,18 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const now = ctx.clock.now();
     const today = myanmarDay(now);
     const departure = Number.isSafeInteger(id) ? departureOf(area.catalogue, id) : undefined;
-    if (!departure || departure.day < today - 1 || departure.day >= today + saleDays) throw notFound("seat_plan_not_found");
+    if (!departure || departure.day < today - 1 || departure.day >= today + saleDays)
+      throw notFound("seat_plan_not_found");
     const viewer = ctx.auth.optionalUser(request);
     const minutes = Math.ceil(area.holdMs(viewer) / 60_000);
     const body = seatPlanJsonText(area.board.state(departure), viewer?.id, now, minutes);
     return reply.type("application/json; charset=utf-8").send(body);
   });
 
-  const seatChoiceOf = (fields: Fields, keys: { id: string; type: string; count: string; seats: string; promo: string }): SeatChoice => ({
+  const seatChoiceOf = (
+    fields: Fields,
+    keys: { id: string; type: string; count: string; seats: string; promo: string },
+  ): SeatChoice => ({
     departureId: integer(fields, keys.id, { min: 1 }),
     ticketType: ticketTypeOf(fields, keys.type),
     seatCount: integer(fields, keys.count, { min: 1, max: 50 }),
@@ -131,7 +122,13 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const guestMobile = text(body, "guest_mobile", { max: 30 });
     if (!isMyanmarMobile(guestMobile)) throw invalidInput("guest_mobile_invalid", { field: "guest_mobile" });
     const booking: BookingRequest = {
-      ...seatChoiceOf(body, { id: "seat_id", type: "type", count: "adult", seats: "selected_seat", promo: "offer_code" }),
+      ...seatChoiceOf(body, {
+        id: "seat_id",
+        type: "type",
+        count: "adult",
+        seats: "selected_seat",
+        promo: "offer_code",
+      }),
       boardingPoint: text(body, "boarding_point", { max: 200 }),
       droppingPoint: text(body, "dropping_point", { max: 200 }),
       paymentMethod: text(body, "payment_method", { max: 50 }),

@@ -38,14 +38,14 @@ function shape(record: string, fields: Record<string, Field>): Decoder<Record<st
 }
 
 const list =
-  <T,>(item: Decoder<T>, nullable = false): Decoder<T[]> =>
+  <T>(item: Decoder<T>, nullable = false): Decoder<T[]> =>
   (json) => {
     if (!Array.isArray(json)) throw new Error(`expected a list, found ${describeJson(json)}`);
     return json.map((element) => (nullable && element === null ? (element as T) : item(element)));
   };
 
 const optional =
-  <T,>(decode: Decoder<T>): Decoder<T | undefined> =>
+  <T>(decode: Decoder<T>): Decoder<T | undefined> =>
   (json) =>
     json === undefined || json === null ? undefined : decode(json);
 
@@ -55,44 +55,109 @@ const texts = list((json) => {
 });
 
 const busStructure = shape("BusStructure", { id: "number?", structure_type: "string?", structure_status: "number?" });
-const busCompany = shape("BusCompany", { id: "number?", name: "string?", description: "string?", mm_name: "string?", company_logo: "string?" });
+const busCompany = shape("BusCompany", {
+  id: "number?",
+  name: "string?",
+  description: "string?",
+  mm_name: "string?",
+  company_logo: "string?",
+});
 const busStation = shape("BusStation", { id: "number", name: "string", mm_name: "string", description: "string" });
 const destination = shape("DestinationModal", { id: "number", name: "string", mm_name: "string" });
 
 const seatPlanBus = shape("SeatPlanBus", {
-  id: "number", parent_bus_id: "number", bus_from: "number", bus_to: "number", bus_company_id: "number",
-  reseller_lcomission: "number", reseller_fcomission: "number", local_sell_price: "number", foreigner_sell_price: "number",
-  return_time: "string", return_day: "number", departure_time: "string", duration: "string", class: "string",
-  stock_category_id: "number", description: "string?", mm_description: "string?", enable_pay_later: "number",
-  is_active: "number", is_share: "number", is_round_trip: "number", desire_loc: "number", deleted_at: "string?",
-  created_at: "string?", updated_at: "string?", local_reseller_price: "number", foreigner_reseller_price: "number",
-  departure_time_24: "string", bus_company: optional(busCompany), foreigner_usd_reseller_price: "string",
+  id: "number",
+  parent_bus_id: "number",
+  bus_from: "number",
+  bus_to: "number",
+  bus_company_id: "number",
+  reseller_lcomission: "number",
+  reseller_fcomission: "number",
+  local_sell_price: "number",
+  foreigner_sell_price: "number",
+  return_time: "string",
+  return_day: "number",
+  departure_time: "string",
+  duration: "string",
+  class: "string",
+  stock_category_id: "number",
+  description: "string?",
+  mm_description: "string?",
+  enable_pay_later: "number",
+  is_active: "number",
+  is_share: "number",
+  is_round_trip: "number",
+  desire_loc: "number",
+  deleted_at: "string?",
+  created_at: "string?",
+  updated_at: "string?",
+  local_reseller_price: "number",
+  foreigner_reseller_price: "number",
+  departure_time_24: "string",
+  bus_company: optional(busCompany),
+  foreigner_usd_reseller_price: "string",
   foreigner_usd_sell_price: "string",
 });
 
 const busSeat = shape("BusSeat", {
-  id: "number", bus_id: "number", bus_structure_id: "number?", bus_travel_date: "string?", bus_info: "string?",
-  prefix: "string?", col: "number?", seatMap: "string?", blockMap: "string?", created_at: "string?", updated_at: "string?",
-  avaliable_seat: "number?", bus_structure: optional(busStructure), bus: seatPlanBus,
+  id: "number",
+  bus_id: "number",
+  bus_structure_id: "number?",
+  bus_travel_date: "string?",
+  bus_info: "string?",
+  prefix: "string?",
+  col: "number?",
+  seatMap: "string?",
+  blockMap: "string?",
+  created_at: "string?",
+  updated_at: "string?",
+  avaliable_seat: "number?",
+  bus_structure: optional(busStructure),
+  bus: seatPlanBus,
 });
 
 const busListModal = shape("BusListModal", {
-  id: "number", bus_from: "number", bus_to: "number", departure_time: "string?", departure_time_24: "string?",
-  duration: "string?", local_sell_price: "number", foreigner_sell_price: "number", description: "string?",
-  mm_description: "string?", class: "string?", bus_company: optional(busCompany), boarding_point: list(busStation),
-  dropping_point: list(busStation), bus_seats: list(busSeat),
+  id: "number",
+  bus_from: "number",
+  bus_to: "number",
+  departure_time: "string?",
+  departure_time_24: "string?",
+  duration: "string?",
+  local_sell_price: "number",
+  foreigner_sell_price: "number",
+  description: "string?",
+  mm_description: "string?",
+  class: "string?",
+  bus_company: optional(busCompany),
+  boarding_point: list(busStation),
+  dropping_point: list(busStation),
+  bus_seats: list(busSeat),
 });
 
 const busListApiResponse = shape("BusListApiResponse", {
   success: "boolean",
-  buses: shape("BusListPagination", { current_page: "number", next_page_url: "string?", data: list(busListModal, true), per_page: "number?" }),
+  buses: shape("BusListPagination", {
+    current_page: "number",
+    next_page_url: "string?",
+    data: list(busListModal, true),
+    per_page: "number?",
+  }),
   dollar_rate: "string",
 });
 
 const seatPlanResponse = shape("SeatPlanResponse", {
   seat: shape("Seat", {
-    id: "number", bus_id: "number", bus_structure_id: "number", bus_travel_date: "string", bus_info: "string",
-    prefix: "string", col: "number", seatMap: texts, blockMap: "string", avaliable_seat: "number", bus_structure: busStructure,
+    id: "number",
+    bus_id: "number",
+    bus_structure_id: "number",
+    bus_travel_date: "string",
+    bus_info: "string",
+    prefix: "string",
+    col: "number",
+    seatMap: texts,
+    blockMap: "string",
+    avaliable_seat: "number",
+    bus_structure: busStructure,
   }),
   blockSeat: texts,
   tempSeats: texts,
@@ -104,23 +169,57 @@ const seatPlanResponse = shape("SeatPlanResponse", {
 const paymentMethod = shape("PaymentMethodModal", { name: "string", value: "string", fee: "number", usdFee: "string" });
 
 const checkOutData = shape("CheckOutData", {
-  offerName: "string", expiry: "string", subTotalPrice: "number", allTotalPrice: "number", servicePrice: "number",
-  discountPrice: "number", commissionPrice: "number", usdSubTotalPrice: "string", usdAllTotalPrice: "string",
-  usdServicePrice: "string", usdDiscountPrice: "string", usdCommissionPrice: "string", paymentMethods: list(paymentMethod),
+  offerName: "string",
+  expiry: "string",
+  subTotalPrice: "number",
+  allTotalPrice: "number",
+  servicePrice: "number",
+  discountPrice: "number",
+  commissionPrice: "number",
+  usdSubTotalPrice: "string",
+  usdAllTotalPrice: "string",
+  usdServicePrice: "string",
+  usdDiscountPrice: "string",
+  usdCommissionPrice: "string",
+  paymentMethods: list(paymentMethod),
 });
 
-const confirmBookingResponse = shape("ConfirmBookingResponse", { paymentUrl: "string", deepLink: "string", paymentStatus: "number", refCode: "string" });
+const confirmBookingResponse = shape("ConfirmBookingResponse", {
+  paymentUrl: "string",
+  deepLink: "string",
+  paymentStatus: "number",
+  refCode: "string",
+});
 
 const purchasedTicket = shape("PurchasedTicketModal", {
-  id: "number?", b_ref: "string?",
-  bus: shape("the ticket's bus", { from_destination: optional(destination), to_destination: optional(destination), departure_time: "string?", duration: "string?" }),
-  passenger_name: "string?", guest_name: "string?", guest_mobile: "string?", seat: "string?", adult: "number?",
-  travel_date: "string?", created_at: "string?", type: "string?", discount: "number?", service_fee: "number?",
-  price: "number?", original_selling_price: "number?", amount: "number?",
+  id: "number?",
+  b_ref: "string?",
+  bus: shape("the ticket's bus", {
+    from_destination: optional(destination),
+    to_destination: optional(destination),
+    departure_time: "string?",
+    duration: "string?",
+  }),
+  passenger_name: "string?",
+  guest_name: "string?",
+  guest_mobile: "string?",
+  seat: "string?",
+  adult: "number?",
+  travel_date: "string?",
+  created_at: "string?",
+  type: "string?",
+  discount: "number?",
+  service_fee: "number?",
+  price: "number?",
+  original_selling_price: "number?",
+  amount: "number?",
 });
 
 const changeTicket = shape("ChangeTicketModal", {
-  amount: "number", name: "string", remark: "string", created_at: "string",
+  amount: "number",
+  name: "string",
+  remark: "string",
+  created_at: "string",
   booking: shape("the changed booking", { b_ref: "string" }),
 });
 
@@ -131,16 +230,46 @@ const searchTicketApiResponse = shape("SearchTicketApiResponse", {
     }
   },
   message: "string?",
-  data: optional(shape("the found ticket", { b_ref: "string", route: "string", company: "string", payment_method: "string", departure_from: "string", status: "string" })),
+  data: optional(
+    shape("the found ticket", {
+      b_ref: "string",
+      route: "string",
+      company: "string",
+      payment_method: "string",
+      departure_from: "string",
+      status: "string",
+    }),
+  ),
   success: "boolean",
 });
 
 const requestChangeApiResponse = shape("RequsetChangeApiResponse", {
-  bus_company_name: "string", bus_company_logo: "string", route: "string", travel_date: "string", departure_time: "string",
-  duration: "string", adult: "number", price: "number", amount: "number", refund_amount: "number", refund_info: "string",
-  boarding_place: "string", dropping_place: "string",
-  cms: shape("CmsModal", { page: "string", meta_tags: "string", keyword: "string", title: "string", mm_title: "string", content: "string", mm_content: "string" }),
-  payment_methods: list(paymentMethod), encrypt_booking_id: "string", kbz_encrypt_booking_id: "string", success: "boolean",
+  bus_company_name: "string",
+  bus_company_logo: "string",
+  route: "string",
+  travel_date: "string",
+  departure_time: "string",
+  duration: "string",
+  adult: "number",
+  price: "number",
+  amount: "number",
+  refund_amount: "number",
+  refund_info: "string",
+  boarding_place: "string",
+  dropping_place: "string",
+  cms: shape("CmsModal", {
+    page: "string",
+    meta_tags: "string",
+    keyword: "string",
+    title: "string",
+    mm_title: "string",
+    content: "string",
+    mm_content: "string",
+  }),
+  payment_methods: list(paymentMethod),
+  encrypt_booking_id: "string",
+  kbz_encrypt_booking_id: "string",
+  success: "boolean",
 });
 
 // Steps the rows share.
@@ -171,7 +300,8 @@ async function signedIn(server: TestServer): Promise<string> {
 }
 
 async function changeable(server: TestServer, token: string): Promise<string> {
-  const tickets = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json().data as { b_ref: string }[];
+  const tickets = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()
+    .data as { b_ref: string }[];
   for (const ticket of tickets) {
     const found = (await server.api("GET", "search-ticket-to-change", { token, query: { ref: ticket.b_ref } })).json();
     if (typeof found.avaliable_changes === "string") return found.avaliable_changes;
@@ -194,7 +324,10 @@ export const bookingPendingRecords: BookingContractRow[] = [
     endpoint: "GET buses",
     record: "BusListApiResponse",
     appFile: "src/screens/bus/bus_list_modal.ts",
-    call: (server) => server.api("GET", "buses", { query: { bus_from: "Yangon", bus_to: "Mandalay", adult: "1", travel_date: tomorrow(), page: "1" } }),
+    call: (server) =>
+      server.api("GET", "buses", {
+        query: { bus_from: "Yangon", bus_to: "Mandalay", adult: "1", travel_date: tomorrow(), page: "1" },
+      }),
     decode: busListApiResponse,
   },
   {
@@ -226,7 +359,8 @@ export const bookingPendingRecords: BookingContractRow[] = [
     endpoint: "GET purchased-tickets",
     record: "PurchasedTicketApiResponse",
     appFile: "src/screens/purchased_ticket/purchased_ticket_modal.ts",
-    call: async (server) => server.api("GET", "purchased-tickets", { token: await signedIn(server), query: { page: "1", search: "" } }),
+    call: async (server) =>
+      server.api("GET", "purchased-tickets", { token: await signedIn(server), query: { page: "1", search: "" } }),
     decode: (json) => PaginationApiResponse.fromJson(json, purchasedTicket),
   },
   {
@@ -235,7 +369,8 @@ export const bookingPendingRecords: BookingContractRow[] = [
     appFile: "src/screens/purchased_ticket/purchased_ticket_modal.ts",
     call: async (server) => {
       const token = await signedIn(server);
-      const [first] = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json().data;
+      const [first] = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()
+        .data;
       return server.api("GET", `purchased-tickets/${first.b_ref}`, { token });
     },
     decode: purchasedTicket,
@@ -244,7 +379,8 @@ export const bookingPendingRecords: BookingContractRow[] = [
     endpoint: "GET changed-tickets",
     record: "ChangeTicketApiResponse",
     appFile: "src/screens/change_ticket/change_ticket_modal.ts",
-    call: async (server) => server.api("GET", "changed-tickets", { token: await signedIn(server), query: { page: "1", search: "" } }),
+    call: async (server) =>
+      server.api("GET", "changed-tickets", { token: await signedIn(server), query: { page: "1", search: "" } }),
     decode: (json) => PaginationApiResponse.fromJson(json, changeTicket),
   },
   {
@@ -253,7 +389,8 @@ export const bookingPendingRecords: BookingContractRow[] = [
     appFile: "src/screens/change_ticket/search_ticket_api_response.ts",
     call: async (server) => {
       const token = await signedIn(server);
-      const [first] = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json().data;
+      const [first] = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()
+        .data;
       return server.api("GET", "search-ticket-to-change", { token, query: { ref: first.b_ref } });
     },
     decode: searchTicketApiResponse,
@@ -264,7 +401,10 @@ export const bookingPendingRecords: BookingContractRow[] = [
     appFile: "src/screens/change_ticket/requset_change_api_response.ts",
     call: async (server) => {
       const token = await signedIn(server);
-      return server.api("POST", "request-for-ticket-change", { token, body: { encrypt_booking_id: await changeable(server, token) } });
+      return server.api("POST", "request-for-ticket-change", {
+        token,
+        body: { encrypt_booking_id: await changeable(server, token) },
+      });
     },
     decode: requestChangeApiResponse,
   },
@@ -276,7 +416,10 @@ export const bookingRefusals: { endpoint: string; call: Call; status: number; me
     call: async (server) => {
       const { departureId, plan } = await tomorrowsDeparture(server);
       const sold = plan.bookUsers[0].selected_seats[0];
-      return server.api("POST", "get-checkout-data", { token: await signedIn(server), body: pricing(departureId, [sold]) });
+      return server.api("POST", "get-checkout-data", {
+        token: await signedIn(server),
+        body: pricing(departureId, [sold]),
+      });
     },
     status: 400,
     message: "already_booked",

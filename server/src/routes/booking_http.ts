@@ -33,7 +33,8 @@ export function pageEnvelope<T>(
   data: T[],
 ): PageEnvelope<T> {
   const lastPage = Math.max(1, Math.ceil(total / perPage));
-  const link = (n: number) => `${originOf(request)}${apiBasePath}/${path}?${new URLSearchParams({ ...query, page: String(n) })}`;
+  const link = (n: number) =>
+    `${originOf(request)}${apiBasePath}/${path}?${new URLSearchParams({ ...query, page: String(n) })}`;
   return {
     total,
     per_page: perPage,
@@ -74,7 +75,8 @@ export async function getBodyOf(request: FastifyRequest): Promise<Record<string,
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw invalidInput("invalid_body");
   // Only own, plain keys; a "__proto__" key from JSON.parse is an own key and is dropped.
   const body: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(parsed)) if (key !== "__proto__" && key !== "constructor") body[key] = value;
+  for (const [key, value] of Object.entries(parsed))
+    if (key !== "__proto__" && key !== "constructor") body[key] = value;
   return body;
 }
 

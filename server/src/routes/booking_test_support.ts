@@ -23,12 +23,22 @@ export interface TripAnswer {
 export const reseller = { mobile: seedUsers.reseller.mobile, password: seedUsers.reseller.password };
 
 /** The trips of a search as the app sends it, in the query. */
-export async function searchTrips(server: TestServer, from: string, to: string, travelDate: string, adult = 1, page = 1) {
+export async function searchTrips(
+  server: TestServer,
+  from: string,
+  to: string,
+  travelDate: string,
+  adult = 1,
+  page = 1,
+) {
   const response = await server.api("GET", "buses", {
     query: { bus_from: from, bus_to: to, adult: String(adult), travel_date: travelDate, page: String(page) },
   });
   expect(response.statusCode, response.body).toBe(200);
-  return response.json() as { success: boolean; buses: { data: TripAnswer[]; next_page_url: string | null; current_page: number } };
+  return response.json() as {
+    success: boolean;
+    buses: { data: TripAnswer[]; next_page_url: string | null; current_page: number };
+  };
 }
 
 export async function seatPlan(server: TestServer, id: number, token?: string): Promise<SeatPlanAnswer> {
@@ -39,7 +49,12 @@ export async function seatPlan(server: TestServer, id: number, token?: string): 
 
 /** Raw ids of the seats nobody has, in layout order. */
 export function freeSeats(plan: SeatPlanAnswer): string[] {
-  const taken = new Set([...plan.blockSeat, ...plan.tempSeats, ...plan.reserveSeats, ...plan.bookUsers.flatMap((g) => g.selected_seats)]);
+  const taken = new Set([
+    ...plan.blockSeat,
+    ...plan.tempSeats,
+    ...plan.reserveSeats,
+    ...plan.bookUsers.flatMap((g) => g.selected_seats),
+  ]);
   const free: string[] = [];
   plan.seat.seatMap.forEach((row, i) =>
     [...row].forEach((cell, j) => {
@@ -51,7 +66,9 @@ export function freeSeats(plan: SeatPlanAnswer): string[] {
 }
 
 /** Tomorrow's first Yangon to Mandalay trip (the test clock stands on 2025-03-10, Myanmar time). */
-export async function tomorrowsTrip(server: TestServer): Promise<{ trip: TripAnswer; departureId: number; plan: SeatPlanAnswer }> {
+export async function tomorrowsTrip(
+  server: TestServer,
+): Promise<{ trip: TripAnswer; departureId: number; plan: SeatPlanAnswer }> {
   const { buses } = await searchTrips(server, "Yangon", "Mandalay", "2025-03-11 00:00:00.000");
   const trip = buses.data[0];
   const departureId = trip.bus_seats[0].id;
@@ -59,7 +76,14 @@ export async function tomorrowsTrip(server: TestServer): Promise<{ trip: TripAns
 }
 
 export function pricing(departureId: number, seats: string[], extra: Record<string, unknown> = {}) {
-  return { seatId: departureId, citizenType: "local", seatCount: seats.length, selectedSeats: seats.join(","), promoCode: "", ...extra };
+  return {
+    seatId: departureId,
+    citizenType: "local",
+    seatCount: seats.length,
+    selectedSeats: seats.join(","),
+    promoCode: "",
+    ...extra,
+  };
 }
 
 export function booking(trip: TripAnswer, departureId: number, seats: string[], extra: Record<string, unknown> = {}) {

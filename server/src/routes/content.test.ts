@@ -19,7 +19,7 @@ describe("with the default seed", () => {
   const upload = (path: string) => server.app.inject({ method: "GET", url: `/uploads/${path}` });
 
   describe("GET get_slider", () => {
-    it("answers the app's slides, without a session, in a page inside \"sliders\"", async () => {
+    it('answers the app\'s slides, without a session, in a page inside "sliders"', async () => {
       const response = await server.api("GET", "get_slider");
       expect(response.statusCode).toBe(200);
       const sliders = response.json().sliders;
@@ -64,7 +64,16 @@ describe("with the default seed", () => {
       const news = response.json();
       expect(news).toHaveLength(5);
       for (const article of news) {
-        expect(Object.keys(article)).toEqual(["id", "title", "mm_title", "description", "mm_description", "image", "banner", "created_at"]);
+        expect(Object.keys(article)).toEqual([
+          "id",
+          "title",
+          "mm_title",
+          "description",
+          "mm_description",
+          "image",
+          "banner",
+          "created_at",
+        ]);
         expect(article.mm_title).toMatch(burmese);
         expect(article.mm_description).toMatch(burmese);
         expect(article.description).toMatch(/^<p>/);
@@ -139,23 +148,37 @@ describe("with the default seed", () => {
   });
 
   describe("GET cms/<page>", () => {
-    it.each([["terms_conditions"], ["faq"], ["contact_us"]])("answers %s before sign-in, in both languages", async (name) => {
-      const response = await server.api("GET", `cms/${name}`);
-      expect(response.statusCode).toBe(200);
-      const page = response.json();
-      expect(Object.keys(page)).toEqual(["page", "meta_tags", "keyword", "title", "mm_title", "content", "mm_content"]);
-      expect(page.page).toBe(name);
-      expect(page.mm_title).toMatch(burmese);
-      expect(page.mm_content).toMatch(burmese);
-      expect(page.content).toMatch(/^<h3>/);
-      expect(page.content + page.mm_content).not.toMatch(unsafeHtml);
-    });
+    it.each([["terms_conditions"], ["faq"], ["contact_us"]])(
+      "answers %s before sign-in, in both languages",
+      async (name) => {
+        const response = await server.api("GET", `cms/${name}`);
+        expect(response.statusCode).toBe(200);
+        const page = response.json();
+        expect(Object.keys(page)).toEqual([
+          "page",
+          "meta_tags",
+          "keyword",
+          "title",
+          "mm_title",
+          "content",
+          "mm_content",
+        ]);
+        expect(page.page).toBe(name);
+        expect(page.mm_title).toMatch(burmese);
+        expect(page.mm_content).toMatch(burmese);
+        expect(page.content).toMatch(/^<h3>/);
+        expect(page.content + page.mm_content).not.toMatch(unsafeHtml);
+      },
+    );
 
-    it.each([["privacy"], ["FAQ"], ["..%2F..%2Fusers"], ["faq'%20OR%201=1"]])("answers 404 page_not_found for %s", async (name) => {
-      const response = await server.api("GET", `cms/${name}`);
-      expect(response.statusCode).toBe(404);
-      expect(response.json()).toEqual({ message: "page_not_found" });
-    });
+    it.each([["privacy"], ["FAQ"], ["..%2F..%2Fusers"], ["faq'%20OR%201=1"]])(
+      "answers 404 page_not_found for %s",
+      async (name) => {
+        const response = await server.api("GET", `cms/${name}`);
+        expect(response.statusCode).toBe(404);
+        expect(response.json()).toEqual({ message: "page_not_found" });
+      },
+    );
   });
 });
 

@@ -47,7 +47,12 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get("/get_slider", async (request) => {
     const { total, rows } = content.slides(slidesPerPage);
     return {
-      sliders: pageEnvelope(request, "get_slider", { number: 1, perPage: slidesPerPage, total, data: rows.map(slideJson) }),
+      sliders: pageEnvelope(request, "get_slider", {
+        number: 1,
+        perPage: slidesPerPage,
+        total,
+        data: rows.map(slideJson),
+      }),
     };
   });
 

@@ -13,15 +13,21 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const claim = (token: string | undefined, code: unknown) => server.api("POST", "claim-coupon", { token, body: { claim_coupon: code } });
-const balanceOf = async (token: string) => (await server.api("GET", "authenticate", { token })).json().balance_amount as number;
+const claim = (token: string | undefined, code: unknown) =>
+  server.api("POST", "claim-coupon", { token, body: { claim_coupon: code } });
+const balanceOf = async (token: string) =>
+  (await server.api("GET", "authenticate", { token })).json().balance_amount as number;
 const resellerToken = () => server.login(seedUsers.reseller.mobile, seedUsers.reseller.password);
 
 describe("POST claim-coupon", () => {
   it.each([
     ["a coupon for anyone", seedCoupons.newYear.code, seedCoupons.newYear.amount],
     ["the customer's own coupon", seedCoupons.customerChange.code, seedCoupons.customerChange.amount],
-    ["a code typed in small letters with blanks around it", `  ${seedCoupons.thingyan.code.toLowerCase()} `, seedCoupons.thingyan.amount],
+    [
+      "a code typed in small letters with blanks around it",
+      `  ${seedCoupons.thingyan.code.toLowerCase()} `,
+      seedCoupons.thingyan.amount,
+    ],
   ])("claims %s into the balance and answers a bare true", async (_label, code, amount) => {
     const token = await server.login();
     const before = await balanceOf(token);

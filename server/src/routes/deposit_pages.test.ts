@@ -12,8 +12,11 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const balance = () =>
-  (server.db.prepare("SELECT balance_amount FROM users WHERE mobile = ?").get(seedUsers.reseller.mobile) as { balance_amount: number })
-    .balance_amount;
+  (
+    server.db.prepare("SELECT balance_amount FROM users WHERE mobile = ?").get(seedUsers.reseller.mobile) as {
+      balance_amount: number;
+    }
+  ).balance_amount;
 
 /** A new top-up's page path, as the app would open it. */
 async function newTopup(body: Record<string, unknown> = {}): Promise<string> {
@@ -36,9 +39,11 @@ const press = (path: string, button: "pay" | "cancel") =>
 const open = (path: string) => server.app.inject({ method: "GET", url: path });
 
 const listedIds = async () =>
-  ((await server.api("GET", "get-topup-list", { token, query: { page: "1", search: "" } })).json().data as { id: number }[]).map(
-    (t) => t.id,
-  );
+  (
+    (await server.api("GET", "get-topup-list", { token, query: { page: "1", search: "" } })).json().data as {
+      id: number;
+    }[]
+  ).map((t) => t.id);
 
 describe("the top-up provider page", () => {
   it("shows the amount with its fee and the Pay and Cancel buttons, the depositor's text escaped", async () => {
@@ -102,7 +107,8 @@ describe("the top-up provider page", () => {
     expect(paid.headers.location).toBe(path);
     expect(balance()).toBe(before);
     expect(await listedIds()).not.toContain(
-      (server.db.prepare("SELECT id FROM topups WHERE payment_ref = ?").get(path.split("/").pop()) as { id: number }).id,
+      (server.db.prepare("SELECT id FROM topups WHERE payment_ref = ?").get(path.split("/").pop()) as { id: number })
+        .id,
     );
   });
 
@@ -131,8 +137,11 @@ describe("the top-up provider page", () => {
   });
 
   it("has no page for a credit that was never a provider top-up", async () => {
-    const ref = (server.db.prepare("SELECT payment_ref FROM topups WHERE kind = 'counter' LIMIT 1").get() as { payment_ref: string })
-      .payment_ref;
+    const ref = (
+      server.db.prepare("SELECT payment_ref FROM topups WHERE kind = 'counter' LIMIT 1").get() as {
+        payment_ref: string;
+      }
+    ).payment_ref;
     expect((await press(`/deposit_payment/${ref}`, "pay")).statusCode).toBe(404);
   });
 });

@@ -60,7 +60,10 @@ function details(row: TopupRow, methodName: string): string {
     [row.status === "paid" ? "Total paid" : "Total to pay", kyat(row.amount + row.fee), "total"],
   ];
   return `<dl>${rows
-    .map(([label, value, cls]) => `<dt>${escapeHtml(label)}</dt><dd${cls ? ` class="${cls}"` : ""}>${escapeHtml(value)}</dd>`)
+    .map(
+      ([label, value, cls]) =>
+        `<dt>${escapeHtml(label)}</dt><dd${cls ? ` class="${cls}"` : ""}>${escapeHtml(value)}</dd>`,
+    )
     .join("")}</dl>`;
 }
 
@@ -80,8 +83,7 @@ function paymentPage(row: TopupRow, methodName: string): string {
   } else if (row.status === "paid") {
     actions = `<p class="state paid" data-testid="deposit-state">This payment is complete.</p>`;
   } else {
-    actions =
-      `<p class="state cancelled" data-testid="deposit-state">This payment was cancelled. No money was taken.</p>`;
+    actions = `<p class="state cancelled" data-testid="deposit-state">This payment was cancelled. No money was taken.</p>`;
   }
   return page(
     `Pay ${methodName}`,
@@ -112,7 +114,10 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .send(html);
 }
 
-const notFoundPage = page("Payment not found", `<div class="card"><p class="state cancelled">This payment does not exist.</p></div>`);
+const notFoundPage = page(
+  "Payment not found",
+  `<div class="card"><p class="state cancelled">This payment does not exist.</p></div>`,
+);
 
 interface RefParams {
   ref: string;
@@ -133,8 +138,10 @@ export function registerDepositPages(app: FastifyInstance, ctx: AppContext): voi
 
   // Own scope, so the buttons' form posts are accepted here without changing the API's body rules.
   app.register(async (pages) => {
-    pages.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 4096 }, (_r, _b, done) =>
-      done(null, {}),
+    pages.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string", bodyLimit: 4096 },
+      (_r, _b, done) => done(null, {}),
     );
 
     pages.get<{ Params: RefParams }>(`${depositPagePrefix}/:ref`, async (request, reply) => {

@@ -22,10 +22,12 @@ import { refundCompletePage, refundNotFoundPage, refundPage } from "../pages/ref
 const tokenPattern = /^[A-Za-z0-9_-]{10,100}$/;
 
 export const bookingPagePath = (token: string) => `/pgw/uat/payment/${encodeURIComponent(token)}`;
-const bookingActionPath = (token: string, action: "pay" | "cancel") => `/pgw/checkout/${encodeURIComponent(token)}/${action}`;
+const bookingActionPath = (token: string, action: "pay" | "cancel") =>
+  `/pgw/checkout/${encodeURIComponent(token)}/${action}`;
 export const bookingCompletePath = (token: string) => `/payment_complete/booking/${encodeURIComponent(token)}`;
 
-const refundPath = (method: string, id: string) => `/booking/refund_now/${encodeURIComponent(method)}/${encodeURIComponent(id)}`;
+const refundPath = (method: string, id: string) =>
+  `/booking/refund_now/${encodeURIComponent(method)}/${encodeURIComponent(id)}`;
 export const refundCompletePath = (id: string) => `/payment_complete/refund/${encodeURIComponent(id)}`;
 
 interface TokenParams {
@@ -48,7 +50,8 @@ export function registerPaymentPages(app: FastifyInstance, ctx: AppContext): voi
 
   const routeOf = (booking: BookingRow) => {
     const trip = area.catalogue.coach(booking.coach_id)?.trip;
-    const name = (id: number | undefined) => (id === undefined ? "" : (area.catalogue.destinationsById.get(id)?.name ?? ""));
+    const name = (id: number | undefined) =>
+      id === undefined ? "" : (area.catalogue.destinationsById.get(id)?.name ?? "");
     return `${name(trip?.row.bus_from)} - ${name(trip?.row.bus_to)}`;
   };
 
@@ -67,8 +70,10 @@ export function registerPaymentPages(app: FastifyInstance, ctx: AppContext): voi
 
   app.register(async (pages) => {
     // Own scope: the buttons post empty forms, which the API's body rules would refuse.
-    pages.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 4096 }, (_r, _b, done) =>
-      done(null, {}),
+    pages.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string", bodyLimit: 4096 },
+      (_r, _b, done) => done(null, {}),
     );
 
     pages.get<{ Params: TokenParams }>("/pgw/uat/payment/:token", async (request, reply) => {
@@ -100,7 +105,8 @@ export function registerPaymentPages(app: FastifyInstance, ctx: AppContext): voi
       const token = request.params.token;
       if (!bookingOf(token)) return sendHtml(reply, 404, paymentNotFoundPage);
       const outcome = area.payPending(token, ctx.clock.now());
-      if (outcome.kind === "paid" || outcome.kind === "already_paid") return redirect(reply, bookingCompletePath(token));
+      if (outcome.kind === "paid" || outcome.kind === "already_paid")
+        return redirect(reply, bookingCompletePath(token));
       return redirect(reply, bookingPagePath(token));
     });
 
@@ -115,19 +121,28 @@ export function registerPaymentPages(app: FastifyInstance, ctx: AppContext): voi
       const booking = bookingOf(request.params.token);
       if (!booking) return sendHtml(reply, 404, paymentNotFoundPage);
       // The app takes this address as success, so an unpaid booking never shows it.
-      if (booking.status !== "paid" && booking.status !== "changed") return redirect(reply, bookingPagePath(request.params.token));
+      if (booking.status !== "paid" && booking.status !== "changed")
+        return redirect(reply, bookingPagePath(request.params.token));
       return sendHtml(reply, 200, bookingCompletePage(booking, factsOf(booking)));
     });
 
     const refundTarget = (params: RefundParams) =>
-      tokenPattern.test(params.id) && params.method.length <= 50 ? changes.bookingForPage(params.method, params.id) : undefined;
+      tokenPattern.test(params.id) && params.method.length <= 50
+        ? changes.bookingForPage(params.method, params.id)
+        : undefined;
 
     const showRefund = (reply: FastifyReply, params: RefundParams, cancelled: boolean) => {
       const target = refundTarget(params);
       if (!target) return sendHtml(reply, 404, refundNotFoundPage);
       const { booking, method } = target;
       const state =
-        booking.status === "changed" ? "changed" : !changes.changeable(booking, ctx.clock.now()) ? "closed" : cancelled ? "cancelled" : "open";
+        booking.status === "changed"
+          ? "changed"
+          : !changes.changeable(booking, ctx.clock.now())
+            ? "closed"
+            : cancelled
+              ? "cancelled"
+              : "open";
       const path = refundPath(params.method, params.id);
       const html = refundPage(
         booking,

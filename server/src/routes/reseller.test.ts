@@ -19,7 +19,8 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const reseller = () => server.login(seedUsers.reseller.mobile, "demo1234");
-const userId = (mobile: string) => (server.db.prepare("SELECT id FROM users WHERE mobile = ?").get(mobile) as { id: number }).id;
+const userId = (mobile: string) =>
+  (server.db.prepare("SELECT id FROM users WHERE mobile = ?").get(mobile) as { id: number }).id;
 
 describe("get-reseller-bonus", () => {
   it("pages the reseller's bonuses, newest first, in the page envelope", async () => {
@@ -89,14 +90,17 @@ const resellerSalesRefs = (column: "booked_at" | "travel_at", from: number, to: 
 const bookedRefs = (from: number, to: number) =>
   (
     server.db
-      .prepare("SELECT b_ref FROM bookings WHERE user_id = ? AND status = 'paid' AND created_at >= ? AND created_at < ?")
+      .prepare(
+        "SELECT b_ref FROM bookings WHERE user_id = ? AND status = 'paid' AND created_at >= ? AND created_at < ?",
+      )
       .all(userId(seedUsers.reseller.mobile), from, to) as { b_ref: string }[]
   ).map((row) => row.b_ref);
 
 /** The instants of a date column of the report's rows (sheet dates are Myanmar wall-clock). */
 const instantsIn = (sheet: ExcelJS.Worksheet, column: number) => {
   const instants: number[] = [];
-  for (let n = 2; n < sheet.rowCount; n++) instants.push((sheet.getRow(n).getCell(column).value as Date).getTime() - myanmar);
+  for (let n = 2; n < sheet.rowCount; n++)
+    instants.push((sheet.getRow(n).getCell(column).value as Date).getTime() - myanmar);
   return instants;
 };
 
@@ -109,7 +113,9 @@ describe("download-reseller-report", () => {
     const response = await download({ ...february, type: "booking" });
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-type"]).toBe(xlsxContentType);
-    expect(response.headers["content-disposition"]).toBe('attachment; filename="reseller_report_20250208_20250310.xlsx"');
+    expect(response.headers["content-disposition"]).toBe(
+      'attachment; filename="reseller_report_20250208_20250310.xlsx"',
+    );
     expect(Number(response.headers["content-length"])).toBe(response.rawPayload.length);
     expect(response.rawPayload.subarray(0, 2).toString("latin1")).toBe("PK");
   });
@@ -137,7 +143,11 @@ describe("download-reseller-report", () => {
   });
 
   it("takes the travel date when the type says so", async () => {
-    const { sheet, refs, summary } = await reportOf({ start_date: "2025-03-01 00:00:00", end_date: "2025-03-31 00:00:00", type: "travel" });
+    const { sheet, refs, summary } = await reportOf({
+      start_date: "2025-03-01 00:00:00",
+      end_date: "2025-03-31 00:00:00",
+      type: "travel",
+    });
     const [from, to] = [mm(2025, 3, 1), mm(2025, 4, 1)];
     const expected = resellerSalesRefs("travel_at", from, to);
     expect(expected.length).toBeGreaterThan(0);
@@ -152,9 +162,24 @@ describe("download-reseller-report", () => {
   it("draws the edges of the period to the second and keeps other resellers' sales out", async () => {
     const queries = new ResellerQueries(server.db);
     const sale = (b_ref: string, booked_at: number, mobile: string = seedUsers.reseller.mobile): NewSale => ({
-      user_id: userId(mobile), b_ref, booked_at, travel_at: booked_at + 86_400_000, route_from: "Yangon",
-      route_to: "Pyay", company: "Kestrane Express", seat_no: "7", seats: 1, passenger_name: "ဦးဘ", passenger_mobile: "09420000001",
-      ticket_type: "local", payment_method: "account", price: 12000, discount: 0, service_fee: 0, commission: 800, amount: 12000,
+      user_id: userId(mobile),
+      b_ref,
+      booked_at,
+      travel_at: booked_at + 86_400_000,
+      route_from: "Yangon",
+      route_to: "Pyay",
+      company: "Kestrane Express",
+      seat_no: "7",
+      seats: 1,
+      passenger_name: "ဦးဘ",
+      passenger_mobile: "09420000001",
+      ticket_type: "local",
+      payment_method: "account",
+      price: 12000,
+      discount: 0,
+      service_fee: 0,
+      commission: 800,
+      amount: 12000,
     });
     for (const row of [
       sale("EDGE-BEFORE", mm(2024, 6, 9, 23, 59)),
@@ -165,9 +190,17 @@ describe("download-reseller-report", () => {
     ]) {
       queries.insertSale(row);
     }
-    const wholeDay = await reportOf({ start_date: "2024-06-10 00:00:00", end_date: "2024-06-20 00:00:00", type: "booking" });
+    const wholeDay = await reportOf({
+      start_date: "2024-06-10 00:00:00",
+      end_date: "2024-06-20 00:00:00",
+      type: "booking",
+    });
     expect(wholeDay.refs).toEqual(["EDGE-START", "EDGE-LATE"]);
-    const untilNoon = await reportOf({ start_date: "2024-06-10 00:00:00", end_date: "2024-06-20 12:00:00", type: "booking" });
+    const untilNoon = await reportOf({
+      start_date: "2024-06-10 00:00:00",
+      end_date: "2024-06-20 12:00:00",
+      type: "booking",
+    });
     expect(untilNoon.refs).toEqual(["EDGE-START"]);
   });
 
@@ -196,29 +229,59 @@ describe("download-reseller-report", () => {
     book.run("SYS-PAID", reseller, travelDay, "paid", mm(2024, 7, 1, 10));
     book.run("SYS-PENDING", reseller, travelDay, "pending", mm(2024, 7, 1, 11));
 
-    const byBooking = await reportOf({ start_date: "2024-07-01 00:00:00", end_date: "2024-07-01 00:00:00", type: "booking" });
+    const byBooking = await reportOf({
+      start_date: "2024-07-01 00:00:00",
+      end_date: "2024-07-01 00:00:00",
+      type: "booking",
+    });
     expect(byBooking.refs).toEqual(["SYS-PAID"]);
     const row = byBooking.sheet.getRow(2);
     expect(row.getCell(5).value).toBe("Test Hpa-an");
     // The departure is the travel day at the trip's time, shown in Myanmar time.
     expect((row.getCell(4).value as Date).toISOString()).toBe("2024-07-05T19:30:00.000Z");
-    const byTravel = await reportOf({ start_date: "2024-07-05 19:30:00", end_date: "2024-07-05 19:30:00", type: "travel" });
+    const byTravel = await reportOf({
+      start_date: "2024-07-05 19:30:00",
+      end_date: "2024-07-05 19:30:00",
+      type: "travel",
+    });
     expect(byTravel.refs).toEqual(["SYS-PAID"]);
   });
 
   it("answers a report without sales as a header row and zero totals", async () => {
-    const { sheet, refs } = await reportOf({ start_date: "2020-01-01 00:00:00", end_date: "2020-01-31 00:00:00", type: "booking" });
+    const { sheet, refs } = await reportOf({
+      start_date: "2020-01-01 00:00:00",
+      end_date: "2020-01-31 00:00:00",
+      type: "booking",
+    });
     expect(refs).toEqual([]);
     expect(sheet.rowCount).toBe(2);
     expect(sheet.getRow(2).getCell(1).value).toBe("Total");
   });
 
   it.each([
-    ["the 1st to the 1st of the next 31-day month (31 days)", 200, undefined, "2025-01-01 00:00:00", "2025-02-01 00:00:00"],
+    [
+      "the 1st to the 1st of the next 31-day month (31 days)",
+      200,
+      undefined,
+      "2025-01-01 00:00:00",
+      "2025-02-01 00:00:00",
+    ],
     ["one day more (32 days)", 422, "date_range_must_less_30", "2025-01-01 00:00:00", "2025-02-02 00:00:00"],
     ["From and To at the same moment", 200, undefined, "2025-03-05 08:00:00", "2025-03-05 08:00:00"],
-    ["To on the midnight before a From later that day (the whole To day)", 200, undefined, "2025-03-05 10:00:00", "2025-03-05 00:00:00"],
-    ["To an hour before From on the same day", 422, "from_date_must_less_than_to_date", "2025-03-05 10:00:00", "2025-03-05 09:00:00"],
+    [
+      "To on the midnight before a From later that day (the whole To day)",
+      200,
+      undefined,
+      "2025-03-05 10:00:00",
+      "2025-03-05 00:00:00",
+    ],
+    [
+      "To an hour before From on the same day",
+      422,
+      "from_date_must_less_than_to_date",
+      "2025-03-05 10:00:00",
+      "2025-03-05 09:00:00",
+    ],
     ["To a day before From", 422, "from_date_must_less_than_to_date", "2025-03-05 00:00:00", "2025-03-04 00:00:00"],
     ["a day that does not exist", 422, "start_date_invalid", "2025-02-30 00:00:00", "2025-03-04 00:00:00"],
     ["a date in another form", 422, "end_date_invalid", "2025-03-01 00:00:00", "04/03/2025"],

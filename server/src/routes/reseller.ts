@@ -44,8 +44,12 @@ export function wallClockOf(fields: Fields, key: string): number {
   const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
   const back = new Date(ms);
   const exact =
-    back.getUTCFullYear() === Number(y) && back.getUTCMonth() === Number(mo) - 1 && back.getUTCDate() === Number(d) &&
-    back.getUTCHours() === Number(h) && back.getUTCMinutes() === Number(mi) && back.getUTCSeconds() === Number(s);
+    back.getUTCFullYear() === Number(y) &&
+    back.getUTCMonth() === Number(mo) - 1 &&
+    back.getUTCDate() === Number(d) &&
+    back.getUTCHours() === Number(h) &&
+    back.getUTCMinutes() === Number(mi) &&
+    back.getUTCSeconds() === Number(s);
   if (!exact || Number(y) < 2000 || Number(y) > 2100) throw invalidInput(`${key}_invalid`, { field: key });
   return ms;
 }
@@ -211,7 +215,12 @@ export function registerResellerRoutes(app: FastifyInstance, ctx: AppContext): v
     const page = pageOf(request);
     const total = reseller.countBonuses(user.id);
     const rows = reseller.bonuses(user.id, bonusPerPage, (page - 1) * bonusPerPage);
-    return pageEnvelope(request, "get-reseller-bonus", { number: page, perPage: bonusPerPage, total, data: rows.map(bonusRecord) });
+    return pageEnvelope(request, "get-reseller-bonus", {
+      number: page,
+      perPage: bonusPerPage,
+      total,
+      data: rows.map(bonusRecord),
+    });
   });
 
   app.get("/download-reseller-report", async (request, reply) => {

@@ -5,10 +5,34 @@ import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
 
 const userKeys = [
-  "id", "printer_ip", "name", "email", "mobile", "address", "nrc_no", "nrc", "ref_id", "organization", "status",
-  "is_member", "is_reseller", "booking_expiry_min", "reseller_credits", "used_amount", "balance_amount",
-  "used_bonus", "balance_bonus", "department_id", "hash_key", "confirmed", "created_at", "updated_at",
-  "deleted_at", "is_child_account", "money", "can_book_seat",
+  "id",
+  "printer_ip",
+  "name",
+  "email",
+  "mobile",
+  "address",
+  "nrc_no",
+  "nrc",
+  "ref_id",
+  "organization",
+  "status",
+  "is_member",
+  "is_reseller",
+  "booking_expiry_min",
+  "reseller_credits",
+  "used_amount",
+  "balance_amount",
+  "used_bonus",
+  "balance_bonus",
+  "department_id",
+  "hash_key",
+  "confirmed",
+  "created_at",
+  "updated_at",
+  "deleted_at",
+  "is_child_account",
+  "money",
+  "can_book_seat",
 ];
 
 const tokenInvalidBody = { error: "token_invalid", message: "token_invalid" };
@@ -47,9 +71,16 @@ describe("POST authenticate", () => {
   });
 
   it("answers the reseller's record with its flags as booleans", async () => {
-    const response = await server.api("POST", "authenticate", { body: { mobile: "09222222222", password: "demo1234" } });
+    const response = await server.api("POST", "authenticate", {
+      body: { mobile: "09222222222", password: "demo1234" },
+    });
     const user = response.json().user;
-    expect(user).toMatchObject({ is_reseller: true, is_child_account: false, balance_amount: 2500000, can_book_seat: 6 });
+    expect(user).toMatchObject({
+      is_reseller: true,
+      is_child_account: false,
+      balance_amount: 2500000,
+      can_book_seat: 6,
+    });
     expect(new Date(user.created_at).toISOString()).toBe(user.created_at);
   });
 
@@ -80,7 +111,9 @@ describe("POST authenticate", () => {
   });
 
   it("tells a banned account's state only to someone who knows its password", async () => {
-    const response = await server.api("POST", "authenticate", { body: { mobile: seedUsers.banned.mobile, password: "guess" } });
+    const response = await server.api("POST", "authenticate", {
+      body: { mobile: seedUsers.banned.mobile, password: "guess" },
+    });
     expect(response.json().message).toBe("wrong_password");
   });
 
@@ -118,7 +151,9 @@ describe("POST authenticate", () => {
 
   it("stores passwords as salted scrypt hashes, different for equal passwords", () => {
     const hashes = server.db.prepare("SELECT password_hash FROM users").all() as { password_hash: string }[];
-    expect(hashes.every((row) => row.password_hash.startsWith("scrypt$") && !row.password_hash.includes("demo1234"))).toBe(true);
+    expect(
+      hashes.every((row) => row.password_hash.startsWith("scrypt$") && !row.password_hash.includes("demo1234")),
+    ).toBe(true);
     expect(new Set(hashes.map((row) => row.password_hash)).size).toBe(hashes.length);
   });
 });
@@ -172,7 +207,11 @@ describe("POST logout", () => {
 
   it("accepts the JSON content type with an empty body", async () => {
     const token = await server.login();
-    const response = await server.api("POST", "logout", { token, body: "", headers: { "content-type": "application/json" } });
+    const response = await server.api("POST", "logout", {
+      token,
+      body: "",
+      headers: { "content-type": "application/json" },
+    });
     expect(response.statusCode).toBe(200);
   });
 

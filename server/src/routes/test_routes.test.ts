@@ -13,15 +13,21 @@ const addFault = (body: Record<string, unknown>) =>
   server.app.inject({ method: "POST", url: "/__test__/faults", payload: body });
 
 const balanceOfCustomer = () =>
-  (server.db.prepare("SELECT balance_amount FROM users WHERE mobile = ?").get(seedUsers.customer.mobile) as {
-    balance_amount: number;
-  }).balance_amount;
+  (
+    server.db.prepare("SELECT balance_amount FROM users WHERE mobile = ?").get(seedUsers.customer.mobile) as {
+      balance_amount: number;
+    }
+  ).balance_amount;
 
 describe("POST /__test__/reset", () => {
   it("restores the seeded data and ends every session", async () => {
     const token = await server.login();
     server.db.prepare("UPDATE users SET balance_amount = 1 WHERE mobile = ?").run(seedUsers.customer.mobile);
-    const response = await server.app.inject({ method: "POST", url: "/__test__/reset", payload: { scenario: "default" } });
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/__test__/reset",
+      payload: { scenario: "default" },
+    });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ ok: true, scenario: "default" });
     expect(balanceOfCustomer()).toBe(150000);
@@ -39,7 +45,10 @@ describe("POST /__test__/reset", () => {
     server.db.prepare("UPDATE users SET balance_amount = 1 WHERE mobile = ?").run(seedUsers.customer.mobile);
     const response = await server.app.inject({ method: "POST", url: "/__test__/reset", payload: { scenario: "nope" } });
     expect(response.statusCode).toBe(422);
-    expect(response.json()).toMatchObject({ message: "unknown_scenario", scenarios: expect.arrayContaining(["default"]) });
+    expect(response.json()).toMatchObject({
+      message: "unknown_scenario",
+      scenarios: expect.arrayContaining(["default"]),
+    });
     expect(balanceOfCustomer()).toBe(1);
   });
 
@@ -136,6 +145,8 @@ describe("GET /__test__/sms", () => {
 });
 
 it("keeps the key check of the API in test mode", async () => {
-  const response = await server.api("GET", "authenticate", { headers: { "x-api-secret": "x" + testSettings.apiSecret } });
+  const response = await server.api("GET", "authenticate", {
+    headers: { "x-api-secret": "x" + testSettings.apiSecret },
+  });
   expect(response.statusCode).toBe(403);
 });

@@ -25,7 +25,13 @@ interface Ticket {
 async function ticketPage(token: string, page = 1, search = "") {
   const response = await server.api("GET", "purchased-tickets", { token, query: { page: String(page), search } });
   expect(response.statusCode, response.body).toBe(200);
-  return response.json() as { total: number; per_page: number; last_page: number; next_page_url: string | null; data: Ticket[] };
+  return response.json() as {
+    total: number;
+    per_page: number;
+    last_page: number;
+    next_page_url: string | null;
+    data: Ticket[];
+  };
 }
 
 async function allTickets(token: string): Promise<Ticket[]> {
@@ -45,7 +51,15 @@ async function upcomingTicket(): Promise<Ticket> {
 describe("GET purchased-tickets", () => {
   it("pages the user's own paid tickets, newest booking first", async () => {
     const first = await ticketPage(customer);
-    expect(Object.keys(first)).toEqual(["total", "per_page", "current_page", "last_page", "next_page_url", "prev_page_url", "data"]);
+    expect(Object.keys(first)).toEqual([
+      "total",
+      "per_page",
+      "current_page",
+      "last_page",
+      "next_page_url",
+      "prev_page_url",
+      "data",
+    ]);
     expect(first.per_page).toBe(10);
     expect(first.last_page).toBe(Math.ceil(first.total / 10));
     expect(first.last_page).toBeGreaterThan(1);
@@ -58,19 +72,43 @@ describe("GET purchased-tickets", () => {
     expect(resellers.some((t) => ids.has(t.id))).toBe(false);
   });
 
-  it("answers the ticket record with the trip inside \"bus\"", async () => {
+  it('answers the ticket record with the trip inside "bus"', async () => {
     const [ticket] = (await ticketPage(customer)).data;
-    expect(Object.keys(ticket)).toEqual(expect.arrayContaining([
-      "id", "b_ref", "bus", "passenger_name", "guest_name", "guest_mobile", "seat", "adult", "travel_date",
-      "created_at", "type", "discount", "service_fee", "price", "original_selling_price", "amount",
-    ]));
+    expect(Object.keys(ticket)).toEqual(
+      expect.arrayContaining([
+        "id",
+        "b_ref",
+        "bus",
+        "passenger_name",
+        "guest_name",
+        "guest_mobile",
+        "seat",
+        "adult",
+        "travel_date",
+        "created_at",
+        "type",
+        "discount",
+        "service_fee",
+        "price",
+        "original_selling_price",
+        "amount",
+      ]),
+    );
     expect(Object.keys(ticket.bus)).toEqual(["from_destination", "to_destination", "departure_time", "duration"]);
     expect((ticket as unknown as { created_at: string }).created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   it.each([
-    ["a station's Burmese name", "ပုဂံ", (t: Ticket) => [t.bus.from_destination.name, t.bus.to_destination.name].includes("Bagan")],
-    ["a station's name in another case", "MANDALAY", (t: Ticket) => [t.bus.from_destination.name, t.bus.to_destination.name].includes("Mandalay")],
+    [
+      "a station's Burmese name",
+      "ပုဂံ",
+      (t: Ticket) => [t.bus.from_destination.name, t.bus.to_destination.name].includes("Bagan"),
+    ],
+    [
+      "a station's name in another case",
+      "MANDALAY",
+      (t: Ticket) => [t.bus.from_destination.name, t.bus.to_destination.name].includes("Mandalay"),
+    ],
   ])("finds tickets by %s", async (_label, search, matches) => {
     const found = await ticketPage(customer, 1, search);
     expect(found.data.length).toBeGreaterThan(0);
@@ -79,7 +117,9 @@ describe("GET purchased-tickets", () => {
 
   it("finds a ticket by its reference and takes % and _ literally", async () => {
     const [ticket] = (await ticketPage(customer)).data;
-    expect((await ticketPage(customer, 1, ticket.b_ref.toLowerCase())).data.map((t) => t.b_ref)).toEqual([ticket.b_ref]);
+    expect((await ticketPage(customer, 1, ticket.b_ref.toLowerCase())).data.map((t) => t.b_ref)).toEqual([
+      ticket.b_ref,
+    ]);
     expect((await ticketPage(customer, 1, "%")).total).toBe(0);
     expect((await ticketPage(customer, 1, "_")).total).toBe(0);
   });
@@ -94,7 +134,9 @@ describe("GET purchased-tickets/<reference>", () => {
     const [ticket] = (await ticketPage(customer)).data;
     const own = await server.api("GET", `purchased-tickets/${ticket.b_ref}`, { token: customer });
     expect(own.json()).toEqual(ticket);
-    const other = await server.api("GET", `purchased-tickets/${ticket.b_ref}`, { token: await server.login(reseller.mobile, reseller.password) });
+    const other = await server.api("GET", `purchased-tickets/${ticket.b_ref}`, {
+      token: await server.login(reseller.mobile, reseller.password),
+    });
     expect(other.statusCode).toBe(404);
     expect(other.json()).toEqual({ message: "ticket_not_found" });
   });
@@ -114,7 +156,10 @@ describe("GET changed-tickets", () => {
       expect(change.booking.b_ref).toMatch(/^KS/);
       expect(change.name).toBe(seedUsers.customer.name);
     }
-    const found = await server.api("GET", "changed-tickets", { token: customer, query: { page: "1", search: "coupon" } });
+    const found = await server.api("GET", "changed-tickets", {
+      token: customer,
+      query: { page: "1", search: "coupon" },
+    });
     expect(found.json().data.map((c: { remark: string }) => c.remark)).toEqual([expect.stringContaining("coupon")]);
   });
 });
@@ -123,37 +168,65 @@ describe("ticket change", () => {
   async function offerFor(ref: string, token = customer) {
     const search = (await server.api("GET", "search-ticket-to-change", { token, query: { ref } })).json();
     expect(typeof search.avaliable_changes).toBe("string");
-    const response = await server.api("POST", "request-for-ticket-change", { token, body: { encrypt_booking_id: search.avaliable_changes } });
+    const response = await server.api("POST", "request-for-ticket-change", {
+      token,
+      body: { encrypt_booking_id: search.avaliable_changes },
+    });
     expect(response.statusCode, response.body).toBe(200);
     return response.json();
   }
 
   const post = (url: string) =>
-    server.app.inject({ method: "POST", url, headers: { "content-type": "application/x-www-form-urlencoded" }, payload: "" });
+    server.app.inject({
+      method: "POST",
+      url,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "",
+    });
   const balance = () =>
-    (server.db.prepare("SELECT balance_amount FROM users WHERE mobile = ?").get(seedUsers.customer.mobile) as { balance_amount: number }).balance_amount;
+    (
+      server.db.prepare("SELECT balance_amount FROM users WHERE mobile = ?").get(seedUsers.customer.mobile) as {
+        balance_amount: number;
+      }
+    ).balance_amount;
 
   it("finds the user's ticket and says that it may be changed", async () => {
     const ticket = await upcomingTicket();
-    const response = await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: ` ${ticket.b_ref} ` } });
+    const response = await server.api("GET", "search-ticket-to-change", {
+      token: customer,
+      query: { ref: ` ${ticket.b_ref} ` },
+    });
     const answer = response.json();
     expect(answer.success).toBe(true);
     expect(answer.avaliable_changes).toMatch(/^[A-Za-z0-9_-]{20,}$/);
-    expect(answer.data).toMatchObject({ b_ref: ticket.b_ref, route: expect.stringContaining(" - "), status: expect.stringContaining("Paid") });
-    expect(Object.keys(answer.data)).toEqual(expect.arrayContaining(["b_ref", "route", "company", "payment_method", "departure_from", "status", "adult"]));
+    expect(answer.data).toMatchObject({
+      b_ref: ticket.b_ref,
+      route: expect.stringContaining(" - "),
+      status: expect.stringContaining("Paid"),
+    });
+    expect(Object.keys(answer.data)).toEqual(
+      expect.arrayContaining(["b_ref", "route", "company", "payment_method", "departure_from", "status", "adult"]),
+    );
   });
 
   it.each([
     ["an unknown reference", () => "KSNOSUCH1"],
-    ["another user's ticket", async () => (await ticketPage(await server.login(reseller.mobile, reseller.password))).data[0].b_ref],
+    [
+      "another user's ticket",
+      async () => (await ticketPage(await server.login(reseller.mobile, reseller.password))).data[0].b_ref,
+    ],
   ])("answers no ticket for %s", async (_label, refOf) => {
-    const answer = (await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: await refOf() } })).json();
+    const answer = (
+      await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: await refOf() } })
+    ).json();
     expect(answer).toEqual({ success: false, avaliable_changes: false, message: expect.any(String) });
   });
 
   it("says a travelled ticket cannot be changed", async () => {
     const travelled = (await allTickets(customer)).find((t) => t.travel_date < "2025-03-10");
-    const answer = (await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: travelled?.b_ref ?? "" } })).json();
+    const answer = (
+      await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: travelled?.b_ref ?? "" } })
+    ).json();
     expect(answer.avaliable_changes).toBe(false);
     expect(answer.data.status).toContain("Travelled");
   });
@@ -166,9 +239,15 @@ describe("ticket change", () => {
       refund_amount: Math.floor((ticket.amount * 0.9) / 100) * 100,
       adult: expect.any(Number),
       success: true,
-      cms: { page: "ticket_change_policy", content: expect.stringContaining("24 hours"), mm_content: expect.any(String) },
+      cms: {
+        page: "ticket_change_policy",
+        content: expect.stringContaining("24 hours"),
+        mm_content: expect.any(String),
+      },
     });
-    expect(offer.payment_methods.map((m: { value: string }) => m.value)).toEqual(expect.arrayContaining(["account", "kbz_pay", "coupon"]));
+    expect(offer.payment_methods.map((m: { value: string }) => m.value)).toEqual(
+      expect.arrayContaining(["account", "kbz_pay", "coupon"]),
+    );
     expect(offer.kbz_encrypt_booking_id).toMatch(/^[0-9a-f]{40}$/);
   });
 
@@ -176,10 +255,16 @@ describe("ticket change", () => {
     const ticket = await upcomingTicket();
     const offer = await offerFor(ticket.b_ref);
     const other = await server.login(reseller.mobile, reseller.password);
-    const stolen = await server.api("POST", "request-for-ticket-change", { token: other, body: { encrypt_booking_id: offer.encrypt_booking_id } });
+    const stolen = await server.api("POST", "request-for-ticket-change", {
+      token: other,
+      body: { encrypt_booking_id: offer.encrypt_booking_id },
+    });
     expect(stolen.statusCode).toBe(404);
     clock.advance(Date.parse(`${ticket.travel_date}T00:00:00+06:30`) - clock.now());
-    const late = await server.api("POST", "request-for-ticket-change", { token: customer, body: { encrypt_booking_id: offer.encrypt_booking_id } });
+    const late = await server.api("POST", "request-for-ticket-change", {
+      token: customer,
+      body: { encrypt_booking_id: offer.encrypt_booking_id },
+    });
     expect(late.statusCode).toBe(400);
     expect(late.json().message).toBe("ticket_not_changeable");
   });
@@ -196,15 +281,26 @@ describe("ticket change", () => {
     const confirmed = await post(`${path}/confirm`);
     expect(confirmed.statusCode).toBe(303);
     expect(confirmed.headers.location).toContain("payment_complete/");
-    expect((await server.app.inject({ method: "GET", url: confirmed.headers.location as string })).body).toContain("Refund complete");
+    expect((await server.app.inject({ method: "GET", url: confirmed.headers.location as string })).body).toContain(
+      "Refund complete",
+    );
     expect(balance()).toBe(before + offer.refund_amount);
 
     expect((await post(`${path}/confirm`)).headers.location).not.toContain("payment_complete");
     expect(balance()).toBe(before + offer.refund_amount);
-    const changes = (await server.api("GET", "changed-tickets", { token: customer, query: { page: "1", search: ticket.b_ref } })).json();
+    const changes = (
+      await server.api("GET", "changed-tickets", { token: customer, query: { page: "1", search: ticket.b_ref } })
+    ).json();
     expect(changes.data).toMatchObject([{ amount: offer.refund_amount, booking: { b_ref: ticket.b_ref } }]);
-    expect((await server.api("GET", "purchased-tickets", { token: customer, query: { page: "1", search: ticket.b_ref } })).json().total).toBe(0);
-    const booked = server.db.prepare("SELECT departure_id, seats FROM bookings WHERE b_ref = ?").get(ticket.b_ref) as { departure_id: number; seats: string };
+    expect(
+      (
+        await server.api("GET", "purchased-tickets", { token: customer, query: { page: "1", search: ticket.b_ref } })
+      ).json().total,
+    ).toBe(0);
+    const booked = server.db.prepare("SELECT departure_id, seats FROM bookings WHERE b_ref = ?").get(ticket.b_ref) as {
+      departure_id: number;
+      seats: string;
+    };
     const plan = await seatPlan(server, booked.departure_id);
     expect(freeSeats(plan)).toEqual(expect.arrayContaining(booked.seats.split(",")));
   });
@@ -216,7 +312,9 @@ describe("ticket change", () => {
     const confirmed = await post(`/booking/refund_now/coupon/${offer.encrypt_booking_id}/confirm`);
     expect(confirmed.headers.location).toContain("payment_complete/");
     expect(balance()).toBe(before);
-    const coupon = server.db.prepare("SELECT code, amount FROM coupons WHERE code LIKE 'CHG%' AND amount = ? ORDER BY id DESC").get(offer.refund_amount) as { code: string };
+    const coupon = server.db
+      .prepare("SELECT code, amount FROM coupons WHERE code LIKE 'CHG%' AND amount = ? ORDER BY id DESC")
+      .get(offer.refund_amount) as { code: string };
     expect(coupon.code).toMatch(/^CHG[A-Z0-9]{8}$/);
     const claimed = await server.api("POST", "claim-coupon", { token: customer, body: { claim_coupon: coupon.code } });
     expect(claimed.json()).toBe(true);
@@ -228,10 +326,21 @@ describe("ticket change", () => {
     const offer = await offerFor(ticket.b_ref);
     const cancelled = await post(`/booking/refund_now/account/${offer.encrypt_booking_id}/cancel`);
     expect(cancelled.statusCode).toBe(303);
-    expect((await server.app.inject({ method: "GET", url: cancelled.headers.location as string })).body).toContain("Nothing was changed");
-    expect((await server.app.inject({ method: "GET", url: `/booking/refund_now/kbz_pay/${offer.encrypt_booking_id}` })).statusCode).toBe(404);
-    expect((await server.app.inject({ method: "GET", url: `/booking/refund_now/kbz_pay/${offer.kbz_encrypt_booking_id}` })).statusCode).toBe(200);
-    expect((await server.app.inject({ method: "GET", url: `/booking/refund_now/visa/${offer.encrypt_booking_id}` })).statusCode).toBe(404);
+    expect((await server.app.inject({ method: "GET", url: cancelled.headers.location as string })).body).toContain(
+      "Nothing was changed",
+    );
+    expect(
+      (await server.app.inject({ method: "GET", url: `/booking/refund_now/kbz_pay/${offer.encrypt_booking_id}` }))
+        .statusCode,
+    ).toBe(404);
+    expect(
+      (await server.app.inject({ method: "GET", url: `/booking/refund_now/kbz_pay/${offer.kbz_encrypt_booking_id}` }))
+        .statusCode,
+    ).toBe(200);
+    expect(
+      (await server.app.inject({ method: "GET", url: `/booking/refund_now/visa/${offer.encrypt_booking_id}` }))
+        .statusCode,
+    ).toBe(404);
     expect((await ticketPage(customer, 1, ticket.b_ref)).total).toBe(1);
   });
 });

@@ -48,20 +48,30 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: AppContext): voi
     const user = ctx.auth.requireUser(request);
     const { page, search } = pageQuery(queryOf(request));
     const { rows, total } = tickets.changes(user.id, search, ticketsPerPage, (page - 1) * ticketsPerPage);
-    return pageEnvelope(request, "changed-tickets", { search }, page, ticketsPerPage, total, rows.map(changeTicketJson));
+    return pageEnvelope(
+      request,
+      "changed-tickets",
+      { search },
+      page,
+      ticketsPerPage,
+      total,
+      rows.map(changeTicketJson),
+    );
   });
 
   const statusHtml = (booking: BookingRow, now: number): string => {
     const departsAt = changes.departsAt(booking) ?? 0;
     if (booking.status === "changed") return '<span style="color:#0b4ea2;font-weight:bold">Changed</span>';
     if (departsAt <= now) return '<span style="color:#666666">Travelled</span>';
-    if (!changes.changeable(booking, now)) return '<span style="color:#a3221a;font-weight:bold">Departs within 24 hours</span>';
+    if (!changes.changeable(booking, now))
+      return '<span style="color:#a3221a;font-weight:bold">Departs within 24 hours</span>';
     return '<span style="color:#17692e;font-weight:bold">Paid</span>';
   };
 
   const routeText = (booking: BookingRow) => {
     const trip = changes.coachOf(booking)?.trip;
-    const name = (id: number | undefined) => (id === undefined ? "" : (area.catalogue.destinationsById.get(id)?.name ?? ""));
+    const name = (id: number | undefined) =>
+      id === undefined ? "" : (area.catalogue.destinationsById.get(id)?.name ?? "");
     return `${name(trip?.row.bus_from)} - ${name(trip?.row.bus_to)}`;
   };
 
@@ -100,7 +110,9 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: AppContext): voi
     const company = coach?.trip.company;
     return {
       bus_company_name: company?.name ?? "",
-      bus_company_logo: company ? `${originOf(request)}/uploads/bus/bus_company/${encodeURIComponent(company.company_logo)}` : "",
+      bus_company_logo: company
+        ? `${originOf(request)}/uploads/bus/bus_company/${encodeURIComponent(company.company_logo)}`
+        : "",
       route: routeText(booking),
       travel_date: dayText(booking.travel_day),
       departure_time: coach ? twelveHour(coach.trip.row.departure_time_24) : "",

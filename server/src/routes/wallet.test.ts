@@ -66,7 +66,9 @@ describe("get-topup-list", () => {
   it("lists only paid rows of the signed-in user, with Myanmar wall-clock times", async () => {
     const token = await customer();
     const body = (await server.api("GET", "get-topup-list", { token, query: { page: "1", search: "" } })).json();
-    const customerId = (server.db.prepare("SELECT id FROM users WHERE mobile = ?").get(seedUsers.customer.mobile) as { id: number }).id;
+    const customerId = (
+      server.db.prepare("SELECT id FROM users WHERE mobile = ?").get(seedUsers.customer.mobile) as { id: number }
+    ).id;
     const own = server.db
       .prepare("SELECT id, payment_date FROM topups WHERE user_id = ? AND status = 'paid' ORDER BY payment_date DESC")
       .all(customerId) as { id: number; payment_date: string }[];
@@ -105,7 +107,10 @@ describe("fill-topup", () => {
     await start();
     const token = await reseller();
     const before = balanceOf(seedUsers.reseller.mobile);
-    const response = await server.api("POST", "fill-topup", { token, body: { ...validTopup, remark: "  For Bagan  " } });
+    const response = await server.api("POST", "fill-topup", {
+      token,
+      body: { ...validTopup, remark: "  For Bagan  " },
+    });
     expect(response.statusCode).toBe(200);
     const body = response.json();
     expect(Object.keys(body)).toEqual(["paymentUrl", "deep_link"]);
@@ -113,7 +118,11 @@ describe("fill-topup", () => {
     expect(body.paymentUrl).toMatch(/^http:\/\/[^/]+\/deposit_payment\/[A-Za-z0-9_-]{24}$/);
 
     const ref = body.paymentUrl.split("/").pop();
-    expect(server.db.prepare("SELECT status, amount, fee, remark, payment_method FROM topups WHERE payment_ref = ?").get(ref)).toEqual({
+    expect(
+      server.db
+        .prepare("SELECT status, amount, fee, remark, payment_method FROM topups WHERE payment_ref = ?")
+        .get(ref),
+    ).toEqual({
       status: "pending",
       amount: 200000,
       fee: 500,
@@ -127,7 +136,10 @@ describe("fill-topup", () => {
     await start();
     const count = () => (server.db.prepare("SELECT count(*) AS n FROM topups").get() as { n: number }).n;
     const before = count();
-    const response = await server.api("POST", "fill-topup", { token: await customer(), body: { ...validTopup, amount: "900000" } });
+    const response = await server.api("POST", "fill-topup", {
+      token: await customer(),
+      body: { ...validTopup, amount: "900000" },
+    });
     expect(response.statusCode).toBe(403);
     expect(response.json()).toEqual({ message: "invalid_user" });
     expect(count()).toBe(before);
@@ -146,7 +158,10 @@ describe("fill-topup", () => {
     ["a remark of 101 characters", { remark: "r".repeat(101) }, "remark_invalid"],
   ])("answers 422 for %s", async (_label, change, message) => {
     await start();
-    const response = await server.api("POST", "fill-topup", { token: await reseller(), body: { ...validTopup, ...change } });
+    const response = await server.api("POST", "fill-topup", {
+      token: await reseller(),
+      body: { ...validTopup, ...change },
+    });
     expect(response.statusCode).toBe(422);
     expect(response.json().message).toBe(message);
   });

@@ -69,7 +69,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     const search = optionalText(queryOf(request), "search", { max: 100 }) ?? "";
     const total = wallet.countPaid(user.id, search);
     const rows = wallet.paidPage(user.id, search, topupPerPage, (page - 1) * topupPerPage);
-    return pageEnvelope(request, "get-topup-list", { number: page, perPage: topupPerPage, total, data: rows.map(topupRecord) });
+    return pageEnvelope(request, "get-topup-list", {
+      number: page,
+      perPage: topupPerPage,
+      total,
+      data: rows.map(topupRecord),
+    });
   });
 
   app.post("/fill-topup", async (request) => {

@@ -24,7 +24,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const rows = <T,>(sql: string) => db.prepare(sql).all() as T[];
+const rows = <T>(sql: string) => db.prepare(sql).all() as T[];
 
 describe("booking seed", () => {
   it("names the destinations in English and in Myanmar script", () => {

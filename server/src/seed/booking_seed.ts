@@ -42,11 +42,18 @@ function fillTemplates(ctx: SeedContext): void {
     "bus_stations",
     seedDestinations.flatMap((d) => d.stations.map((s) => ({ id: stationId++, destination_id: d.id, ...s }))),
   );
-  for (const company of seedCompanies) writeUpload(ctx.uploadsDir, `bus/bus_company/${logoFileOf(company)}`, companyLogoSvg(company));
+  for (const company of seedCompanies)
+    writeUpload(ctx.uploadsDir, `bus/bus_company/${logoFileOf(company)}`, companyLogoSvg(company));
   insertAll(
     db,
     "bus_companies",
-    seedCompanies.map((c) => ({ id: c.id, name: c.name, mm_name: c.mm_name, description: c.description, company_logo: logoFileOf(c) })),
+    seedCompanies.map((c) => ({
+      id: c.id,
+      name: c.name,
+      mm_name: c.mm_name,
+      description: c.description,
+      company_logo: logoFileOf(c),
+    })),
   );
   insertAll(
     db,
@@ -67,10 +74,46 @@ function fillTemplates(ctx: SeedContext): void {
 
   const today = myanmarDay(ctx.now);
   insertAll(db, "promotions", [
-    { code: "KESTRANE10", name: "Kestrane 10% Off", percent: 10, amount: 0, usd_amount: "0.00", valid_from_day: null, valid_to_day: null, active: 1 },
-    { code: "THINGYAN5000", name: "Thingyan Festival Discount", percent: 0, amount: 5000, usd_amount: "2.50", valid_from_day: today, valid_to_day: today + 60, active: 1 },
-    { code: "EXPIRED2024", name: "Year-end 2024", percent: 15, amount: 0, usd_amount: "0.00", valid_from_day: null, valid_to_day: today - 30, active: 1 },
-    { code: "PAUSED", name: "Paused offer", percent: 20, amount: 0, usd_amount: "0.00", valid_from_day: null, valid_to_day: null, active: 0 },
+    {
+      code: "KESTRANE10",
+      name: "Kestrane 10% Off",
+      percent: 10,
+      amount: 0,
+      usd_amount: "0.00",
+      valid_from_day: null,
+      valid_to_day: null,
+      active: 1,
+    },
+    {
+      code: "THINGYAN5000",
+      name: "Thingyan Festival Discount",
+      percent: 0,
+      amount: 5000,
+      usd_amount: "2.50",
+      valid_from_day: today,
+      valid_to_day: today + 60,
+      active: 1,
+    },
+    {
+      code: "EXPIRED2024",
+      name: "Year-end 2024",
+      percent: 15,
+      amount: 0,
+      usd_amount: "0.00",
+      valid_from_day: null,
+      valid_to_day: today - 30,
+      active: 1,
+    },
+    {
+      code: "PAUSED",
+      name: "Paused offer",
+      percent: 20,
+      amount: 0,
+      usd_amount: "0.00",
+      valid_from_day: null,
+      valid_to_day: null,
+      active: 0,
+    },
   ]);
   insertAll(db, "booking_settings", [{ key: "dollar_rate", value: "2100.00" }]);
 }
@@ -105,9 +148,33 @@ const customerTickets: readonly DemoTicket[] = [
   { from: "Yangon", to: "Bago", days: -44, seats: 1, passengerType: "male" },
   { from: "Mandalay", to: "Pyin Oo Lwin", days: -52, seats: 2, passengerType: "female", method: "ayapay" },
   { from: "Yangon", to: "Mandalay", days: -60, seats: 1, passengerType: "male", ticketType: "foreigner" },
-  { from: "Yangon", to: "Hpa-An", days: 18, seats: 1, passengerType: "male", bookedBefore: 10, changed: { method: "account", remark: "Refund to account balance" } },
-  { from: "Yangon", to: "Bagan", days: -30, seats: 2, passengerType: "group", bookedBefore: 12, changed: { method: "coupon", remark: "Refund as coupon" } },
-  { from: "Mandalay", to: "Yangon", days: -75, seats: 1, passengerType: "male", bookedBefore: 9, changed: { method: "kbz_pay", remark: "Refund to KBZPay wallet" } },
+  {
+    from: "Yangon",
+    to: "Hpa-An",
+    days: 18,
+    seats: 1,
+    passengerType: "male",
+    bookedBefore: 10,
+    changed: { method: "account", remark: "Refund to account balance" },
+  },
+  {
+    from: "Yangon",
+    to: "Bagan",
+    days: -30,
+    seats: 2,
+    passengerType: "group",
+    bookedBefore: 12,
+    changed: { method: "coupon", remark: "Refund as coupon" },
+  },
+  {
+    from: "Mandalay",
+    to: "Yangon",
+    days: -75,
+    seats: 1,
+    passengerType: "male",
+    bookedBefore: 9,
+    changed: { method: "kbz_pay", remark: "Refund to KBZPay wallet" },
+  },
 ];
 
 const guests = [
@@ -117,8 +184,14 @@ const guests = [
   { name: "Ko Nay Lin Aung", mobile: "09977654321" },
 ];
 const resellerRoutes: readonly [string, string][] = [
-  ["Mandalay", "Yangon"], ["Mandalay", "Bagan"], ["Mandalay", "Taunggyi"], ["Mandalay", "Lashio"],
-  ["Mandalay", "Nay Pyi Taw"], ["Mandalay", "Pyin Oo Lwin"], ["Yangon", "Mandalay"], ["Mandalay", "Myitkyina"],
+  ["Mandalay", "Yangon"],
+  ["Mandalay", "Bagan"],
+  ["Mandalay", "Taunggyi"],
+  ["Mandalay", "Lashio"],
+  ["Mandalay", "Nay Pyi Taw"],
+  ["Mandalay", "Pyin Oo Lwin"],
+  ["Yangon", "Mandalay"],
+  ["Mandalay", "Myitkyina"],
 ];
 const passengerCycle: readonly PassengerType[] = ["male", "female", "group", "monk"];
 
@@ -139,8 +212,26 @@ function resellerTickets(): DemoTicket[] {
     });
   }
   tickets.push(
-    { from: "Mandalay", to: "Bagan", days: 25, seats: 2, passengerType: "group", bookedBefore: 5, guest: guests[1], changed: { method: "account", remark: "Date change for guest" } },
-    { from: "Mandalay", to: "Taunggyi", days: -12, seats: 1, passengerType: "female", bookedBefore: 6, guest: guests[2], changed: { method: "account", remark: "Guest moved to a later coach" } },
+    {
+      from: "Mandalay",
+      to: "Bagan",
+      days: 25,
+      seats: 2,
+      passengerType: "group",
+      bookedBefore: 5,
+      guest: guests[1],
+      changed: { method: "account", remark: "Date change for guest" },
+    },
+    {
+      from: "Mandalay",
+      to: "Taunggyi",
+      days: -12,
+      seats: 1,
+      passengerType: "female",
+      bookedBefore: 6,
+      guest: guests[2],
+      changed: { method: "account", remark: "Guest moved to a later coach" },
+    },
   );
   return tickets;
 }
@@ -196,7 +287,16 @@ class DemoBookings {
     const ticketType = ticket.ticketType ?? "local";
     const promotion = ticket.promo ? this.queries.promotion(ticket.promo) : undefined;
     const priced = quote({ coach: coach.row, ticketType, seats: seats.length, reseller, promotion, dollarRate: 2100 });
-    const fee = ticket.method === "kbzpay" ? 500 : ticket.method === "mpu" ? 1000 : ticket.method === "wavepay" ? 400 : ticket.method === "ayapay" ? 500 : 0;
+    const fee =
+      ticket.method === "kbzpay"
+        ? 500
+        : ticket.method === "mpu"
+          ? 1000
+          : ticket.method === "wavepay"
+            ? 400
+            : ticket.method === "ayapay"
+              ? 500
+              : 0;
     const departsAt = instantOf(departure.day, coach.trip.row.departure_time_24);
     const bookedAt = departsAt - (ticket.bookedBefore ?? 2 + (index % 6)) * dayMs - (index % 9) * hourMs - 17 * 60_000;
     const name = ticket.guest?.name ?? (reseller ? seedUsers.reseller.name : seedUsers.customer.name);
@@ -236,7 +336,11 @@ class DemoBookings {
       paid_at: bookedAt + 3 * 60_000,
     });
     if (!ticket.changed) {
-      this.queries.sellSeats(departure.id, seats.map((s) => s.rawId), id);
+      this.queries.sellSeats(
+        departure.id,
+        seats.map((s) => s.rawId),
+        id,
+      );
       return;
     }
     const refund = Math.floor(((priced.allTotal + fee) * 0.9) / 100) * 100;
@@ -256,7 +360,16 @@ class DemoBookings {
         `INSERT INTO ticket_changes (booking_id, user_id, amount, name, remark, method, coupon_code, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, user, refund, name, coupon ? `${ticket.changed.remark} ${coupon}` : ticket.changed.remark, ticket.changed.method, coupon, bookedAt + dayMs + 3 * hourMs + 5 * 60_000);
+      .run(
+        id,
+        user,
+        refund,
+        name,
+        coupon ? `${ticket.changed.remark} ${coupon}` : ticket.changed.remark,
+        ticket.changed.method,
+        coupon,
+        bookedAt + dayMs + 3 * hourMs + 5 * 60_000,
+      );
     this.queries.setChangeIds(id, newPageToken(), newHexToken());
   }
 }

@@ -12,11 +12,46 @@ export interface SeedCompany {
 }
 
 export const seedCompanies: readonly SeedCompany[] = [
-  { id: 1, name: "Shwe Yadanar Express", mm_name: "ရွှေရတနာ အမြန်ယာဉ်", description: "VIP coaches between Yangon and Upper Myanmar since 2009.", initials: "SY", colours: ["#9A1D84", "#F5B700"] },
-  { id: 2, name: "Myat Mandalar Highway", mm_name: "မြတ်မန္တလာ အဝေးပြေး", description: "Daily night coaches from Mandalay to every state capital.", initials: "MM", colours: ["#0B6E4F", "#E8F1EC"] },
-  { id: 3, name: "Ayeyar Star Travels", mm_name: "ဧရာ စတား ခရီးသွား", description: "Comfortable 2+2 coaches along the Ayeyarwady.", initials: "AS", colours: ["#1D4E89", "#F7C548"] },
-  { id: 4, name: "Golden Lotus Coaches", mm_name: "ရွှေကြာ ယာဉ်လိုင်း", description: "Business class coaches to the Shan hills and the lake.", initials: "GL", colours: ["#B8860B", "#FFF8E1"] },
-  { id: 5, name: "Thitsar Lin Express", mm_name: "သစ္စာလင်း အမြန်ယာဉ်", description: "Short trips to the south-east and the Golden Rock.", initials: "TL", colours: ["#C0392B", "#FDEDEC"] },
+  {
+    id: 1,
+    name: "Shwe Yadanar Express",
+    mm_name: "ရွှေရတနာ အမြန်ယာဉ်",
+    description: "VIP coaches between Yangon and Upper Myanmar since 2009.",
+    initials: "SY",
+    colours: ["#9A1D84", "#F5B700"],
+  },
+  {
+    id: 2,
+    name: "Myat Mandalar Highway",
+    mm_name: "မြတ်မန္တလာ အဝေးပြေး",
+    description: "Daily night coaches from Mandalay to every state capital.",
+    initials: "MM",
+    colours: ["#0B6E4F", "#E8F1EC"],
+  },
+  {
+    id: 3,
+    name: "Ayeyar Star Travels",
+    mm_name: "ဧရာ စတား ခရီးသွား",
+    description: "Comfortable 2+2 coaches along the Ayeyarwady.",
+    initials: "AS",
+    colours: ["#1D4E89", "#F7C548"],
+  },
+  {
+    id: 4,
+    name: "Golden Lotus Coaches",
+    mm_name: "ရွှေကြာ ယာဉ်လိုင်း",
+    description: "Business class coaches to the Shan hills and the lake.",
+    initials: "GL",
+    colours: ["#B8860B", "#FFF8E1"],
+  },
+  {
+    id: 5,
+    name: "Thitsar Lin Express",
+    mm_name: "သစ္စာလင်း အမြန်ယာဉ်",
+    description: "Short trips to the south-east and the Golden Rock.",
+    initials: "TL",
+    colours: ["#C0392B", "#FDEDEC"],
+  },
 ];
 
 export function logoFileOf(company: SeedCompany): string {

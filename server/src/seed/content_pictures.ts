@@ -21,7 +21,8 @@ function coach(x: number, y: number, scale: number): string {
   const s = (n: number) => (n * scale).toFixed(1);
   const windows = Array.from(
     { length: 6 },
-    (_, i) => `<rect x="${s(40 + i * 62)}" y="${s(22)}" width="${s(50)}" height="${s(42)}" rx="${s(6)}" fill="#dff3ff"/>`,
+    (_, i) =>
+      `<rect x="${s(40 + i * 62)}" y="${s(22)}" width="${s(50)}" height="${s(42)}" rx="${s(6)}" fill="#dff3ff"/>`,
   ).join("");
   return `<g transform="translate(${x} ${y})">
     <rect x="0" y="0" width="${s(440)}" height="${s(130)}" rx="${s(22)}" fill="#9a1d84"/>

@@ -42,7 +42,11 @@ export const contentSeed: SeedPart = {
     });
 
     slideTexts.forEach((slide, position) => {
-      writeUpload(ctx.uploadsDir, `slider/${slide.photo}`, scenePicture(1200, 480, slide.palette, slide.headline, slide.subline));
+      writeUpload(
+        ctx.uploadsDir,
+        `slider/${slide.photo}`,
+        scenePicture(1200, 480, slide.palette, slide.headline, slide.subline),
+      );
       const createdAt = myanmarDateTime(now - (40 - position) * 24 * hourMs);
       content.insertSlide({
         photo: slide.photo,

@@ -131,8 +131,22 @@ export const slideTexts: readonly SlideText[] = [
     news: 4,
   },
   // Not for the app: one for the web site only and one taken down.
-  { photo: "web-only.svg", palette: palettes.morning, headline: "Web only", subline: "", description: "Web banner", forMobile: "0" },
-  { photo: "old-promo.svg", palette: palettes.morning, headline: "Old offer", subline: "", description: "Expired offer", deleted: true },
+  {
+    photo: "web-only.svg",
+    palette: palettes.morning,
+    headline: "Web only",
+    subline: "",
+    description: "Web banner",
+    forMobile: "0",
+  },
+  {
+    photo: "old-promo.svg",
+    palette: palettes.morning,
+    headline: "Old offer",
+    subline: "",
+    description: "Expired offer",
+    deleted: true,
+  },
 ];
 
 export interface NotificationText {
@@ -145,35 +159,130 @@ export interface NotificationText {
 }
 
 export const notificationTexts: readonly NotificationText[] = [
-  { hoursAgo: 3, to: "customer", title: "Your ticket is confirmed", message: "Booking KST-250310-0042: Yangon – Mandalay, seats A3 and A4. Have a good trip!" },
-  { hoursAgo: 6, title: "Thingyan tickets are on sale", message: "Holiday coaches from 13 to 17 April can now be booked in the app.", url: "https://www.kestrane.example/thingyan" },
-  { hoursAgo: 20, title: "သင်္ကြန်လက်မှတ်များ ရောင်းချနေပါပြီ", message: "ဧပြီ ၁၃ ရက်မှ ၁၇ ရက်အထိ ပိတ်ရက်ခရီးစဉ်များကို အက်ပ်မှ ယခုပင် ကြိုတင်ဝယ်ယူနိုင်ပါပြီ။" },
-  { hoursAgo: 26, to: "customer", title: "Coupon added", message: "Coupon KST-CHANGE-24500 worth 24,500 MMK is waiting for you under Claim Coupon." },
-  { hoursAgo: 30, to: "reseller", title: "Bonus paid", message: "Your February bonus of 35,000 MMK has been added to your account." },
-  { hoursAgo: 44, title: "Road works near Naypyitaw", message: "Coaches on the Yangon – Mandalay expressway may arrive up to 30 minutes late until Friday." },
+  {
+    hoursAgo: 3,
+    to: "customer",
+    title: "Your ticket is confirmed",
+    message: "Booking KST-250310-0042: Yangon – Mandalay, seats A3 and A4. Have a good trip!",
+  },
+  {
+    hoursAgo: 6,
+    title: "Thingyan tickets are on sale",
+    message: "Holiday coaches from 13 to 17 April can now be booked in the app.",
+    url: "https://www.kestrane.example/thingyan",
+  },
+  {
+    hoursAgo: 20,
+    title: "သင်္ကြန်လက်မှတ်များ ရောင်းချနေပါပြီ",
+    message: "ဧပြီ ၁၃ ရက်မှ ၁၇ ရက်အထိ ပိတ်ရက်ခရီးစဉ်များကို အက်ပ်မှ ယခုပင် ကြိုတင်ဝယ်ယူနိုင်ပါပြီ။",
+  },
+  {
+    hoursAgo: 26,
+    to: "customer",
+    title: "Coupon added",
+    message: "Coupon KST-CHANGE-24500 worth 24,500 MMK is waiting for you under Claim Coupon.",
+  },
+  {
+    hoursAgo: 30,
+    to: "reseller",
+    title: "Bonus paid",
+    message: "Your February bonus of 35,000 MMK has been added to your account.",
+  },
+  {
+    hoursAgo: 44,
+    title: "Road works near Naypyitaw",
+    message: "Coaches on the Yangon – Mandalay expressway may arrive up to 30 minutes late until Friday.",
+  },
   {
     hoursAgo: 50,
     title: "Important: new boarding rules at Aung Mingalar Highway Bus Station for all passengers travelling north",
     message: "Please arrive at least one hour before departure and show your ticket and NRC card at gate 3.",
   },
-  { hoursAgo: 70, to: "customer", title: "Ticket change approved", message: "Your ticket KST-250301-0017 was moved to 12 March, 20:30." },
+  {
+    hoursAgo: 70,
+    to: "customer",
+    title: "Ticket change approved",
+    message: "Your ticket KST-250301-0017 was moved to 12 March, 20:30.",
+  },
   { hoursAgo: 75, title: "ယာဉ်ထွက်ချိန် ပြောင်းလဲခြင်း", message: "ရန်ကုန် – ပုဂံ နံနက် ၈ နာရီ ယာဉ်သည် ယခုမှစ၍ နံနက် ၈ နာရီခွဲတွင် ထွက်ခွာပါမည်။" },
-  { hoursAgo: 96, title: "App update available", message: "Version 2.4 brings faster seat maps and ticket images you can save." },
-  { hoursAgo: 120, to: "customer", title: "Top-up received", message: "50,000 MMK was added to your Kestrane balance." },
-  { hoursAgo: 140, title: "New route: Yangon – Mawlamyine", message: "Daily departures at 7:00 and 13:00. Book now in the app." },
-  { hoursAgo: 160, to: "reseller", title: "Sales report ready", message: "Your sales report for February can be downloaded from Report." },
-  { hoursAgo: 170, title: "Full moon day of Tabaung", message: "Ticket offices close at 18:00 on the full moon day; the app stays open." },
-  { hoursAgo: 200, to: "customer", title: "Your ticket is confirmed", message: "Booking KST-250301-0017: Yangon – Bagan, seat B2." },
+  {
+    hoursAgo: 96,
+    title: "App update available",
+    message: "Version 2.4 brings faster seat maps and ticket images you can save.",
+  },
+  {
+    hoursAgo: 120,
+    to: "customer",
+    title: "Top-up received",
+    message: "50,000 MMK was added to your Kestrane balance.",
+  },
+  {
+    hoursAgo: 140,
+    title: "New route: Yangon – Mawlamyine",
+    message: "Daily departures at 7:00 and 13:00. Book now in the app.",
+  },
+  {
+    hoursAgo: 160,
+    to: "reseller",
+    title: "Sales report ready",
+    message: "Your sales report for February can be downloaded from Report.",
+  },
+  {
+    hoursAgo: 170,
+    title: "Full moon day of Tabaung",
+    message: "Ticket offices close at 18:00 on the full moon day; the app stays open.",
+  },
+  {
+    hoursAgo: 200,
+    to: "customer",
+    title: "Your ticket is confirmed",
+    message: "Booking KST-250301-0017: Yangon – Bagan, seat B2.",
+  },
   { hoursAgo: 230, title: "လမ်းကြောင်းသစ်- မော်လမြိုင်", message: "ရန်ကုန် – မော်လမြိုင် ခရီးစဉ်ကို နေ့စဉ် ပြေးဆွဲနေပါပြီ။" },
-  { hoursAgo: 260, title: "Pay with KBZPay", message: "Pay for tickets with KBZPay, KBZ Direct Pay and MPU right in the app." },
-  { hoursAgo: 300, to: "customer", title: "Welcome to Kestrane", message: "Thank you for joining. Search a trip on the home tab to book your first ticket." },
-  { hoursAgo: 320, title: "Lost and found", message: "Items left on our coaches are kept at Aung Mingalar office 12 for 30 days." },
-  { hoursAgo: 360, title: "Safety first", message: "Every coach is checked before departure. Please wear your seat belt." },
-  { hoursAgo: 400, to: "customer", title: "Rate your trip", message: "How was your trip to Mandalay? Tell us at support@kestrane.example." },
+  {
+    hoursAgo: 260,
+    title: "Pay with KBZPay",
+    message: "Pay for tickets with KBZPay, KBZ Direct Pay and MPU right in the app.",
+  },
+  {
+    hoursAgo: 300,
+    to: "customer",
+    title: "Welcome to Kestrane",
+    message: "Thank you for joining. Search a trip on the home tab to book your first ticket.",
+  },
+  {
+    hoursAgo: 320,
+    title: "Lost and found",
+    message: "Items left on our coaches are kept at Aung Mingalar office 12 for 30 days.",
+  },
+  {
+    hoursAgo: 360,
+    title: "Safety first",
+    message: "Every coach is checked before departure. Please wear your seat belt.",
+  },
+  {
+    hoursAgo: 400,
+    to: "customer",
+    title: "Rate your trip",
+    message: "How was your trip to Mandalay? Tell us at support@kestrane.example.",
+  },
   { hoursAgo: 450, title: "Office hours", message: "Our hotline answers every day from 6:00 to 22:00." },
-  { hoursAgo: 500, title: "Union Day timetable", message: "Extra coaches to Mandalay and Taunggyi on 11 and 12 February." },
-  { hoursAgo: 560, title: "Welcome aboard", message: "Kestrane now sells tickets in the app. Thank you for travelling with us." },
-  { hoursAgo: 620, to: "customer", title: "Password changed", message: "The password of your account was changed. If this was not you, call our hotline." },
+  {
+    hoursAgo: 500,
+    title: "Union Day timetable",
+    message: "Extra coaches to Mandalay and Taunggyi on 11 and 12 February.",
+  },
+  {
+    hoursAgo: 560,
+    title: "Welcome aboard",
+    message: "Kestrane now sells tickets in the app. Thank you for travelling with us.",
+  },
+  {
+    hoursAgo: 620,
+    to: "customer",
+    title: "Password changed",
+    message: "The password of your account was changed. If this was not you, call our hotline.",
+  },
 ];
 
 export interface CmsText {

@@ -23,7 +23,12 @@ export const couponsSeed: SeedPart = {
     const customer = ctx.refs.get("user.customer");
     const at = (days: number) => new Date(ctx.now + days * dayMs).toISOString();
     const add = (coupon: { code: string; amount: number }, userId: number | null, expiresInDays: number) =>
-      coupons.insertCoupon({ ...coupon, user_id: userId, expires_at: ctx.now + expiresInDays * dayMs, created_at: at(-30) });
+      coupons.insertCoupon({
+        ...coupon,
+        user_id: userId,
+        expires_at: ctx.now + expiresInDays * dayMs,
+        created_at: at(-30),
+      });
 
     add(seedCoupons.newYear, null, 60);
     add(seedCoupons.thingyan, null, 90);

@@ -7,7 +7,7 @@ import { crc32, encodePng, writeUpload } from "./images.ts";
 
 function chunks(png: Buffer): { type: string; data: Buffer; crcOk: boolean }[] {
   const found = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString("ascii", at + 4, at + 8);
     const data = png.subarray(at + 8, at + 8 + length);

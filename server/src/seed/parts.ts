@@ -9,4 +9,13 @@ import { usersSeed } from "./users_seed.ts";
 import { walletSeed } from "./wallet_seed.ts";
 
 // Every area's demo data, in dependency order (a part after the parts whose rows it refers to).
-export const seedParts: readonly SeedPart[] = [usersSeed, paymentMethodsSeed, bookingSeed, walletSeed, accountsSeed, contentSeed, couponsSeed, resellerSeed];
+export const seedParts: readonly SeedPart[] = [
+  usersSeed,
+  paymentMethodsSeed,
+  bookingSeed,
+  walletSeed,
+  accountsSeed,
+  contentSeed,
+  couponsSeed,
+  resellerSeed,
+];

@@ -1,7 +1,11 @@
 import { PaymentMethodQueries, type NewPaymentMethod } from "../db/payment_methods_queries.ts";
 import type { SeedPart } from "./seed_part.ts";
 
-const uses = (booking: 0 | 1, topup: 0 | 1, refund: 0 | 1) => ({ for_booking: booking, for_topup: topup, for_refund: refund });
+const uses = (booking: 0 | 1, topup: 0 | 1, refund: 0 | 1) => ({
+  for_booking: booking,
+  for_topup: topup,
+  for_refund: refund,
+});
 
 // Myanmar's usual ways to pay; the balance ("account") pays bookings and receives refunds.
 const methods: Omit<NewPaymentMethod, "sort_order">[] = [

@@ -5,7 +5,9 @@ const minute = 60 * 1000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-const bonusAmounts = [15_000, 8_500, 12_000, 20_000, 9_500, 11_000, 7_000, 13_000, 10_000, 14_000, 6_000, 9_000, 12_500, 7_500];
+const bonusAmounts = [
+  15_000, 8_500, 12_000, 20_000, 9_500, 11_000, 7_000, 13_000, 10_000, 14_000, 6_000, 9_000, 12_500, 7_500,
+];
 const bonusRemarks = [
   "Monthly sales bonus",
   "ရောင်းအားဆုကြေး",
@@ -62,7 +64,7 @@ function salesOf(userId: number, now: number, count: number, spanDays: number, r
     const route = routes[(i * 3) % routes.length];
     const passenger = passengers[(i * 7) % passengers.length];
     const foreigner = passenger.foreigner === true;
-    const seats = 1 + ((i * 5) % 4 === 0 ? 2 : (i % 3 === 0 ? 1 : 0));
+    const seats = 1 + ((i * 5) % 4 === 0 ? 2 : i % 3 === 0 ? 1 : 0);
     const bookedAt = now - Math.round(((count - i) * spanDays * day) / count) + ((i * 37) % 600) * minute;
     const leadDays = 1 + ((i * 11) % 9);
     const bookedWall = bookedAt + (6 * 60 + 30) * minute;
@@ -114,7 +116,13 @@ function fillBonuses(queries: ResellerQueries, ctx: SeedContext): void {
   const child = ctx.refs.get("user.childReseller");
   [5_000, 3_500].forEach((amount, i) => {
     const created = new Date(ctx.now - (20 - i * 10) * day).toISOString();
-    queries.insertBonus({ user_id: child, amount, name: "Kestrane Finance", remark: "Welcome bonus", created_at: created });
+    queries.insertBonus({
+      user_id: child,
+      amount,
+      name: "Kestrane Finance",
+      remark: "Welcome bonus",
+      created_at: created,
+    });
   });
 }
 

@@ -69,7 +69,10 @@ describe("seed", () => {
 
   it("leaves the previous data in place when a part fails", () => {
     seed(db, { uploadsDir, parts });
-    const broken: SeedPart = { name: "broken", fill: () => void db.exec("INSERT INTO notes (user_id, text) VALUES (999, 'x')") };
+    const broken: SeedPart = {
+      name: "broken",
+      fill: () => void db.exec("INSERT INTO notes (user_id, text) VALUES (999, 'x')"),
+    };
     expect(() => seed(db, { uploadsDir, parts: [...parts, broken] })).toThrow(/FOREIGN KEY/);
     expect(rows("SELECT count(*) AS n FROM users")).toEqual([{ n: 6 }]);
     expect(rows("SELECT text FROM notes")).toEqual([{ text: "welcome" }]);
@@ -90,7 +93,10 @@ describe("migrate", () => {
 
   it("rebuilds the tables empty when a schema changed", () => {
     seed(db, { uploadsDir, parts });
-    const changed = { ...notesSchema, sql: notesSchema.sql.replace("text TEXT NOT NULL", "text TEXT NOT NULL, pinned INTEGER") };
+    const changed = {
+      ...notesSchema,
+      sql: notesSchema.sql.replace("text TEXT NOT NULL", "text TEXT NOT NULL, pinned INTEGER"),
+    };
     expect(migrate(db, [usersSchema, changed])).toEqual({ created: true });
     expect(rows("SELECT count(*) AS n FROM users")).toEqual([{ n: 0 }]);
     expect(rows("SELECT name FROM pragma_table_info('notes') WHERE name = 'pinned'")).toHaveLength(1);

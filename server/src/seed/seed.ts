@@ -25,7 +25,9 @@ export function scenarioNames(parts: readonly SeedPart[] = seedParts): string[] 
 
 function wipe(db: Db): void {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_meta'")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_meta'",
+    )
     .all() as { name: string }[];
   for (const { name } of tables) db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`);
   const hasSequence = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();

@@ -97,7 +97,13 @@ const layoutPlans: readonly (readonly SeedLayout["key"][])[] = [
 // Weekday bits, bit 0 = Sunday: every day; Friday to Monday; Tuesday, Thursday and Saturday.
 const runPatterns = [127, 0b1100011, 0b1010100];
 
-const plateRegions: Partial<Record<Key, string>> = { yangon: "YGN", mandalay: "MDY", naypyitaw: "NPT", mawlamyine: "MLM", taunggyi: "TGI" };
+const plateRegions: Partial<Record<Key, string>> = {
+  yangon: "YGN",
+  mandalay: "MDY",
+  naypyitaw: "NPT",
+  mawlamyine: "MLM",
+  taunggyi: "TGI",
+};
 
 const roundTo = (value: number, step: number) => Math.round(value / step) * step;
 
@@ -127,7 +133,11 @@ export interface SeedTimetable {
 export function stationIdsByDestination(): Map<number, number[]> {
   const ids = new Map<number, number[]>();
   let next = 1;
-  for (const destination of seedDestinations) ids.set(destination.id, destination.stations.map(() => next++));
+  for (const destination of seedDestinations)
+    ids.set(
+      destination.id,
+      destination.stations.map(() => next++),
+    );
   return ids;
 }
 
@@ -172,8 +182,12 @@ export function buildTimetable(stamp: string): SeedTimetable {
         created_at: stamp,
         updated_at: stamp,
       });
-      (stationIds.get(from.id) ?? []).forEach((id, k) => stops.push({ trip_id: tripId, station_id: id, kind: "boarding", sort_order: k }));
-      (stationIds.get(to.id) ?? []).forEach((id, k) => stops.push({ trip_id: tripId, station_id: id, kind: "dropping", sort_order: k }));
+      (stationIds.get(from.id) ?? []).forEach((id, k) =>
+        stops.push({ trip_id: tripId, station_id: id, kind: "boarding", sort_order: k }),
+      );
+      (stationIds.get(to.id) ?? []).forEach((id, k) =>
+        stops.push({ trip_id: tripId, station_id: id, kind: "dropping", sort_order: k }),
+      );
 
       const arrival = addHours(departure, hours);
       for (let c = 0; c < coachCount; c++) {

@@ -15,10 +15,20 @@ export const demoAccounts = {
 export const seedUsers = {
   customer: { ...demoAccounts.customer, email: "aung.aung@example.com" },
   reseller: { ...demoAccounts.reseller, email: "hninhnin.travels@example.com" },
-  unconfirmed: { mobile: "09333333333", password: demoPassword, name: "Ko Zaw Min Htet", email: "zawminhtet@example.com" },
+  unconfirmed: {
+    mobile: "09333333333",
+    password: demoPassword,
+    name: "Ko Zaw Min Htet",
+    email: "zawminhtet@example.com",
+  },
   banned: { mobile: "09444444444", password: demoPassword, name: "Ma Thida Win", email: "thidawin@example.com" },
   emptyWallet: { mobile: "09555555555", password: demoPassword, name: "U Kyaw Swar", email: "kyawswar@example.com" },
-  childReseller: { mobile: "09666666666", password: demoPassword, name: "Mg Thura Aung", email: "thura.aung@example.com" },
+  childReseller: {
+    mobile: "09666666666",
+    password: demoPassword,
+    name: "Mg Thura Aung",
+    email: "thura.aung@example.com",
+  },
 } as const;
 
 export type SeedUserName = keyof typeof seedUsers;

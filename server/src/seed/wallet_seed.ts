@@ -43,7 +43,13 @@ function fillReseller(wallet: WalletQueries, ctx: SeedContext): void {
       fee: methodFees[method],
       remark: resellerRemarks[index % resellerRemarks.length],
     };
-    wallet.insert(topup, "paid", new Date(paid).toISOString(), newPaymentRef(), new Date(paid - 4 * 60_000).toISOString());
+    wallet.insert(
+      topup,
+      "paid",
+      new Date(paid).toISOString(),
+      newPaymentRef(),
+      new Date(paid - 4 * 60_000).toISOString(),
+    );
   });
 
   const counter: NewTopup = {
@@ -72,9 +78,33 @@ function fillReseller(wallet: WalletQueries, ctx: SeedContext): void {
 function fillCustomer(wallet: WalletQueries, ctx: SeedContext): void {
   const userId = ctx.refs.get("user.customer");
   const credits: (NewTopup & { at: number })[] = [
-    { user_id: userId, kind: "counter", payment_method: "counter", name: "Aung Aung", amount: 100_000, remark: "Cash at Aung Mingalar office", at: 40 * day },
-    { user_id: userId, kind: "coupon", payment_method: "coupon", name: "အောင်အောင်", amount: 28_000, remark: "Coupon KST-7Q2M9A", at: 21 * day },
-    { user_id: userId, kind: "refund", payment_method: "account", name: "Aung Aung", amount: 70_000, remark: "Ticket change refund", at: 9 * day + 5 * hour },
+    {
+      user_id: userId,
+      kind: "counter",
+      payment_method: "counter",
+      name: "Aung Aung",
+      amount: 100_000,
+      remark: "Cash at Aung Mingalar office",
+      at: 40 * day,
+    },
+    {
+      user_id: userId,
+      kind: "coupon",
+      payment_method: "coupon",
+      name: "အောင်အောင်",
+      amount: 28_000,
+      remark: "Coupon KST-7Q2M9A",
+      at: 21 * day,
+    },
+    {
+      user_id: userId,
+      kind: "refund",
+      payment_method: "account",
+      name: "Aung Aung",
+      amount: 70_000,
+      remark: "Ticket change refund",
+      at: 9 * day + 5 * hour,
+    },
   ];
   for (const { at, ...credit } of credits) {
     const when = new Date(ctx.now - at).toISOString();

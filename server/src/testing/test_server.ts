@@ -71,7 +71,11 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
   const dataDir = mkdtempSync(join(tmpdir(), "kestrane-test-"));
   const db = openDb(":memory:");
   migrate(db);
-  seed(db, { scenario: options.scenario ?? defaultScenario, uploadsDir: join(dataDir, "uploads"), clock: options.clock });
+  seed(db, {
+    scenario: options.scenario ?? defaultScenario,
+    uploadsDir: join(dataDir, "uploads"),
+    clock: options.clock,
+  });
   const { app, ctx } = buildKestraneApp({
     db,
     testMode: options.testMode ?? false,

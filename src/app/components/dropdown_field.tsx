@@ -125,7 +125,9 @@ function DropdownFieldInner<T>({
           if (e.key === "Escape" && open) close();
         }}
       >
-        <span className={shown === undefined ? styles.hint : styles.value}>{shown === undefined ? (hint ?? label) : shownText}</span>
+        <span className={shown === undefined ? styles.hint : styles.value}>
+          {shown === undefined ? (hint ?? label) : shownText}
+        </span>
         <ChevronDown size={20} className={styles.chevron} aria-hidden="true" />
       </button>
       {open && (

@@ -2,7 +2,14 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Nav } from "../../core/navigation";
 import { checkOutData, stackNames, startBookingApp } from "../../screens/checkout/checkout.fixture";
-import { HoldClockContext, holdEndInstant, holdLineText, holdTimeText, SeatHoldTimerShow, type HoldClock } from "./seat_hold_timer_show";
+import {
+  HoldClockContext,
+  holdEndInstant,
+  holdLineText,
+  holdTimeText,
+  SeatHoldTimerShow,
+  type HoldClock,
+} from "./seat_hold_timer_show";
 
 /** A clock the test moves by hand; each advance fires the one-second ticks that fall due. */
 class ManualClock implements HoldClock {
@@ -90,7 +97,9 @@ describe("SeatHoldTimerShow", () => {
   it("counts down every second and sends the user back to the bus list when the hold ends", () => {
     const clock = new ManualClock(holdEnds - 189_400);
     show(clock);
-    expect(screen.getByTestId("seat-hold-timer").textContent).toBe("*Your Selected Seat: A1, A2 , it will expired at 03:09");
+    expect(screen.getByTestId("seat-hold-timer").textContent).toBe(
+      "*Your Selected Seat: A1, A2 , it will expired at 03:09",
+    );
     clock.advance(1000);
     expect(screen.getByTestId("seat-hold-timer").textContent).toMatch(/ 03:08$/);
     expect(stackNames()).toEqual(["/dashboard", "/busList", "/check_out", "/ticket_confirmation"]);

@@ -60,7 +60,11 @@ export function endBookingAttempt(): void {
 }
 
 /** The red count-down of the seat hold; when it runs out the booking attempt ends. */
-export const SeatHoldTimerShow = observer(function SeatHoldTimerShow({ checkOutData }: { checkOutData: HeldOffer | undefined }) {
+export const SeatHoldTimerShow = observer(function SeatHoldTimerShow({
+  checkOutData,
+}: {
+  checkOutData: HeldOffer | undefined;
+}) {
   const clock = useContext(HoldClockContext);
   const [selection] = useState(() => registry.find(SelectionService));
   // Fixed when the line first shows; a later offer does not move it.

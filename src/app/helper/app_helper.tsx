@@ -45,7 +45,12 @@ export function showAlert(failure: unknown): AlertHandle {
     barrierDismissible: true,
     contentPadding: 0,
     actions: (close: () => void) => (
-      <button type="button" className={`${styles.okButton} ${styles.elevation3}`} data-testid="alert-ok" onClick={close}>
+      <button
+        type="button"
+        className={`${styles.okButton} ${styles.elevation3}`}
+        data-testid="alert-ok"
+        onClick={close}
+      >
         OK
       </button>
     ),

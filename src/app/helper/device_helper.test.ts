@@ -25,7 +25,11 @@ describe("storage permissions by API level", () => {
     [28, "granted", true, "granted"],
   ] as const)("level %i with the user answering %s", async (level, answer, canSave, status) => {
     const fake = installFakePlatform();
-    fake.storage = { apiLevel: () => level, requestStoragePermission: async () => answer, ensureFolder: async (p) => p };
+    fake.storage = {
+      apiLevel: () => level,
+      requestStoragePermission: async () => answer,
+      ensureFolder: async (p) => p,
+    };
     expect(await checkPermissionToSaveImage()).toBe(canSave);
     expect(await checkStoragePermission()).toBe(status);
   });

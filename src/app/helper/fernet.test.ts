@@ -21,14 +21,35 @@ const SECRET = "cw_0x689RpI-jtRR7oE8h_eQsKImvJapLeSbXpwF4e4=";
 // The upstream invalid set (fernet/spec, commit 8a21920): well-formed 0x80 tokens that fail on
 // one check each, so every refusal path is reached, not just the version byte.
 const upstreamInvalid: [desc: string, token: string, now: string][] = [
-  ["incorrect mac", "gAAAAAAdwJ6xAAECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPAl1-szkFVzXTuGb4hR8AKtwcaX1YdykQUFBQUFBQUFBQQ==", "1985-10-26T01:20:01-07:00"],
+  [
+    "incorrect mac",
+    "gAAAAAAdwJ6xAAECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPAl1-szkFVzXTuGb4hR8AKtwcaX1YdykQUFBQUFBQUFBQQ==",
+    "1985-10-26T01:20:01-07:00",
+  ],
   ["too short", "gAAAAAAdwJ6xAAECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPA==", "1985-10-26T01:20:01-07:00"],
-  ["payload size not multiple of block size", "gAAAAAAdwJ6xAAECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPOm73QeoCk9uGib28Xe5vz6oxq5nmxbx_v7mrfyudzUm", "1985-10-26T01:20:01-07:00"],
-  ["payload padding error", "gAAAAAAdwJ6xAAECAwQFBgcICQoLDA0ODz4LEpdELGQAad7aNEHbf-JkLPIpuiYRLQ3RtXatOYREu2FWke6CnJNYIbkuKNqOhw==", "1985-10-26T01:20:01-07:00"],
-  ["far-future TS", "gAAAAAAdwStRAAECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPAnja1xKYyhd-Y6mSkTOyTGJmw2Xc2a6kBd-iX9b_qXQcw==", "1985-10-26T01:20:01-07:00"],
-  ["incorrect IV", "gAAAAAAdwJ6xBQECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPAkLhFLHpGtDBRLRTZeUfWgHSv49TF2AUEZ1TIvcZjK1zQ==", "1985-10-26T01:20:01-07:00"],
+  [
+    "payload size not multiple of block size",
+    "gAAAAAAdwJ6xAAECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPOm73QeoCk9uGib28Xe5vz6oxq5nmxbx_v7mrfyudzUm",
+    "1985-10-26T01:20:01-07:00",
+  ],
+  [
+    "payload padding error",
+    "gAAAAAAdwJ6xAAECAwQFBgcICQoLDA0ODz4LEpdELGQAad7aNEHbf-JkLPIpuiYRLQ3RtXatOYREu2FWke6CnJNYIbkuKNqOhw==",
+    "1985-10-26T01:20:01-07:00",
+  ],
+  [
+    "far-future TS",
+    "gAAAAAAdwStRAAECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPAnja1xKYyhd-Y6mSkTOyTGJmw2Xc2a6kBd-iX9b_qXQcw==",
+    "1985-10-26T01:20:01-07:00",
+  ],
+  [
+    "incorrect IV",
+    "gAAAAAAdwJ6xBQECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPAkLhFLHpGtDBRLRTZeUfWgHSv49TF2AUEZ1TIvcZjK1zQ==",
+    "1985-10-26T01:20:01-07:00",
+  ],
 ];
-const UPSTREAM_EXPIRED = "gAAAAAAdwJ6xAAECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPAl1-szkFVzXTuGb4hR8AKtwcaX1YdykRtfsH-p1YsUD2Q==";
+const UPSTREAM_EXPIRED =
+  "gAAAAAAdwJ6xAAECAwQFBgcICQoLDA0OD3HkMATM5lFqGaerZ-fWPAl1-szkFVzXTuGb4hR8AKtwcaX1YdykRtfsH-p1YsUD2Q==";
 
 /** Decodes and decrypts as a reader of url-safe token text would. */
 async function read(secret: string, token: string, opts: Parameters<typeof fernetDecrypt>[2]) {
@@ -67,7 +88,9 @@ describe("fernet vectors", () => {
 
     const [v] = verify;
     const later = seconds(v.now) + v.ttl_sec;
-    await expect(read(v.secret, v.token, { nowSeconds: later, ttlSeconds: v.ttl_sec })).rejects.toThrow("Invalid token");
+    await expect(read(v.secret, v.token, { nowSeconds: later, ttlSeconds: v.ttl_sec })).rejects.toThrow(
+      "Invalid token",
+    );
     expect(text(await read(v.secret, v.token, { nowSeconds: later }))).toBe(v.src);
   });
 

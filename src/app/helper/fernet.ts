@@ -53,7 +53,9 @@ export async function fernetEncrypt(
   const iv = opts.iv ? new Uint8Array(opts.iv) : globalThis.crypto.getRandomValues(new Uint8Array(16));
   if (iv.length !== 16) throw new FernetError("A Fernet IV is 16 bytes");
   const subtle = globalThis.crypto.subtle;
-  const ciphertext = new Uint8Array(await subtle.encrypt({ name: "AES-CBC", iv }, encryption, new Uint8Array(plaintext)));
+  const ciphertext = new Uint8Array(
+    await subtle.encrypt({ name: "AES-CBC", iv }, encryption, new Uint8Array(plaintext)),
+  );
 
   const body = new Uint8Array(HEADER_LENGTH + ciphertext.length);
   body[0] = VERSION;

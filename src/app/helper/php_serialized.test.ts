@@ -17,7 +17,12 @@ describe("parsePhpSerialized", () => {
     const text = `a:3:{i:5;${s("five")}${s("inner")}a:2:{i:0;b:1;i:1;N;}i:-2;d:1.5;}`;
     const array = parsePhpArray(text);
     expect([...array.keys()]).toEqual([5, "inner", -2]);
-    expect(array.get("inner")).toEqual(new Map<number, unknown>([[0, true], [1, null]]));
+    expect(array.get("inner")).toEqual(
+      new Map<number, unknown>([
+        [0, true],
+        [1, null],
+      ]),
+    );
     expect(array.get(-2)).toBe(1.5);
   });
 

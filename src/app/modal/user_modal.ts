@@ -1,13 +1,4 @@
-import {
-  asObject,
-  optDate,
-  optString,
-  reqBool,
-  reqDate,
-  reqInt,
-  reqString,
-  type JsonMap,
-} from "../../api/json";
+import { asObject, optDate, optString, reqBool, reqDate, reqInt, reqString, type JsonMap } from "../../api/json";
 
 export type UserModalFields = {
   id: number;

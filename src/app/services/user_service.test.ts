@@ -58,9 +58,12 @@ describe("UserService", () => {
   });
 
   it("logout leaves an empty token, no token date and the login route", async () => {
-    const app = startTestApp({ AUTH_TOKEN: "Bearer abc", TOKEN_UPDATE_AT: "2024-01-01T00:00:00.000000", LOGIN_USERNAME: "x" }, (api) => {
-      api.userAnswer = async () => UserModal.fromJson(userJson());
-    });
+    const app = startTestApp(
+      { AUTH_TOKEN: "Bearer abc", TOKEN_UPDATE_AT: "2024-01-01T00:00:00.000000", LOGIN_USERNAME: "x" },
+      (api) => {
+        api.userAnswer = async () => UserModal.fromJson(userJson());
+      },
+    );
     await flush();
     registry.find(UserService).logout();
     await flush();

@@ -70,7 +70,11 @@ describe("seat statuses", () => {
     ["blocked", { blockSeat: ["1_1"] }, [SeatStatus.blocked, "person"]],
     ["reserved", { reserveSeats: ["1_1"] }, [SeatStatus.reserved, "person"]],
     ["held by another booking", { tempSeats: ["1_1"] }, [SeatStatus.booking, "person"]],
-    ["blocked wins over reserved and held", { blockSeat: ["1_1"], reserveSeats: ["1_1"], tempSeats: ["1_1"] }, [SeatStatus.blocked, "person"]],
+    [
+      "blocked wins over reserved and held",
+      { blockSeat: ["1_1"], reserveSeats: ["1_1"], tempSeats: ["1_1"] },
+      [SeatStatus.blocked, "person"],
+    ],
     ["reserved wins over held", { reserveSeats: ["1_1"], tempSeats: ["1_1"] }, [SeatStatus.reserved, "person"]],
     [
       "booked wins over blocked and takes the group's icon",
@@ -94,13 +98,11 @@ describe("seat statuses", () => {
       { passengerType: "Male", selected_seats: ["1_4"] },
       { passengerType: "group", selected_seats: ["1_5"] },
     ].map(BookedSeatModal.fromBookUser);
-    expect(grid(layout, "A", { bookedSeats: groups }).seats.slice(0, 5).map((s) => s.icon)).toEqual([
-      "male",
-      "female",
-      "monk",
-      "group",
-      "group",
-    ]);
+    expect(
+      grid(layout, "A", { bookedSeats: groups })
+        .seats.slice(0, 5)
+        .map((s) => s.icon),
+    ).toEqual(["male", "female", "monk", "group", "group"]);
   });
 });
 

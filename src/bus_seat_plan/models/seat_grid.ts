@@ -35,7 +35,8 @@ export interface SeatGrid {
 
 const seatChar = "s";
 
-type CellPlace = { column: number; rawId: string; seatNo: string } | { column: number; rawId?: undefined; seatNo?: undefined };
+type CellPlace =
+  { column: number; rawId: string; seatNo: string } | { column: number; rawId?: undefined; seatNo?: undefined };
 
 // The places and numbers of a layout do not change between answers; only the statuses do.
 let lastLayout: { key: string; rows: CellPlace[][] } | undefined;

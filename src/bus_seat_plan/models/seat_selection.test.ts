@@ -8,8 +8,17 @@ import { SeatStatus } from "./seat_status";
 
 const layout = ["ss_ss", "ss_ss", "sssss"];
 const drawing = (lists: Partial<SeatGridInput> = {}) =>
-  buildSeatGrid({ seatMap: layout, prefix: "A", blockSeat: [], reserveSeats: [], tempSeats: [], bookedSeats: [], ...lists });
-const seat = (seatNo: string, lists: Partial<SeatGridInput> = {}) => drawing(lists).seats.find((s) => s.seatNo === seatNo)!;
+  buildSeatGrid({
+    seatMap: layout,
+    prefix: "A",
+    blockSeat: [],
+    reserveSeats: [],
+    tempSeats: [],
+    bookedSeats: [],
+    ...lists,
+  });
+const seat = (seatNo: string, lists: Partial<SeatGridInput> = {}) =>
+  drawing(lists).seats.find((s) => s.seatNo === seatNo)!;
 
 describe("SeatPlanModal equality", () => {
   it("is by raw id alone", () => {
@@ -45,7 +54,9 @@ describe("chosen seats that stopped being free", () => {
   it("include a booked seat that was tapped and added in the same drawing", () => {
     const booked = seat("A2", { bookedSeats: [new BookedSeatModal(["1_2"], "group")] });
     const { seats } = applySeatTap([], booked, 2);
-    expect(takenSelectedSeats(drawing({ bookedSeats: [new BookedSeatModal(["1_2"], "group")] }), seats)).toHaveLength(1);
+    expect(takenSelectedSeats(drawing({ bookedSeats: [new BookedSeatModal(["1_2"], "group")] }), seats)).toHaveLength(
+      1,
+    );
   });
 });
 

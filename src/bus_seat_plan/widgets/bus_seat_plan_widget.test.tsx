@@ -29,7 +29,8 @@ function props(overrides: Partial<BusSeatPlanWidgetProps> = {}): BusSeatPlanWidg
 
 const seatCell = (seatNo: string) => screen.getByTestId(`seat-${seatNo}`);
 /** The colour class a cell wears, by its name in the style sheet. */
-const colourOf = (seatNo: string) => /_(booked|reserved|blocked|booking|free|chosen)_/.exec(seatCell(seatNo).className)?.[1];
+const colourOf = (seatNo: string) =>
+  /_(booked|reserved|blocked|booking|free|chosen)_/.exec(seatCell(seatNo).className)?.[1];
 
 beforeEach(() => {
   i18n.setKeys(Language.keys);
@@ -82,7 +83,8 @@ describe("drawing the map", () => {
 
   it("sizes each row's cells by its own cell count within the narrower of screen and maxWidth", () => {
     render(<BusSeatPlanWidget {...props({ seatMap: ["ss_s", "sssss"], maxWidth: 340 })} />);
-    const side = (row: number) => parseFloat(screen.getByTestId(`seat-row-${row}`).style.getPropertyValue("--seat-side"));
+    const side = (row: number) =>
+      parseFloat(screen.getByTestId(`seat-row-${row}`).style.getPropertyValue("--seat-side"));
     expect(side(1)).toBeCloseTo(340 / 7.5, 3);
     expect(side(2)).toBeCloseTo(340 / 8.5, 3);
     const driver = screen.getByTestId("seat-map-driver");
@@ -129,10 +131,17 @@ describe("taps", () => {
   it("report the tapped seat whatever its status, with the latest callback", () => {
     const first = vi.fn();
     const second = vi.fn();
-    const view = render(<BusSeatPlanWidget {...props({ bookedSeats: [new BookedSeatModal(["1_1"], "male")], onSeatTap: first })} />);
+    const view = render(
+      <BusSeatPlanWidget {...props({ bookedSeats: [new BookedSeatModal(["1_1"], "male")], onSeatTap: first })} />,
+    );
     fireEvent.click(seatCell("A1"));
     expect(first).toHaveBeenCalledTimes(1);
-    expect(first.mock.calls[0][0]).toMatchObject({ seatNo: "A1", rawId: "1_1", status: SeatStatus.booked, icon: "male" });
+    expect(first.mock.calls[0][0]).toMatchObject({
+      seatNo: "A1",
+      rawId: "1_1",
+      status: SeatStatus.booked,
+      icon: "male",
+    });
     view.rerender(<BusSeatPlanWidget {...props({ onSeatTap: second })} />);
     fireEvent.click(seatCell("C3"));
     expect(first).toHaveBeenCalledTimes(1);
@@ -156,7 +165,9 @@ describe("chosen seats that stopped being free", () => {
     expect(onTaken).not.toHaveBeenCalled();
 
     // The next answer: B2 is now held by another booking.
-    view.rerender(<BusSeatPlanWidget {...props({ selectedSeats: chosen, tempSeats: ["2_2"], onSelectedSeatTaken: onTaken })} />);
+    view.rerender(
+      <BusSeatPlanWidget {...props({ selectedSeats: chosen, tempSeats: ["2_2"], onSelectedSeatTaken: onTaken })} />,
+    );
     expect(onTaken).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(100));
     expect(onTaken).toHaveBeenCalledTimes(1);
@@ -165,7 +176,11 @@ describe("chosen seats that stopped being free", () => {
     expect(onTaken).toHaveBeenCalledTimes(1);
 
     // Another answer before the screen dropped it: reported again for that drawing.
-    view.rerender(<BusSeatPlanWidget {...props({ selectedSeats: chosen, tempSeats: ["2_2", "1_1"], onSelectedSeatTaken: onTaken })} />);
+    view.rerender(
+      <BusSeatPlanWidget
+        {...props({ selectedSeats: chosen, tempSeats: ["2_2", "1_1"], onSelectedSeatTaken: onTaken })}
+      />,
+    );
     act(() => vi.advanceTimersByTime(100));
     expect(onTaken.mock.calls.slice(1).map(([s]) => s.seatNo)).toEqual(["A1", "B2"]);
   });
@@ -173,7 +188,9 @@ describe("chosen seats that stopped being free", () => {
   it("are not reported once the map is gone", () => {
     const chosen = seatsOfFake(["A1"]);
     const onTaken = vi.fn();
-    const view = render(<BusSeatPlanWidget {...props({ selectedSeats: chosen, blockSeat: ["1_1"], onSelectedSeatTaken: onTaken })} />);
+    const view = render(
+      <BusSeatPlanWidget {...props({ selectedSeats: chosen, blockSeat: ["1_1"], onSelectedSeatTaken: onTaken })} />,
+    );
     view.unmount();
     act(() => vi.advanceTimersByTime(1000));
     expect(onTaken).not.toHaveBeenCalled();
@@ -188,7 +205,15 @@ describe("SeatLegend", () => {
   it("lists the seven meanings in the current language", () => {
     render(<SeatLegend />);
     const items = within(screen.getByTestId("seat-legend")).getAllByRole("listitem");
-    expect(items.map((li) => li.textContent)).toEqual(["Available", "Selected", "Crew Seat", "Male", "Female", "Group", "Monk"]);
+    expect(items.map((li) => li.textContent)).toEqual([
+      "Available",
+      "Selected",
+      "Crew Seat",
+      "Male",
+      "Female",
+      "Group",
+      "Monk",
+    ]);
     expect(items[0].querySelector("span")!.style.backgroundColor).toMatch(/#008000|rgb\(0, 128, 0\)/i);
     act(() => i18n.setLocale("my_MM"));
     expect(items[6].textContent).toBe("သံဃာတော်");

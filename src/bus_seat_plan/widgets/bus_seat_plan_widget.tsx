@@ -71,9 +71,11 @@ export const BusSeatPlanWidget = observer(function BusSeatPlanWidget(props: BusS
   if (props.seatMap.length === 0) return <p className={styles.notFound}>SeatPlan Not Found</p>;
 
   const selected = new Set(props.selectedSeats.map((seat) => seat.rawId));
-  const driver = props.driverBuilder
-    ? props.driverBuilder(grid.firstRowCellCount)
-    : <DriverBar cellCount={grid.firstRowCellCount} width={width} />;
+  const driver = props.driverBuilder ? (
+    props.driverBuilder(grid.firstRowCellCount)
+  ) : (
+    <DriverBar cellCount={grid.firstRowCellCount} width={width} />
+  );
   return (
     <div className={styles.map} style={{ width }} data-testid="seat-map">
       {driver}
@@ -82,11 +84,10 @@ export const BusSeatPlanWidget = observer(function BusSeatPlanWidget(props: BusS
           key={row.rowNumber}
           rowNumber={row.rowNumber}
           side={cellSide(width, row.cells.length)}
-          cells={row.cells.map(
-            (cell): RowCell =>
-              cell.kind === "seat"
-                ? { column: cell.column, seat: cell.seat, selected: selected.has(cell.seat.rawId) }
-                : { column: cell.column, selected: false },
+          cells={row.cells.map((cell): RowCell =>
+            cell.kind === "seat"
+              ? { column: cell.column, seat: cell.seat, selected: selected.has(cell.seat.rawId) }
+              : { column: cell.column, selected: false },
           )}
           words={words}
           onTap={tap}

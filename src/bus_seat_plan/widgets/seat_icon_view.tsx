@@ -26,7 +26,15 @@ function PrayingHands({ size, color }: { size: number; color: string }) {
 }
 
 /** A seat or legend icon, drawn in `color`; the monk sign is smaller, as on the printed legend. */
-export function SeatIconView({ icon, color = "#FFFFFF", size = 24 }: { icon: SeatIcon; color?: string; size?: number }) {
+export function SeatIconView({
+  icon,
+  color = "#FFFFFF",
+  size = 24,
+}: {
+  icon: SeatIcon;
+  color?: string;
+  size?: number;
+}) {
   const common = { size, color, "aria-hidden": true, focusable: false } as const;
   switch (icon) {
     case "male":

@@ -21,11 +21,21 @@ interface SeatRowProps {
 
 function SeatRowView({ rowNumber, side, cells, words, onTap }: SeatRowProps) {
   return (
-    <div className={styles.row} style={{ "--seat-side": `${side}px` } as CSSProperties} data-testid={`seat-row-${rowNumber}`}>
+    <div
+      className={styles.row}
+      style={{ "--seat-side": `${side}px` } as CSSProperties}
+      data-testid={`seat-row-${rowNumber}`}
+    >
       <span className={styles.rowNumber}>{rowNumber}</span>
       {cells.map(({ column, seat, selected }) =>
         seat ? (
-          <SeatCell key={seat.rawId} seat={seat} selected={selected} label={seatLabel(seat, selected, words)} onTap={onTap} />
+          <SeatCell
+            key={seat.rawId}
+            seat={seat}
+            selected={selected}
+            label={seatLabel(seat, selected, words)}
+            onTap={onTap}
+          />
         ) : (
           <span key={`_${column}`} className={styles.cell} aria-hidden="true" />
         ),
@@ -45,7 +55,12 @@ function sameCells(a: readonly RowCell[], b: readonly RowCell[]): boolean {
       if (x.seat !== y.seat) return false;
       continue;
     }
-    if (x.seat.rawId !== y.seat.rawId || x.seat.seatNo !== y.seat.seatNo || x.seat.status !== y.seat.status || x.seat.icon !== y.seat.icon) {
+    if (
+      x.seat.rawId !== y.seat.rawId ||
+      x.seat.seatNo !== y.seat.seatNo ||
+      x.seat.status !== y.seat.status ||
+      x.seat.icon !== y.seat.icon
+    ) {
       return false;
     }
   }
@@ -55,5 +70,10 @@ function sameCells(a: readonly RowCell[], b: readonly RowCell[]): boolean {
 // After an answer most rows show what they showed before: those are skipped as a whole.
 export const SeatRow = memo(
   SeatRowView,
-  (a, b) => a.rowNumber === b.rowNumber && a.side === b.side && a.words === b.words && a.onTap === b.onTap && sameCells(a.cells, b.cells),
+  (a, b) =>
+    a.rowNumber === b.rowNumber &&
+    a.side === b.side &&
+    a.words === b.words &&
+    a.onTap === b.onTap &&
+    sameCells(a.cells, b.cells),
 );

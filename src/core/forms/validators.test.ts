@@ -46,7 +46,12 @@ describe("shared validators", () => {
     ["passenger phone: letters", phonePatternValidator, "09abcdefg", "This field requires a valid phone number."],
     ["min length 3: two", minLengthValidator(3), "ab", "Value must have a length greater than or equal to 3."],
     ["min length 3: three", minLengthValidator(3), "abc", undefined],
-    ["min length without period", minLengthValidator(4, { period: false }), "abc", "Value must have a length greater than or equal to 4"],
+    [
+      "min length without period",
+      minLengthValidator(4, { period: false }),
+      "abc",
+      "Value must have a length greater than or equal to 4",
+    ],
     ["name: 191 characters", nameMaxLengthValidator, "x".repeat(191), undefined],
     ["name: 192 characters", nameMaxLengthValidator, "x".repeat(192), "Minimun length is 191 characters."],
     ["remark: 100 plus blanks", remarkMaxLengthValidator, ` ${"x".repeat(100)} `, undefined],
@@ -68,10 +73,12 @@ describe("shared validators", () => {
 
   it("composeValidators answers the first failing rule only", () => {
     const calls: string[] = [];
-    const rule = (name: string, fails: boolean): Validator => () => {
-      calls.push(name);
-      return fails ? name : undefined;
-    };
+    const rule =
+      (name: string, fails: boolean): Validator =>
+      () => {
+        calls.push(name);
+        return fails ? name : undefined;
+      };
     expect(composeValidators(rule("a", false), rule("b", true), rule("c", true))("x")).toBe("b");
     expect(calls).toEqual(["a", "b"]);
     expect(composeValidators()("x")).toBeUndefined();

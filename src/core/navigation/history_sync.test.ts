@@ -27,16 +27,21 @@ afterEach(() => {
 function setupSync(history: MemoryHistory) {
   let routes: SyncedRoute[] = [{ key: "r1", location: "/a" }];
   const popped: string[] = [];
-  const sync = new HistorySync(history, new ModalStack(), {
-    routes: () => routes,
-    popRoute: () => {
-      if (routes.length < 2) return false;
-      popped.push(routes.at(-1)!.key);
-      routes = routes.slice(0, -1);
-      sync.schedule();
-      return true;
+  const sync = new HistorySync(
+    history,
+    new ModalStack(),
+    {
+      routes: () => routes,
+      popRoute: () => {
+        if (routes.length < 2) return false;
+        popped.push(routes.at(-1)!.key);
+        routes = routes.slice(0, -1);
+        sync.schedule();
+        return true;
+      },
     },
-  }, "replace");
+    "replace",
+  );
   const setRoutes = (next: SyncedRoute[]) => {
     routes = next;
     sync.schedule();

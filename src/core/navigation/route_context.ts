@@ -7,6 +7,9 @@ export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 /** The page's own route (parameters, arguments), even while another route covers it. */
 export function useRoute(): RouteEntry {
   const route = useContext(RouteContext);
-  if (!route) throw new Error("useRoute() was called outside a route's page; render it inside <RouterView /> or a RouteContext provider.");
+  if (!route)
+    throw new Error(
+      "useRoute() was called outside a route's page; render it inside <RouterView /> or a RouteContext provider.",
+    );
   return route;
 }

@@ -71,20 +71,30 @@ export class Navigator {
   }
 
   /** Runs the initial binding, then opens the initial route (through its guards). */
-  init(table: readonly GetPage[], initialRoute: string, initialBinding?: Bindings, options: NavigatorInitOptions = {}): void {
+  init(
+    table: readonly GetPage[],
+    initialRoute: string,
+    initialBinding?: Bindings,
+    options: NavigatorInitOptions = {},
+  ): void {
     this.dispose();
     this.table = table;
     this.initialRoute = initialRoute;
     initialBinding?.dependencies();
     const history = options.history ?? (typeof window === "undefined" ? new MemoryHistory() : new WebHistory());
-    this.sync = new HistorySync(history, options.modals ?? defaultModalStack, {
-      routes: () => this.records.map((r) => r.entry),
-      popRoute: () => {
-        if (!this.canPop) return false;
-        this.back();
-        return true;
+    this.sync = new HistorySync(
+      history,
+      options.modals ?? defaultModalStack,
+      {
+        routes: () => this.records.map((r) => r.entry),
+        popRoute: () => {
+          if (!this.canPop) return false;
+          this.back();
+          return true;
+        },
       },
-    }, options.firstEntry ?? "replace");
+      options.firstEntry ?? "replace",
+    );
     void this.navigate({ kind: "all" }, initialRoute);
   }
 
@@ -117,14 +127,17 @@ export class Navigator {
     const name = options.name ?? "/page";
     this.requireInit(name);
     const parameters = { ...options.parameters };
-    return this.commit({ kind: "push" }, {
-      name,
-      location: buildLocation(name, parameters),
-      parameters,
-      arguments: options.arguments,
-      page,
-      binding: options.binding,
-    }) as Promise<T | undefined>;
+    return this.commit(
+      { kind: "push" },
+      {
+        name,
+        location: buildLocation(name, parameters),
+        parameters,
+        arguments: options.arguments,
+        page,
+        binding: options.binding,
+      },
+    ) as Promise<T | undefined>;
   }
 
   /** Pops the top route, handing result to whoever opened it. Does nothing on the first route. */

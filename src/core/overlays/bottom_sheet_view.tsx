@@ -35,7 +35,9 @@ export const BottomSheetView = observer(function BottomSheetView({ options, clos
         className={[styles.panel, options.transparentBackground ? styles.transparent : "", options.className]
           .filter(Boolean)
           .join(" ")}
-        style={options.transparentBackground ? undefined : { borderTopLeftRadius: radius, borderTopRightRadius: radius }}
+        style={
+          options.transparentBackground ? undefined : { borderTopLeftRadius: radius, borderTopRightRadius: radius }
+        }
         data-testid={options.testId ?? "bottom-sheet"}
       >
         {content}

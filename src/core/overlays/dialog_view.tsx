@@ -25,7 +25,12 @@ export const DialogView = observer(function DialogView({ options, close, zIndex 
 
   return (
     <div ref={layer} className={styles.layer} style={{ zIndex }}>
-      <div className={styles.barrier} aria-hidden="true" onClick={dismissible ? () => close() : undefined} data-testid="dialog-barrier" />
+      <div
+        className={styles.barrier}
+        aria-hidden="true"
+        onClick={dismissible ? () => close() : undefined}
+        data-testid="dialog-barrier"
+      />
       <div
         role="dialog"
         aria-modal="true"

@@ -88,7 +88,8 @@ export class FocusLayers {
   private top(): Layer | undefined {
     let top: Layer | undefined;
     for (const layer of this.layers) {
-      if (!top || layer.priority > top.priority || (layer.priority === top.priority && layer.seq > top.seq)) top = layer;
+      if (!top || layer.priority > top.priority || (layer.priority === top.priority && layer.seq > top.seq))
+        top = layer;
     }
     return top;
   }
@@ -202,7 +203,8 @@ export class FocusLayers {
     this.listening = true;
     document.addEventListener("keydown", this.onKeyDown, true);
     document.addEventListener("focusin", this.onFocusIn, true);
-    for (const type of blockedEvents) document.addEventListener(type, this.onBlockedEvent, { capture: true, passive: false });
+    for (const type of blockedEvents)
+      document.addEventListener(type, this.onBlockedEvent, { capture: true, passive: false });
   }
 
   private unlisten(): void {

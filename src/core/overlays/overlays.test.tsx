@@ -271,7 +271,14 @@ describe("snackbars", () => {
     vi.useFakeTimers();
     renderApp();
     act(() =>
-      snackbar.show({ title: "Error", message: "No Internet Connection", position: "top", background: "#D90404", color: "#ffffff", role: "alert" }),
+      snackbar.show({
+        title: "Error",
+        message: "No Internet Connection",
+        position: "top",
+        background: "#D90404",
+        color: "#ffffff",
+        role: "alert",
+      }),
     );
     const first = screen.getByTestId("snackbar");
     expect(first.getAttribute("role")).toBe("alert");
@@ -283,7 +290,14 @@ describe("snackbars", () => {
 
     act(() => vi.advanceTimersByTime(2000));
     act(() =>
-      snackbar.show({ title: "Sorry", message: "You can only select 2 seat(s).", position: "bottom", background: "#000", color: "#fff", animated: false }),
+      snackbar.show({
+        title: "Sorry",
+        message: "You can only select 2 seat(s).",
+        position: "bottom",
+        background: "#000",
+        color: "#fff",
+        animated: false,
+      }),
     );
     expect(screen.getAllByTestId("snackbar")).toHaveLength(1);
     expect(screen.getByRole("status").textContent).toContain("You can only select 2 seat(s).");

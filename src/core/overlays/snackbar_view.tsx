@@ -17,7 +17,11 @@ export const SnackbarView = observer(function SnackbarView() {
       data-testid="snackbar"
       data-position={options.position}
     >
-      <div className={styles.box} style={{ background: options.background, color: options.color }} data-testid={options.testId}>
+      <div
+        className={styles.box}
+        style={{ background: options.background, color: options.color }}
+        data-testid={options.testId}
+      >
         {options.title && <div className={styles.title}>{options.title}</div>}
         <div className={styles.message}>{options.message}</div>
         {options.showProgress && <div className={styles.progress} aria-hidden="true" data-testid="snackbar-progress" />}

@@ -7,7 +7,14 @@ export const ToastView = observer(function ToastView() {
   if (!shown) return null;
   const { options } = shown;
   return (
-    <div key={shown.id} className={styles.toast} role="status" aria-live="polite" aria-atomic="true" data-testid="toast">
+    <div
+      key={shown.id}
+      className={styles.toast}
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      data-testid="toast"
+    >
       <div
         className={styles.box}
         style={{ background: options.background, color: options.color }}

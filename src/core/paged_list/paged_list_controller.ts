@@ -21,12 +21,7 @@ export interface PageReply<T> {
 export type PageRequestListener<T> = (pageKey: number, reply: PageReply<T>) => void;
 
 export type PagedListStatus =
-  | "loadingFirstPage"
-  | "firstPageError"
-  | "noItemsFound"
-  | "ongoing"
-  | "subsequentPageError"
-  | "completed";
+  "loadingFirstPage" | "firstPageError" | "noItemsFound" | "ongoing" | "subsequentPageError" | "completed";
 
 export interface PagedListOptions<T> {
   /** Loads one page; the controller appends it or records the failure. */
@@ -60,7 +55,10 @@ export class PagedListController<T> {
     this.fetchPage = options.fetchPage;
     this.onPageRequest = options.onPageRequest;
     this.onError = options.onError;
-    makeAutoObservable<PagedListController<T>, "fetchPage" | "onPageRequest" | "onError" | "generation" | "currentReply">(
+    makeAutoObservable<
+      PagedListController<T>,
+      "fetchPage" | "onPageRequest" | "onError" | "generation" | "currentReply"
+    >(
       this,
       {
         // Items are records: the list changes as a whole, their fields never do.

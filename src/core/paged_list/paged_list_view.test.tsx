@@ -22,7 +22,9 @@ class FakeIntersectionObserver {
   }
   static showEnd() {
     for (const observer of [...FakeIntersectionObserver.instances]) {
-      const entries = [...observer.elements].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry);
+      const entries = [...observer.elements].map(
+        (target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry,
+      );
       observer.callback(entries, observer as unknown as IntersectionObserver);
     }
   }
@@ -137,7 +139,9 @@ describe("PagedListView", () => {
 
   it("shows the caller's empty view", async () => {
     const controller = new PagedListController<string>({ fetchPage: async () => ({ items: [], isLastPage: true }) });
-    render(<PagedListView controller={controller} itemBuilder={(item) => item} emptyBuilder={() => <p>No tickets yet</p>} />);
+    render(
+      <PagedListView controller={controller} itemBuilder={(item) => item} emptyBuilder={() => <p>No tickets yet</p>} />,
+    );
     expect(await screen.findByText("No tickets yet")).toBeTruthy();
   });
 

@@ -163,13 +163,9 @@ function PagedListViewInner<T>({
   }, [controller, needsFirstPage]);
 
   const hasMore = items.length > 0 && status === "ongoing";
-  useNearEnd(
-    sentinel,
-    () => {
-      if (controller.items.length > 0 && controller.canLoadMore) void controller.loadNextPage();
-    },
-    [controller, items, hasMore],
-  );
+  useNearEnd(sentinel, () => {
+    if (controller.items.length > 0 && controller.canLoadMore) void controller.loadNextPage();
+  }, [controller, items, hasMore]);
 
   const refresh = async () => {
     if (refreshing) return;
@@ -197,18 +193,26 @@ function PagedListViewInner<T>({
           <div ref={pull.indicator} className={styles.pull} data-refreshing={refreshing} aria-hidden="true">
             <Spinner small />
           </div>
-          <button type="button" className={styles.refreshAction} onClick={() => void refresh()} data-testid="paged-list-refresh">
+          <button
+            type="button"
+            className={styles.refreshAction}
+            onClick={() => void refresh()}
+            data-testid="paged-list-refresh"
+          >
             Refresh list
           </button>
         </>
       )}
       {status === "loadingFirstPage" && (firstPageProgress ?? <DefaultFirstPageProgress />)}
-      {status === "firstPageError" && (errorBuilder ? errorBuilder(error, retry) : <DefaultFirstPageError retry={retry} />)}
+      {status === "firstPageError" &&
+        (errorBuilder ? errorBuilder(error, retry) : <DefaultFirstPageError retry={retry} />)}
       {status === "noItemsFound" && (emptyBuilder ? emptyBuilder() : <DefaultEmpty />)}
       <div className={styles.body}>
         {items.length > 0 && <Items items={items} itemBuilder={itemBuilder} itemKey={itemKey} />}
         {/* The strip over the last stretch of the list: once any of it shows, the next page is due. */}
-        {hasMore && <div ref={sentinel} className={styles.sentinel} aria-hidden="true" data-testid="paged-list-sentinel" />}
+        {hasMore && (
+          <div ref={sentinel} className={styles.sentinel} aria-hidden="true" data-testid="paged-list-sentinel" />
+        )}
       </div>
       {items.length > 0 && controller.isLoading && !refreshing && (newPageProgress ?? <DefaultNewPageProgress />)}
       {status === "subsequentPageError" &&

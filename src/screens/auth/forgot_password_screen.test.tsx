@@ -56,9 +56,17 @@ describe("the forgot-password screen", () => {
   });
 
   it.each([
-    ["the server's translated message", new ApiFailure({ kind: "response", status: 400, body: { message: "user_not_found" } }), "Invalid mobile number or email. Please try again."],
+    [
+      "the server's translated message",
+      new ApiFailure({ kind: "response", status: 400, body: { message: "user_not_found" } }),
+      "Invalid mobile number or email. Please try again.",
+    ],
     ["the connection text", new ApiFailure({ kind: "connectionError" }), "Connection Error!"],
-    ["a key the table lacks, as sent", new ApiFailure({ kind: "response", status: 422, body: { message: "mobile_invalid" } }), "mobile_invalid"],
+    [
+      "a key the table lacks, as sent",
+      new ApiFailure({ kind: "response", status: 422, body: { message: "mobile_invalid" } }),
+      "mobile_invalid",
+    ],
   ])("shows a failure in the message alert: %s", async (_name, failure, text) => {
     const { send, mobile } = renderScreen(() => Promise.reject(failure));
     fireEvent.change(mobile, { target: { value: "09999999999" } });

@@ -15,7 +15,10 @@ export interface ForgetPasswordScreenProps {
 }
 
 /** The mobile number a reset code is sent to; it is the login form's first field. */
-export const ForgetPasswordScreen = observer(function ForgetPasswordScreen({ formKey, controller }: ForgetPasswordScreenProps) {
+export const ForgetPasswordScreen = observer(function ForgetPasswordScreen({
+  formKey,
+  controller,
+}: ForgetPasswordScreenProps) {
   const send = () => {
     if (formKey.validate()) void controller.forgotPassword();
   };

@@ -10,7 +10,10 @@ import { flush, startTestApp } from "../../test_support/test_app";
 import { LoginResponse } from "./login_response";
 import { LoginController } from "./login_controller";
 
-const answerLogin = (token = "tok123") => async () => new LoginResponse(token, UserModal.fromJson(userJson({ name: "Aung Aung" })));
+const answerLogin =
+  (token = "tok123") =>
+  async () =>
+    new LoginResponse(token, UserModal.fromJson(userJson({ name: "Aung Aung" })));
 
 describe("remembered credentials", () => {
   it("fill both fields and tick the box", async () => {
@@ -62,9 +65,12 @@ describe("login", () => {
   });
 
   it("forgets the credentials after a login with the box unticked", async () => {
-    const app = startTestApp({ LOGIN_USERNAME: await encryptText("a"), LOGIN_PASSWORD: await encryptText("b") }, (api) => {
-      api.loginAnswer = answerLogin();
-    });
+    const app = startTestApp(
+      { LOGIN_USERNAME: await encryptText("a"), LOGIN_PASSWORD: await encryptText("b") },
+      (api) => {
+        api.loginAnswer = answerLogin();
+      },
+    );
     const controller = registry.find(LoginController);
     await controller.autoFillDone;
     controller.updateRemember(false);

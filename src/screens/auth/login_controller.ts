@@ -106,7 +106,12 @@ export class LoginController {
 
   /** Sets the new password with the accepted code; a fresh login screen follows. */
   async resetPassword(code: string): Promise<void> {
-    const body = [code, this.mobileController.text, this.passwordController.text, this.confirmPasswordController.text] as const;
+    const body = [
+      code,
+      this.mobileController.text,
+      this.passwordController.text,
+      this.confirmPasswordController.text,
+    ] as const;
     try {
       await withLoading(async () => {
         const response = await this.api.resetPassword(...body);

@@ -9,7 +9,14 @@ function renderCode(message = "") {
     return message;
   });
   const onResend = vi.fn();
-  render(<OtpConfirmation title="OTP Verification" subtitle="Enter OTP Sent To: " onCodeComplete={onCodeComplete} onResend={onResend} />);
+  render(
+    <OtpConfirmation
+      title="OTP Verification"
+      subtitle="Enter OTP Sent To: "
+      onCodeComplete={onCodeComplete}
+      onResend={onResend}
+    />,
+  );
   const input = screen.getByTestId("otp-input") as HTMLInputElement;
   const type = async (value: string) => {
     await act(async () => {

@@ -7,8 +7,11 @@ import { LoginScreenBinding } from "./login_screen_binding";
  * the route below serves it; the binding only creates one when there is none.
  */
 export function pushLoginScreen(): void {
-  void Nav.to(lazyPage(async () => (await import("./login_screen")).LoginScreen), {
-    name: "/login",
-    binding: new LoginScreenBinding(),
-  });
+  void Nav.to(
+    lazyPage(async () => (await import("./login_screen")).LoginScreen),
+    {
+      name: "/login",
+      binding: new LoginScreenBinding(),
+    },
+  );
 }

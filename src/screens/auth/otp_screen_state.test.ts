@@ -7,7 +7,11 @@ import { startTestApp } from "../../test_support/test_app";
 import { OtpVerifyResponse } from "./otp_verify_response";
 import { PhoneVerificationState } from "./otp_screen_state";
 
-function start(stored: Record<string, string>, verify: () => Promise<OtpVerifyResponse>, resend?: () => Promise<RawResponse>) {
+function start(
+  stored: Record<string, string>,
+  verify: () => Promise<OtpVerifyResponse>,
+  resend?: () => Promise<RawResponse>,
+) {
   modals.closeAll();
   const codes: string[] = [];
   const resent: string[] = [];
@@ -27,7 +31,12 @@ function start(stored: Record<string, string>, verify: () => Promise<OtpVerifyRe
 
 describe("validateOtp", () => {
   it.each([
-    ["the server's confirmation, after opening the login screen", async () => new OtpVerifyResponse("Confirmed."), "Confirmed.", true],
+    [
+      "the server's confirmation, after opening the login screen",
+      async () => new OtpVerifyResponse("Confirmed."),
+      "Confirmed.",
+      true,
+    ],
     ["an empty confirmation, still opening the login screen", async () => new OtpVerifyResponse(""), "", true],
     [
       "the client's description of a refusal",
@@ -35,7 +44,12 @@ describe("validateOtp", () => {
       "Request failed with status code 400",
       false,
     ],
-    ["the client's description of a lost connection", () => Promise.reject(new ApiFailure({ kind: "connectionError" })), "Connection error", false],
+    [
+      "the client's description of a lost connection",
+      () => Promise.reject(new ApiFailure({ kind: "connectionError" })),
+      "Connection error",
+      false,
+    ],
     [
       "Something Went Wrong for an answer without message",
       () => Promise.reject(new DecodeError("message", "a string", "nothing")),
@@ -74,7 +88,8 @@ describe("resendConfirmOTP", () => {
   });
 
   it("shows a refusal with the error display", async () => {
-    const refusal = () => Promise.reject(new ApiFailure({ kind: "response", status: 400, body: { message: "already_confirmed" } }));
+    const refusal = () =>
+      Promise.reject(new ApiFailure({ kind: "response", status: 400, body: { message: "already_confirmed" } }));
     const { state } = start({ UUID: "u" }, verify, refusal);
     await state.resendConfirmOTP();
     expect(dialogs.count).toBe(1);

@@ -20,7 +20,9 @@ function start(answer: (body: SignupBody) => Promise<RegisterResponse> = async (
   });
   // The registration screen is pushed above the login screen and owns the controller.
   void Nav.to(() => null, { name: "/register" });
-  const controller = registry.runInScope(Nav.current!.key, () => registry.put(RegisterController, new RegisterController()));
+  const controller = registry.runInScope(Nav.current!.key, () =>
+    registry.put(RegisterController, new RegisterController()),
+  );
   return { app, controller, sent };
 }
 
@@ -47,11 +49,11 @@ describe("the NRC parts", () => {
     controller.nrcCode = "1";
     controller.nrcName = "AhGaYa";
     controller.nrcType = "(E)";
-    expect([controller.nrcCodeController.text, controller.nrcNameController.text, controller.nrcTypeController.text]).toEqual([
-      "1",
-      "AhGaYa",
-      "(E)",
-    ]);
+    expect([
+      controller.nrcCodeController.text,
+      controller.nrcNameController.text,
+      controller.nrcTypeController.text,
+    ]).toEqual(["1", "AhGaYa", "(E)"]);
     controller.nrcCode = "1";
     expect(controller.nrcNameController.text).toBe("AhGaYa");
     controller.nrcCode = "2";
@@ -122,7 +124,15 @@ describe("register", () => {
         address: "No. 3, 62nd Street",
       },
     ]);
-    expect(Object.keys(sent[0])).toEqual(["name", "mobile", "nrc", "email", "password", "password_confirmation", "address"]);
+    expect(Object.keys(sent[0])).toEqual([
+      "name",
+      "mobile",
+      "nrc",
+      "email",
+      "password",
+      "password_confirmation",
+      "address",
+    ]);
     expect(app.platform.store.read("UUID")).toBe("uuid-1");
     expect(Nav.stack.map((r) => r.name)).toEqual(["/login", "/otp"]);
     expect(Nav.current?.parameters).toEqual({ phone: "09788123456" });
@@ -155,7 +165,8 @@ describe("register", () => {
     await act(() => controller.register());
     await flush();
     expect(dialogs.count).toBe(shown);
-    if (shown) expect(screen.getByRole("dialog").textContent).toContain("Invalid mobile number or email. Please try again.");
+    if (shown)
+      expect(screen.getByRole("dialog").textContent).toContain("Invalid mobile number or email. Please try again.");
     expect(loading.isShowing).toBe(false);
     expect(Nav.currentRoute).toBe("/register");
     expect(controller.nameController.text).toBe("Ko Htet Aung");

@@ -154,7 +154,13 @@ export const RegisterScreen = observer(function RegisterScreen() {
   );
 });
 
-const TermsRow = observer(function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (v: boolean) => void }) {
+const TermsRow = observer(function TermsRow({
+  accepted,
+  onChange,
+}: {
+  accepted: boolean;
+  onChange: (v: boolean) => void;
+}) {
   const textId = useId();
   const [before, after = ""] = tr("agree_t&c").split("{button}");
   return (

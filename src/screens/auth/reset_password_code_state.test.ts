@@ -41,7 +41,11 @@ describe("validateOtp", () => {
     ["nothing for a refusal without a body", refused(undefined), ""],
     ["nothing for a message that is no text", refused({ message: 42 }), ""],
     ["nothing when there is no connection", () => Promise.reject(new ApiFailure({ kind: "connectionTimeout" })), ""],
-    ["Something Went Wrong otherwise", () => Promise.reject(new DecodeError("message", "a string", "nothing")), "Something Went Wrong"],
+    [
+      "Something Went Wrong otherwise",
+      () => Promise.reject(new DecodeError("message", "a string", "nothing")),
+      "Something Went Wrong",
+    ],
   ])("a failed check answers %s and stays", async (_name, verify, message) => {
     const { state, moveToNextScreen } = start(verify);
     expect(await state.validateOtp("000000")).toBe(message);
@@ -57,7 +61,10 @@ describe("resendOTP", () => {
     const { state, sent } = start(async () => new OtpVerifyResponse(""));
     await state.resendOTP();
     await state.resendOTP();
-    expect(sent).toEqual([["send", "09111111111"], ["send", "09111111111"]]);
+    expect(sent).toEqual([
+      ["send", "09111111111"],
+      ["send", "09111111111"],
+    ]);
     expect(dialogs.count).toBe(0);
     expect(loading.isShowing).toBe(false);
   });

@@ -7,7 +7,11 @@ import { ResetPasswordCodeState } from "./reset_password_code_state";
 import styles from "./reset_password_screen.module.css";
 
 /** The code sent by SMS for a password reset. */
-export const ResetPasswordCodeVerification = observer(function ResetPasswordCodeVerification({ mobile }: { mobile: string }) {
+export const ResetPasswordCodeVerification = observer(function ResetPasswordCodeVerification({
+  mobile,
+}: {
+  mobile: string;
+}) {
   const [state] = useState(() => new ResetPasswordCodeState(mobile));
   return (
     <div className={styles.page} data-testid="reset-code-screen">

@@ -5,13 +5,18 @@ import { lazyPage } from "../../routes/lazy_page";
 
 export function openResetPasswordCode(mobile: string): void {
   void Nav.to(
-    lazyPage(async () => (await import("./reset_password_code_verification")).ResetPasswordCodeVerification, { mobile }),
+    lazyPage(async () => (await import("./reset_password_code_verification")).ResetPasswordCodeVerification, {
+      mobile,
+    }),
     { name: "/reset_password_code" },
   );
 }
 
 export function openResetPassword(code: string): void {
-  void Nav.to(lazyPage(async () => (await import("./reset_password_screen")).ResetPasswordScreen, { code }), {
-    name: "/reset_password",
-  });
+  void Nav.to(
+    lazyPage(async () => (await import("./reset_password_screen")).ResetPasswordScreen, { code }),
+    {
+      name: "/reset_password",
+    },
+  );
 }

@@ -9,11 +9,13 @@ import { flush, startTestApp } from "../../test_support/test_app";
 import { LoginController } from "./login_controller";
 import { ResetPasswordScreen } from "./reset_password_screen";
 
-const ok = (body: unknown = { message: "Your password has been reset." }) => async (): Promise<RawResponse> => ({
-  status: 200,
-  headers: {},
-  body,
-});
+const ok =
+  (body: unknown = { message: "Your password has been reset." }) =>
+  async (): Promise<RawResponse> => ({
+    status: 200,
+    headers: {},
+    body,
+  });
 
 function renderScreen(answer: () => Promise<RawResponse> = ok()) {
   const sent: string[][] = [];

@@ -70,7 +70,9 @@ export const BusDetailScreen = observer(function BusDetailScreen() {
           <InfoRow
             label={tr("boarding place2")}
             value={firstBoarding?.name ?? ""}
-            onTap={trip.boardingPoint.length > 0 ? () => openStations("boarding place2", trip.boardingPoint) : undefined}
+            onTap={
+              trip.boardingPoint.length > 0 ? () => openStations("boarding place2", trip.boardingPoint) : undefined
+            }
             testId="detail-boarding"
           />
           <InfoRow

@@ -31,7 +31,12 @@ describe("BusListController paging", () => {
   it("asks with the search values and ends after a page without next_page_url, even a full one", async () => {
     const { paging, getBuses } = setUp(() => page(trips(6), { per_page: 6, next_page_url: null }));
     await paging.loadNextPage();
-    expect(getBuses).toHaveBeenCalledWith(1, { busFrom: "Yangon", busTo: "Mandalay", adult: 2, travelDate: "2026-12-20 00:00:00.000" });
+    expect(getBuses).toHaveBeenCalledWith(1, {
+      busFrom: "Yangon",
+      busTo: "Mandalay",
+      adult: 2,
+      travelDate: "2026-12-20 00:00:00.000",
+    });
     expect(paging.items).toHaveLength(6);
     expect(paging.status).toBe("completed");
     await paging.loadNextPage();
@@ -40,7 +45,9 @@ describe("BusListController paging", () => {
 
   it("asks next for the server's current_page plus one, whatever page was asked for", async () => {
     const { paging, getBuses } = setUp((key) =>
-      key === 1 ? page(trips(2), { current_page: 3, next_page_url: "http://x/buses?page=4" }) : page(trips(1, 10), { current_page: 4 }),
+      key === 1
+        ? page(trips(2), { current_page: 3, next_page_url: "http://x/buses?page=4" })
+        : page(trips(1, 10), { current_page: 4 }),
     );
     await paging.loadNextPage();
     expect(paging.nextPageKey).toBe(4);
@@ -80,7 +87,9 @@ describe("BusListController paging", () => {
   it("shows a request error and puts the list into its error state; retry asks again", async () => {
     let fail = true;
     const { paging, getBuses } = setUp(() =>
-      fail ? Promise.reject(new ApiFailure({ kind: "response", status: 500, body: { message: "server_error" } })) : page(trips(1)),
+      fail
+        ? Promise.reject(new ApiFailure({ kind: "response", status: 500, body: { message: "server_error" } }))
+        : page(trips(1)),
     );
     await paging.loadNextPage();
     expect(paging.status).toBe("firstPageError");

@@ -2,7 +2,11 @@ import { makeAutoObservable } from "mobx";
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
 import { registry } from "../../core/registry";
-import { PagedListController, type PageReply, type PageRequestListener } from "../../core/paged_list/paged_list_controller";
+import {
+  PagedListController,
+  type PageReply,
+  type PageRequestListener,
+} from "../../core/paged_list/paged_list_controller";
 import { showDioError } from "../../app/helper/show_dio_error";
 import type { BusListModal } from "./bus_list_modal";
 

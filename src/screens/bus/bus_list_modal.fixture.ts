@@ -11,7 +11,14 @@ export function busInfoText(entries: Record<string, string | number>): string {
 }
 
 export function busCompanyJson(overrides: Json = {}): Json {
-  return { id: 3, name: "Shwe Mandalar", description: "Express coaches", mm_name: "ရွှေမန္တလာ", company_logo: "shwe.png", ...overrides };
+  return {
+    id: 3,
+    name: "Shwe Mandalar",
+    description: "Express coaches",
+    mm_name: "ရွှေမန္တလာ",
+    company_logo: "shwe.png",
+    ...overrides,
+  };
 }
 
 export function busStationJson(overrides: Json = {}): Json {

@@ -17,7 +17,9 @@ const roundTrip = (json: unknown) => JSON.parse(JSON.stringify(json)) as unknown
 
 describe("trip records", () => {
   it("decode a whole answer, keeping null trips in their place", () => {
-    const answer = BusListApiResponse.fromJson(busListAnswerJson([busListJson(), null], { current_page: 2, next_page_url: "http://x/buses?page=3" }));
+    const answer = BusListApiResponse.fromJson(
+      busListAnswerJson([busListJson(), null], { current_page: 2, next_page_url: "http://x/buses?page=3" }),
+    );
     expect(answer.success).toBe(true);
     expect(answer.buses.currentPage).toBe(2);
     expect(answer.buses.nextPageUrl).toBe("http://x/buses?page=3");
@@ -33,7 +35,12 @@ describe("trip records", () => {
 
   it("take absent and null optionals as absent, a null company included", () => {
     const trip = BusListModal.fromJson(
-      busListJson({ bus_company: null, class: undefined, departure_time_24: null, bus_seats: [busSeatJson({ bus_structure: null, bus_info: null })] }),
+      busListJson({
+        bus_company: null,
+        class: undefined,
+        departure_time_24: null,
+        bus_seats: [busSeatJson({ bus_structure: null, bus_info: null })],
+      }),
     );
     expect(trip.busCompany).toBeUndefined();
     expect(trip.busClass).toBeUndefined();
@@ -43,26 +50,65 @@ describe("trip records", () => {
   });
 
   it.each([
-    ["a trip without bus_seats", () => BusListModal.fromJson(busListJson({ bus_seats: undefined })), /"bus_seats": expected a list, found nothing/],
-    ["a station without mm_name", () => BusListModal.fromJson(busListJson({ dropping_point: [busStationJson({ mm_name: null })] })), /"dropping_point\[0\]\.mm_name"/],
-    ["a departure without its coach", () => BusSeat.fromJson(busSeatJson({ bus: null })), /"bus": expected a JSON object, found null/],
-    ["a coach with a numeric dollar price", () => SeatPlanBus.fromJson(seatPlanBusJson({ foreigner_usd_sell_price: 18.5 })), /"foreigner_usd_sell_price": expected a string/],
-    ["a coach whose company is a text", () => SeatPlanBus.fromJson(seatPlanBusJson({ bus_company: "Shwe" })), /"bus_company": expected a JSON object/],
-    ["a company with a numeric name", () => BusListModal.fromJson(busListJson({ bus_company: busCompanyJson({ name: 5 }) })), /"bus_company\.name": expected a string/],
+    [
+      "a trip without bus_seats",
+      () => BusListModal.fromJson(busListJson({ bus_seats: undefined })),
+      /"bus_seats": expected a list, found nothing/,
+    ],
+    [
+      "a station without mm_name",
+      () => BusListModal.fromJson(busListJson({ dropping_point: [busStationJson({ mm_name: null })] })),
+      /"dropping_point\[0\]\.mm_name"/,
+    ],
+    [
+      "a departure without its coach",
+      () => BusSeat.fromJson(busSeatJson({ bus: null })),
+      /"bus": expected a JSON object, found null/,
+    ],
+    [
+      "a coach with a numeric dollar price",
+      () => SeatPlanBus.fromJson(seatPlanBusJson({ foreigner_usd_sell_price: 18.5 })),
+      /"foreigner_usd_sell_price": expected a string/,
+    ],
+    [
+      "a coach whose company is a text",
+      () => SeatPlanBus.fromJson(seatPlanBusJson({ bus_company: "Shwe" })),
+      /"bus_company": expected a JSON object/,
+    ],
+    [
+      "a company with a numeric name",
+      () => BusListModal.fromJson(busListJson({ bus_company: busCompanyJson({ name: 5 }) })),
+      /"bus_company\.name": expected a string/,
+    ],
     [
       "a deep key of the answer",
-      () => BusListApiResponse.fromJson(busListAnswerJson([busListJson({ bus_seats: [busSeatJson({ bus: seatPlanBusJson({ reseller_lcomission: undefined }) })] })])),
+      () =>
+        BusListApiResponse.fromJson(
+          busListAnswerJson([
+            busListJson({ bus_seats: [busSeatJson({ bus: seatPlanBusJson({ reseller_lcomission: undefined }) })] }),
+          ]),
+        ),
       /"buses\.data\[0\]\.bus_seats\[0\]\.bus\.reseller_lcomission": expected a number, found nothing/,
     ],
-    ["an answer without dollar_rate", () => BusListApiResponse.fromJson({ ...busListAnswerJson([]), dollar_rate: undefined }), /"dollar_rate"/],
-    ["a page without current_page", () => BusListApiResponse.fromJson(busListAnswerJson([], { current_page: undefined })), /"buses\.current_page"/],
+    [
+      "an answer without dollar_rate",
+      () => BusListApiResponse.fromJson({ ...busListAnswerJson([]), dollar_rate: undefined }),
+      /"dollar_rate"/,
+    ],
+    [
+      "a page without current_page",
+      () => BusListApiResponse.fromJson(busListAnswerJson([], { current_page: undefined })),
+      /"buses\.current_page"/,
+    ],
   ])("fail on %s, naming the key", (_case, decode, message) => {
     expect(decode).toThrow(DecodeError);
     expect(decode).toThrow(message);
   });
 
   it("convert fractional numbers to integers", () => {
-    const seat = BusSeat.fromJson(busSeatJson({ avaliable_seat: 12.0, bus: seatPlanBusJson({ local_sell_price: 25000.7 }) }));
+    const seat = BusSeat.fromJson(
+      busSeatJson({ avaliable_seat: 12.0, bus: seatPlanBusJson({ local_sell_price: 25000.7 }) }),
+    );
     expect(seat.avaliableSeat).toBe(12);
     expect(seat.bus.localSellPrice).toBe(25000);
   });

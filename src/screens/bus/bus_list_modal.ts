@@ -1,4 +1,15 @@
-import { asObject, optInt, optObject, optString, reqBool, reqInt, reqList, reqObject, reqString, type JsonMap } from "../../api/json";
+import {
+  asObject,
+  optInt,
+  optObject,
+  optString,
+  reqBool,
+  reqInt,
+  reqList,
+  reqObject,
+  reqString,
+  type JsonMap,
+} from "../../api/json";
 import { BusCompany } from "./bus_company";
 import { BusSeat } from "./bus_seat";
 import { BusStation } from "./bus_station";
@@ -147,7 +158,11 @@ export class BusListApiResponse {
 
   static fromJson(json: unknown): BusListApiResponse {
     const o = asObject(json, "BusListApiResponse");
-    return new BusListApiResponse(reqBool(o, "success"), reqObject(o, "buses", BusListPagination.fromJson), reqString(o, "dollar_rate"));
+    return new BusListApiResponse(
+      reqBool(o, "success"),
+      reqObject(o, "buses", BusListPagination.fromJson),
+      reqString(o, "dollar_rate"),
+    );
   }
 
   toJson(): JsonMap {

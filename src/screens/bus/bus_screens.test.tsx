@@ -69,7 +69,12 @@ describe("the bus detail", () => {
   }
 
   it("shows N/A without a departure time, and an empty drop-off and amenities that do not open", async () => {
-    const { user } = await openDetail({ departure_time_24: null, duration: null, dropping_point: [], description: null });
+    const { user } = await openDetail({
+      departure_time_24: null,
+      duration: null,
+      dropping_point: [],
+      description: null,
+    });
     expect(screen.getByTestId("detail-depart-time").textContent).toBe("Departure TimeN/A");
     expect(screen.getByTestId("detail-duration").textContent).toBe("Trip DurationN/A");
     expect(screen.getByTestId("detail-price").textContent).toBe("Price25,000 MMK");
@@ -81,7 +86,9 @@ describe("the bus detail", () => {
   });
 
   it("writes <br> as spaces in the row and as line breaks in the sheet, and never runs its script", async () => {
-    const { user } = await openDetail({ description: 'Wi-Fi<br>Blanket<br/>Water<img src=x onerror="window.hacked=1">' });
+    const { user } = await openDetail({
+      description: 'Wi-Fi<br>Blanket<br/>Water<img src=x onerror="window.hacked=1">',
+    });
     expect(screen.getByTestId("detail-amenities").textContent).toBe("AmenitiesWi-Fi Blanket Water");
     await user.click(screen.getByTestId("detail-amenities"));
     const sheet = await screen.findByTestId("amenities-html");
@@ -96,7 +103,11 @@ describe("the bus detail", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("ရန်ကုန် မှ မန္တလေး သို့");
     await user.click(screen.getByTestId("detail-boarding"));
     const sheet = await screen.findByTestId("station-sheet");
-    expect(within(sheet).getAllByRole("listitem").map((item) => item.textContent)).toEqual(["Aung Mingalar", "Dagon Ayar"]);
+    expect(
+      within(sheet)
+        .getAllByRole("listitem")
+        .map((item) => item.textContent),
+    ).toEqual(["Aung Mingalar", "Dagon Ayar"]);
     expect(within(sheet).getByRole("heading").textContent).toBe("ကားစီးမည့်နေရာ");
   });
 });

@@ -25,7 +25,12 @@ describe("the trip search", () => {
       selection.toDestination = new DestinationModal(2, "Mandalay", "မန္တလေး");
       selection.adultCount = 3;
       selection.departDate = new Date(2026, 11, 20, 9, 5, 7, 42);
-      expect(busSearchOf(selection)).toEqual({ busFrom: "Yangon", busTo: "Mandalay", adult: 3, travelDate: "2026-12-20 09:05:07.042" });
+      expect(busSearchOf(selection)).toEqual({
+        busFrom: "Yangon",
+        busTo: "Mandalay",
+        adult: 3,
+        travelDate: "2026-12-20 09:05:07.042",
+      });
     } finally {
       i18n.setLocale("en_US");
     }
@@ -40,8 +45,16 @@ describe("the trip search", () => {
 
   it("goes as query parameters beside the page, as a browser GET has no body", async () => {
     server.answer(() => ({ body: JSON.stringify(busListAnswerJson([busListJson()])) }));
-    const api = new ApiService(new HttpClient({ apiKey: "K".repeat(32), apiSecret: "S".repeat(32) }), `${server.origin}/api/mobile/v1/`);
-    const answer = await api.getBuses(2, { busFrom: "Nay Pyi Taw", busTo: "Bagan", adult: 1, travelDate: "2026-12-20 00:00:00.000" });
+    const api = new ApiService(
+      new HttpClient({ apiKey: "K".repeat(32), apiSecret: "S".repeat(32) }),
+      `${server.origin}/api/mobile/v1/`,
+    );
+    const answer = await api.getBuses(2, {
+      busFrom: "Nay Pyi Taw",
+      busTo: "Bagan",
+      adult: 1,
+      travelDate: "2026-12-20 00:00:00.000",
+    });
     const seen = server.requests[server.requests.length - 1];
     expect(seen.method).toBe("GET");
     const url = new URL(seen.url, server.origin);

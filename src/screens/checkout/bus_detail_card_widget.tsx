@@ -26,7 +26,11 @@ function priceText(selection: SelectionService): string {
 }
 
 /** The checkout's trip card: company, route, date and time, seats, price and the hold count-down. */
-export const BusDetailCardWidget = observer(function BusDetailCardWidget({ checkOutData }: { checkOutData: CheckOutData | undefined }) {
+export const BusDetailCardWidget = observer(function BusDetailCardWidget({
+  checkOutData,
+}: {
+  checkOutData: CheckOutData | undefined;
+}) {
   const selection = registry.find(SelectionService);
   const trip = tripFacts(selection);
   return (
@@ -36,7 +40,10 @@ export const BusDetailCardWidget = observer(function BusDetailCardWidget({ check
         <span className={styles.company}>{`${trip.companyName} ${trip.tripClass}`}</span>
       </div>
       <div className={styles.rows}>
-        {cardRow(tr("route"), `${getLocalizedString(selection.fromDestination)} -  ${getLocalizedString(selection.toDestination)}`)}
+        {cardRow(
+          tr("route"),
+          `${getLocalizedString(selection.fromDestination)} -  ${getLocalizedString(selection.toDestination)}`,
+        )}
         {cardRow(tr("travel date"), trip.travelDate)}
         {cardRow(tr("depart time"), trip.coachDepartureTime)}
         {cardRow(tr("approximately"), trip.coachDuration.split("Approximately").join(""))}

@@ -18,7 +18,8 @@ export function paymentMethodJson(overrides: Json = {}): Json {
   return { name: "KBZPay", value: "kbzpay", fee: 500, usdFee: "0.25", ...overrides };
 }
 
-export const accountMethodJson = (): Json => paymentMethodJson({ name: "Account Balance", value: "account", fee: 0, usdFee: "0" });
+export const accountMethodJson = (): Json =>
+  paymentMethodJson({ name: "Account Balance", value: "account", fee: 0, usdFee: "0" });
 
 /** The Myanmar wall-clock text of an instant, as the server writes the hold's end. */
 export function myanmarWallClock(ms: number): string {
@@ -56,7 +57,9 @@ export interface BookingApp extends TestApp {
  * Signed in (as a reseller when asked), two seats A1 and A2 chosen on a trip with two stops each
  * way, and the seat plan open over dashboard and bus list.
  */
-export function startBookingApp(options: { reseller?: boolean; configure?: (api: FakeApiService) => void } = {}): BookingApp {
+export function startBookingApp(
+  options: { reseller?: boolean; configure?: (api: FakeApiService) => void } = {},
+): BookingApp {
   const app = startTestApp({ AUTH_TOKEN: "Bearer t" }, (api) => {
     api.userAnswer = async () => UserModal.fromJson(userJson({ is_reseller: options.reseller ?? false }));
     options.configure?.(api);

@@ -11,7 +11,14 @@ import type { ConfirmBookingBody } from "./confirm_booking_response";
 import { CheckOutData } from "./check_out_data_response";
 import { ConfirmBookingResponse } from "./confirm_booking_response";
 import { PaymentMethodModal } from "./payment_method_modal";
-import { accountMethodJson, checkOutData, checkOutDataJson, paymentMethodJson, stackNames, startBookingApp } from "./checkout.fixture";
+import {
+  accountMethodJson,
+  checkOutData,
+  checkOutDataJson,
+  paymentMethodJson,
+  stackNames,
+  startBookingApp,
+} from "./checkout.fixture";
 
 vi.mock("../../app/helper/show_dio_error", () => ({ showDioError: vi.fn() }));
 
@@ -32,7 +39,9 @@ describe("pricing (getCheckOutData)", () => {
       },
     });
     await controller.getCheckOutData();
-    expect(bodies).toEqual([{ seatId: 9001, citizenType: "local", seatCount: 2, selectedSeats: "1_1,1_2", promoCode: "NY2027" }]);
+    expect(bodies).toEqual([
+      { seatId: 9001, citizenType: "local", seatCount: 2, selectedSeats: "1_1,1_2", promoCode: "NY2027" },
+    ]);
     expect(stackNames()).toEqual(["/dashboard", "/busList", "/check_out"]);
     expect(controller.checkOutData?.offerName).toBe("New Year 10%");
     expect(selection.boardingPoint?.name).toBe("Aung Mingalar");
@@ -132,7 +141,10 @@ describe("booking (confirmBooking)", () => {
   }
 
   it("sends every booking field in order", async () => {
-    const { controller, bodies } = await atReview(accountMethodJson(), async () => new ConfirmBookingResponse("", "", 1, "KS1"));
+    const { controller, bodies } = await atReview(
+      accountMethodJson(),
+      async () => new ConfirmBookingResponse("", "", 1, "KS1"),
+    );
     await controller.confirmBooking();
     expect(bodies).toEqual([
       {
@@ -203,7 +215,10 @@ describe("booking (confirmBooking)", () => {
   );
 
   it("a missing stop sends nothing and cleans up", async () => {
-    const { controller, selection, bodies, api } = await atReview(accountMethodJson(), async () => new ConfirmBookingResponse("", "", 1, "X"));
+    const { controller, selection, bodies, api } = await atReview(
+      accountMethodJson(),
+      async () => new ConfirmBookingResponse("", "", 1, "X"),
+    );
     runInAction(() => (selection.droppingPoint = undefined));
     await controller.confirmBooking();
     expect(bodies).toEqual([]);
@@ -225,7 +240,9 @@ describe("records", () => {
   });
 
   it("ConfirmBookingResponse requires every key", () => {
-    expect(() => ConfirmBookingResponse.fromJson({ paymentUrl: "", deepLink: "", refCode: "" })).toThrow(/"paymentStatus"/);
+    expect(() => ConfirmBookingResponse.fromJson({ paymentUrl: "", deepLink: "", refCode: "" })).toThrow(
+      /"paymentStatus"/,
+    );
     const json = { paymentUrl: "u", deepLink: "d", paymentStatus: 1, refCode: "r" };
     expect(ConfirmBookingResponse.fromJson(json).toJson()).toEqual(json);
   });

@@ -127,5 +127,8 @@ const isRoute = (name: string) => (route: { name: string }) => route.name === na
 
 /** The controller the seat plan registered; a fresh one when the flow was entered another way. */
 export function checkoutController(): CheckoutController {
-  return registry.maybeFind(CheckoutController) ?? registry.put(CheckoutController, new CheckoutController(), { permanent: true });
+  return (
+    registry.maybeFind(CheckoutController) ??
+    registry.put(CheckoutController, new CheckoutController(), { permanent: true })
+  );
 }

@@ -66,7 +66,9 @@ describe("the checkout form", () => {
 
   it("stores the passenger and opens the review over checkout", async () => {
     const { user, selection } = await openCheckout(true);
-    expect((screen.getByTestId("checkout-payment") as HTMLSelectElement).selectedOptions[0].textContent).toBe("Account Balance");
+    expect((screen.getByTestId("checkout-payment") as HTMLSelectElement).selectedOptions[0].textContent).toBe(
+      "Account Balance",
+    );
     await user.selectOptions(screen.getByTestId("checkout-boarding"), "Hlaing Thar Yar");
     expect(selection.boardingPoint?.name).toBe("Hlaing Thar Yar");
     await user.type(screen.getByTestId("checkout-name"), "Aung Aung");
@@ -100,13 +102,19 @@ describe("the checkout form", () => {
     expect(card.textContent).toContain("Shwe Mandalar VIP");
     expect(card.textContent).toContain("25,000 MMK");
     expect(card.textContent).toContain("2026-12-20");
-    expect(within(card).getByTestId("seat-hold-timer").textContent).toMatch(/^\*Your Selected Seat: A1, A2 , it will expired at 1[45]:\d\d$/);
-    const trip = BusListModal.fromJson(busListJson({ bus_seats: [busSeatJson({ bus: seatPlanBusJson({ duration: "Approximately 9 hours" }) })] }));
+    expect(within(card).getByTestId("seat-hold-timer").textContent).toMatch(
+      /^\*Your Selected Seat: A1, A2 , it will expired at 1[45]:\d\d$/,
+    );
+    const trip = BusListModal.fromJson(
+      busListJson({ bus_seats: [busSeatJson({ bus: seatPlanBusJson({ duration: "Approximately 9 hours" }) })] }),
+    );
     act(() => {
       selection.clickBusListItem(trip, trip.busSeats[0]);
       runInAction(() => (selection.adultCount = 3));
     });
-    const rows = [...card.querySelectorAll("[class*=row]")].map((row) => [...row.children].map((cell) => cell.textContent));
+    const rows = [...card.querySelectorAll("[class*=row]")].map((row) =>
+      [...row.children].map((cell) => cell.textContent),
+    );
     expect(rows).toContainEqual(["Approximately", " 9 hours"]);
     expect(rows).toContainEqual(["Person", "3"]);
   });
@@ -135,7 +143,11 @@ describe("the review's amount lines", () => {
   });
 
   it("adds the dollar fee to the dollar total for a foreigner", () => {
-    const lines = amountLines(checkOutData({ usdAllTotalPrice: "25.5" }), method(500, "1"), { local: false, reseller: false, mmk: "MMK" });
+    const lines = amountLines(checkOutData({ usdAllTotalPrice: "25.5" }), method(500, "1"), {
+      local: false,
+      reseller: false,
+      mmk: "MMK",
+    });
     expect(lines.at(-1)?.value).toBe("26.50 USD");
     expect(lines.find((l) => l.id === "fee")?.value).toBe("1 USD");
   });

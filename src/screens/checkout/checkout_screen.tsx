@@ -164,7 +164,13 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
       </div>
       {!keyboardOpen && (
         <div className={styles.bar}>
-          <button type="button" className={styles.bookNow} disabled={!terms} onClick={bookNow} data-testid="checkout-book-now">
+          <button
+            type="button"
+            className={styles.bookNow}
+            disabled={!terms}
+            onClick={bookNow}
+            data-testid="checkout-book-now"
+          >
             <ShoppingCart size={18} aria-hidden="true" />
             <span>{tr("book now")}</span>
           </button>

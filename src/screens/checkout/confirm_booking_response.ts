@@ -21,7 +21,12 @@ export class ConfirmBookingResponse {
   }
 
   toJson(): JsonMap {
-    return { paymentUrl: this.paymentUrl, deepLink: this.deepLink, paymentStatus: this.paymentStatus, refCode: this.refCode };
+    return {
+      paymentUrl: this.paymentUrl,
+      deepLink: this.deepLink,
+      paymentStatus: this.paymentStatus,
+      refCode: this.refCode,
+    };
   }
 }
 

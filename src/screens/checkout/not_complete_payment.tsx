@@ -24,7 +24,9 @@ export const NotCompletePayment = observer(function NotCompletePayment() {
   const selection = registry.find(SelectionService);
   const kind = failedPaymentKind(selection.paymentMethod?.value, route.parameters.change);
   const [heading, message] =
-    kind === accountPayment ? ["insufficient funds", "not enough funds"] : ["payment not success", "not complete payment"];
+    kind === accountPayment
+      ? ["insufficient funds", "not enough funds"]
+      : ["payment not success", "not complete payment"];
 
   const body = (
     <div className={styles.content}>
@@ -42,5 +44,11 @@ export const NotCompletePayment = observer(function NotCompletePayment() {
     </div>
   );
 
-  return <SecondMainScreen appBar={<SecondAppBar title={tr("payment failed")} onBack={home} />} lockDrawer={false} body={body} />;
+  return (
+    <SecondMainScreen
+      appBar={<SecondAppBar title={tr("payment failed")} onBack={home} />}
+      lockDrawer={false}
+      body={body}
+    />
+  );
 });

@@ -8,7 +8,11 @@ import {
 
 export const nameValidator = composeValidators(cannotBeEmptyValidator, minLengthValidator(3));
 
-export const passengerMobileValidator = composeValidators(cannotBeEmptyValidator, minLengthValidator(2), phonePatternValidator);
+export const passengerMobileValidator = composeValidators(
+  cannotBeEmptyValidator,
+  minLengthValidator(2),
+  phonePatternValidator,
+);
 
 /** NRC or passport number. */
 export const documentValidator = composeValidators(cannotBeEmptyValidator, minLengthValidator(3));

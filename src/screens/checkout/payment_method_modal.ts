@@ -13,7 +13,12 @@ export class PaymentMethodModal {
 
   static fromJson(json: unknown): PaymentMethodModal {
     const obj = asObject(json, "PaymentMethodModal");
-    return new PaymentMethodModal(reqString(obj, "name"), reqString(obj, "value"), reqInt(obj, "fee"), reqString(obj, "usdFee"));
+    return new PaymentMethodModal(
+      reqString(obj, "name"),
+      reqString(obj, "value"),
+      reqInt(obj, "fee"),
+      reqString(obj, "usdFee"),
+    );
   }
 
   toJson(): JsonMap {

@@ -29,10 +29,20 @@ export function amountLines(
     { id: "net", label: "net amount", translate: true, value: money(data.subTotalPrice, data.usdSubTotalPrice) },
   ];
   if (options.reseller) {
-    lines.push({ id: "commission", label: "commission", translate: true, value: money(data.commissionPrice, data.usdCommissionPrice) });
+    lines.push({
+      id: "commission",
+      label: "commission",
+      translate: true,
+      value: money(data.commissionPrice, data.usdCommissionPrice),
+    });
   }
   if (data.discountPrice > 0) {
-    lines.push({ id: "discount", label: data.offerName, translate: false, value: money(data.discountPrice, data.usdDiscountPrice) });
+    lines.push({
+      id: "discount",
+      label: data.offerName,
+      translate: false,
+      value: money(data.discountPrice, data.usdDiscountPrice),
+    });
   }
   if (method && method.fee > 0) {
     lines.push({ id: "fee", label: "service fee", translate: true, value: money(method.fee, method.usdFee) });

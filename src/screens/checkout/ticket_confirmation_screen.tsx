@@ -69,8 +69,8 @@ export const TicketConfirmationScreen = observer(function TicketConfirmationScre
         </section>
         <p className={styles.warning}>*Tickets cannot be cancelled and they are non refundable.*</p>
         <p className={styles.note}>
-          ** Change of date, time and route of the ticket will be provided upon availability of the desired ticket with the
-          minimum service fee of 10%. **
+          ** Change of date, time and route of the ticket will be provided upon availability of the desired ticket with
+          the minimum service fee of 10%. **
         </p>
       </div>
       <BottomActionWidget

@@ -10,7 +10,13 @@ import styles from "./cms_screen.module.css";
 const CmsAppBar = observer(function CmsAppBar({ state }: { state: CmsScreenState }) {
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="Go back" data-testid="cms-back" onClick={() => Nav.back()}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="Go back"
+        data-testid="cms-back"
+        onClick={() => Nav.back()}
+      >
         <ArrowLeft size={24} />
       </button>
       <h1 className={styles.title} data-testid="cms-title">

@@ -43,7 +43,9 @@ describe("getCmsData", () => {
   });
 
   it("shows a failed request, stays empty and does not leave the indicator on screen", async () => {
-    const { state } = setUp(() => Promise.reject(new ApiFailure({ kind: "response", status: 404, body: { message: "page_not_found" } })));
+    const { state } = setUp(() =>
+      Promise.reject(new ApiFailure({ kind: "response", status: 404, body: { message: "page_not_found" } })),
+    );
     await state.getCmsData("nope");
     expect(dialogs.count).toBe(1);
     expect([state.title, state.content, loading.isShowing]).toEqual(["", "", false]);

@@ -48,7 +48,13 @@ export const DrawerFunction = {
   },
 };
 
-const LanguageSheet = observer(function LanguageSheet({ appConfig, close }: { appConfig: AppConfigService; close: () => void }) {
+const LanguageSheet = observer(function LanguageSheet({
+  appConfig,
+  close,
+}: {
+  appConfig: AppConfigService;
+  close: () => void;
+}) {
   const choose = (code: string) => {
     appConfig.changeLanguage(code);
     close();

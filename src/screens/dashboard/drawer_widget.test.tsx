@@ -38,7 +38,10 @@ function renderDrawer(user: Record<string, unknown> = {}) {
       <OverlayHost />
     </>,
   );
-  const entries = () => within(screen.getByTestId("drawer-entries")).getAllByRole("button").map((b) => b.textContent);
+  const entries = () =>
+    within(screen.getByTestId("drawer-entries"))
+      .getAllByRole("button")
+      .map((b) => b.textContent);
   return { app, close, entries };
 }
 

@@ -43,8 +43,16 @@ export function drawerEntries(user: Pick<UserModal, "isReseller">): DrawerEntry[
     { key: "Ticket Changes", icon: "assets/svg/ticket.svg", action: { kind: "route", name: "/changed_ticket" } },
     ...(user.isReseller
       ? [
-          { key: "reseller bonus", icon: "assets/svg/bonus.svg", action: { kind: "route", name: "/reseller_bonus" } } as const,
-          { key: "report", icon: "assets/svg/report.svg", action: { kind: "route", name: "/reseller_report" } } as const,
+          {
+            key: "reseller bonus",
+            icon: "assets/svg/bonus.svg",
+            action: { kind: "route", name: "/reseller_bonus" },
+          } as const,
+          {
+            key: "report",
+            icon: "assets/svg/report.svg",
+            action: { kind: "route", name: "/reseller_report" },
+          } as const,
         ]
       : []),
     { key: "language", icon: "assets/svg/language.svg", action: { kind: "language" } },
@@ -128,7 +136,13 @@ export const DrawerWidget = observer(function DrawerWidget() {
 const UserCard = observer(function UserCard({ user, onPressed }: { user: UserModal; onPressed: () => void }) {
   const refId = user.refId !== undefined && user.refId !== "" ? user.refId : noRefId;
   return (
-    <button type="button" className={styles.card} onClick={onPressed} aria-label="Open my profile" data-testid="drawer-user-card">
+    <button
+      type="button"
+      className={styles.card}
+      onClick={onPressed}
+      aria-label="Open my profile"
+      data-testid="drawer-user-card"
+    >
       <UserAvatar name={user.name} size={55} label={user.name} />
       <span className={styles.cardText}>
         <span className={styles.name} data-testid="drawer-user-name">
@@ -161,7 +175,12 @@ const SideBarButton = observer(function SideBarButton({
   trailing?: ReactNode;
 }) {
   return (
-    <button type="button" className={styles.entry} onClick={onPressed} data-testid={`drawer-entry-${entrySlug(entry.key)}`}>
+    <button
+      type="button"
+      className={styles.entry}
+      onClick={onPressed}
+      data-testid={`drawer-entry-${entrySlug(entry.key)}`}
+    >
       <SvgIcon asset={entry.icon} color="var(--brand-purple)" />
       <span className={styles.entryLabel}>{tr(entry.key)}</span>
       {trailing}

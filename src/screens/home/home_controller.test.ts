@@ -21,7 +21,9 @@ function setUp() {
   return { controller: new HomeController(), selection: registry.find(SelectionService) };
 }
 
-type Search = Partial<Pick<SelectionService, "fromDestination" | "toDestination" | "departDate" | "ticketType" | "passengerType">>;
+type Search = Partial<
+  Pick<SelectionService, "fromDestination" | "toDestination" | "departDate" | "ticketType" | "passengerType">
+>;
 
 const complete = (): Search => ({
   fromDestination: yangon,
@@ -42,17 +44,34 @@ describe("validateForm", () => {
   });
 
   it.each<[string, Search, string]>([
-    ["nothing chosen: 'From' first", { fromDestination: undefined, toDestination: undefined, ticketType: "", passengerType: "" }, "Please select the 'From' destination"],
+    [
+      "nothing chosen: 'From' first",
+      { fromDestination: undefined, toDestination: undefined, ticketType: "", passengerType: "" },
+      "Please select the 'From' destination",
+    ],
     ["no 'To'", { toDestination: undefined, ticketType: "" }, "Please select the 'To' destination"],
-    ["the same station twice", { toDestination: yangon, departDate: new Date(2026, 4, 9) }, "'From place' & 'To place ' should not be same place!"],
-    ["yesterday, late in the day", { departDate: new Date(2026, 4, 9, 23, 59), ticketType: "" }, "Selected date cannot be in the past"],
+    [
+      "the same station twice",
+      { toDestination: yangon, departDate: new Date(2026, 4, 9) },
+      "'From place' & 'To place ' should not be same place!",
+    ],
+    [
+      "yesterday, late in the day",
+      { departDate: new Date(2026, 4, 9, 23, 59), ticketType: "" },
+      "Selected date cannot be in the past",
+    ],
     ["no ticket type", { ticketType: "", passengerType: "" }, "Please select the Type"],
     ["no passenger type", { passengerType: "" }, "Please select Passenger"],
   ])("%s", (_name, overrides, message) => {
     const { controller, selection } = setUp();
     Object.assign(selection, complete(), overrides);
     expect(controller.validateForm()).toBe(false);
-    expect(snackbar.current?.options).toMatchObject({ title: "Error", message, background: "#9A1D84", color: "#E7CDE3" });
+    expect(snackbar.current?.options).toMatchObject({
+      title: "Error",
+      message,
+      background: "#9A1D84",
+      color: "#E7CDE3",
+    });
   });
 
   it("accepts today at any earlier hour, without checking seats or promo code", () => {
@@ -70,7 +89,9 @@ describe("validateForm", () => {
 
   it("runs the field validators of the form even when a message is shown", () => {
     const { controller, selection } = setUp();
-    const empty = new FormField(new TextFieldController(), (text) => (text === "" ? "Please select Adult." : undefined));
+    const empty = new FormField(new TextFieldController(), (text) =>
+      text === "" ? "Please select Adult." : undefined,
+    );
     controller.formKey.register(empty);
     Object.assign(selection, { fromDestination: undefined });
     controller.validateForm();
@@ -97,7 +118,14 @@ describe("the search", () => {
     const before = Date.now();
     await controller.clearSearchForm();
     expect(controller.promoCodeController.text).toBe("");
-    expect(selection).toMatchObject({ fromDestination: undefined, toDestination: undefined, ticketType: "", passengerType: "", promoCode: "", adultCount: 1 });
+    expect(selection).toMatchObject({
+      fromDestination: undefined,
+      toDestination: undefined,
+      ticketType: "",
+      passengerType: "",
+      promoCode: "",
+      adultCount: 1,
+    });
     expect(selection.departDate.getTime()).toBeGreaterThanOrEqual(before);
   });
 });

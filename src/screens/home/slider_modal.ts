@@ -18,7 +18,9 @@ export class SliderModal {
 
   static fromJson(json: unknown): SliderModal {
     const obj = asObject(json, "SliderModal");
-    const [photo, description, video, createdAt, updatedAt, deletedAt, forMobile] = textKeys.map((k) => optString(obj, k));
+    const [photo, description, video, createdAt, updatedAt, deletedAt, forMobile] = textKeys.map((k) =>
+      optString(obj, k),
+    );
     return new SliderModal(
       optInt(obj, "id"),
       photo,
@@ -33,7 +35,15 @@ export class SliderModal {
   }
 
   toJson(): JsonMap {
-    const values = [this.photo, this.description, this.video, this.createdAt, this.updatedAt, this.deletedAt, this.forMobile];
+    const values = [
+      this.photo,
+      this.description,
+      this.video,
+      this.createdAt,
+      this.updatedAt,
+      this.deletedAt,
+      this.forMobile,
+    ];
     const json: JsonMap = {};
     if (this.id !== undefined) json.id = this.id;
     textKeys.forEach((key, i) => {
@@ -69,7 +79,9 @@ export class SliderApiResponse {
   static fromJson(json: unknown): SliderApiResponse {
     const obj = asObject(json, "SliderApiResponse");
     const sliders = obj.sliders;
-    return new SliderApiResponse(sliders === undefined || sliders === null ? undefined : SliderPagination.fromJson(sliders));
+    return new SliderApiResponse(
+      sliders === undefined || sliders === null ? undefined : SliderPagination.fromJson(sliders),
+    );
   }
 
   toJson(): JsonMap {

@@ -68,7 +68,12 @@ describe("what an article shows", () => {
   it("gives empty texts for absent fields and no date for an unreadable one", () => {
     setUp(() => Promise.resolve([]));
     const empty = NewsModal.fromJson({ created_at: "last week" });
-    expect([newsTitle(empty), newsDescription(empty), newsDate(empty), newsDate(NewsModal.empty())]).toEqual(["", "", "", ""]);
+    expect([newsTitle(empty), newsDescription(empty), newsDate(empty), newsDate(NewsModal.empty())]).toEqual([
+      "",
+      "",
+      "",
+      "",
+    ]);
   });
 
   it("dates as dd/MM/yyyy and finds the picture under blog/ of the uploads", () => {

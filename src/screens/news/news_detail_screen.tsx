@@ -21,7 +21,12 @@ export function NewsDetailScreen({ news }: { news: NewsModal }) {
         </h1>
         {date !== "" && <p className={styles.date}>{date}</p>}
         <NewsPicture src={newsPictureUrl(news)} alt={news.title ?? ""} className={styles.picture} />
-        <HtmlView html={news.description ?? ""} styles={articleStyles} className={styles.article} testId="news-detail-text" />
+        <HtmlView
+          html={news.description ?? ""}
+          styles={articleStyles}
+          className={styles.article}
+          testId="news-detail-text"
+        />
       </div>
     </div>
   );

@@ -33,7 +33,12 @@ export const NewsItem = observer(function NewsItem({ news, onReadMore }: { news:
           {title}
         </h2>
         {date !== "" && <p className={styles.date}>{date}</p>}
-        <HtmlView html={newsDescription(news)} styles={previewStyles} className={styles.preview} testId="news-preview" />
+        <HtmlView
+          html={newsDescription(news)}
+          styles={previewStyles}
+          className={styles.preview}
+          testId="news-preview"
+        />
         <div className={styles.actions}>
           <button type="button" className={styles.readMore} onClick={onReadMore} data-testid="news-read-more">
             Read more

@@ -22,12 +22,15 @@ describe("NewsModal", () => {
     expect(news.toJson()).toEqual(full);
   });
 
-  it.each([{}, Object.fromEntries(Object.keys(full).map((key) => [key, null]))])("takes an article with nothing in it: %o", (json) => {
-    const news = NewsModal.fromJson(json);
-    expect(news.title).toBeUndefined();
-    expect(news.image).toBeUndefined();
-    expect(Object.values(news.toJson()).every((value) => value === null)).toBe(true);
-  });
+  it.each([{}, Object.fromEntries(Object.keys(full).map((key) => [key, null]))])(
+    "takes an article with nothing in it: %o",
+    (json) => {
+      const news = NewsModal.fromJson(json);
+      expect(news.title).toBeUndefined();
+      expect(news.image).toBeUndefined();
+      expect(Object.values(news.toJson()).every((value) => value === null)).toBe(true);
+    },
+  );
 
   it("names a mistyped key", () => {
     expect(() => NewsModal.fromJson({ ...full, id: "4" })).toThrow(DecodeError);

@@ -12,13 +12,7 @@ export const NotiAccordion = observer(function NotiAccordion({
 }) {
   const open = notification.isExpanded ?? false;
   return (
-    <button
-      type="button"
-      className={styles.card}
-      aria-expanded={open}
-      onClick={onTap}
-      data-testid="noti-card"
-    >
+    <button type="button" className={styles.card} aria-expanded={open} onClick={onTap} data-testid="noti-card">
       <span className={styles.dateRow}>
         <span className={styles.date}>{notification.createdAt}</span>
       </span>

@@ -27,7 +27,12 @@ const page = (ids: number[], lastPage: number) =>
       last_page: lastPage,
       next_page_url: null,
       prev_page_url: null,
-      data: ids.map((id) => ({ id, title: `Title ${id}`, message: `Message ${id}`, created_at: "2026-03-10 08:30:00" })),
+      data: ids.map((id) => ({
+        id,
+        title: `Title ${id}`,
+        message: `Message ${id}`,
+        created_at: "2026-03-10 08:30:00",
+      })),
     }),
   );
 
@@ -53,7 +58,9 @@ describe("NotificationController paging", () => {
   it("shows a request error, goes into the error state, and retries the failed page", async () => {
     let fail = true;
     const { paging, getNotifications } = setUp((n) =>
-      fail ? Promise.reject(new ApiFailure({ kind: "response", status: 500, body: { message: "server_error" } })) : page([n], 2),
+      fail
+        ? Promise.reject(new ApiFailure({ kind: "response", status: 500, body: { message: "server_error" } }))
+        : page([n], 2),
     );
     await paging.loadNextPage();
     expect(paging.status).toBe("firstPageError");

@@ -1,6 +1,10 @@
 import { makeAutoObservable } from "mobx";
 import { registry } from "../../core/registry";
-import { PagedListController, type PageReply, type PageRequestListener } from "../../core/paged_list/paged_list_controller";
+import {
+  PagedListController,
+  type PageReply,
+  type PageRequestListener,
+} from "../../core/paged_list/paged_list_controller";
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
 import { showDioError } from "../../app/helper/show_dio_error";

@@ -35,7 +35,10 @@ describe("NotificationModal", () => {
     const notification = NotificationModal.fromJson(json);
     expect(notification.createdAt).toBe("yesterday");
     expect(notification.toJson()).toEqual(json);
-    expect(Object.keys(NotificationModal.fromJson(record()).toJson())).toEqual([...Object.keys(record()), "isExpanded"]);
+    expect(Object.keys(NotificationModal.fromJson(record()).toJson())).toEqual([
+      ...Object.keys(record()),
+      "isExpanded",
+    ]);
   });
 
   it.each([
@@ -51,7 +54,10 @@ describe("NotificationModal", () => {
 
 describe("NotificationApiResponse", () => {
   it("reads the page and writes its seven keys back", () => {
-    const json = envelope([record(), record({ id: 2 })], { last_page: 3, next_page_url: "http://x/notifications?page=2" });
+    const json = envelope([record(), record({ id: 2 })], {
+      last_page: 3,
+      next_page_url: "http://x/notifications?page=2",
+    });
     const page = NotificationApiResponse.fromJson(json);
     expect(page.lastPage).toBe(3);
     expect(page.data.map((n) => n.id)).toEqual([1, 2]);
@@ -59,7 +65,9 @@ describe("NotificationApiResponse", () => {
   });
 
   it("fails as a whole when one record is broken, naming it", () => {
-    expect(() => NotificationApiResponse.fromJson(envelope([record(), record({ title: null })]))).toThrow('"data[1].title"');
+    expect(() => NotificationApiResponse.fromJson(envelope([record(), record({ title: null })]))).toThrow(
+      '"data[1].title"',
+    );
   });
 
   it.each(["last_page", "data"])("requires %s", (key) => {

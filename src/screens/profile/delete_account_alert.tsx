@@ -9,7 +9,10 @@ import { InputField } from "../auth/widgets/input_field";
 import type { ProfileController } from "./profile_controller";
 import styles from "./delete_account_alert.module.css";
 
-export const deletePasswordValidator = composeValidators(cannotBeEmptyValidator, minLengthValidator(4, { period: false }));
+export const deletePasswordValidator = composeValidators(
+  cannotBeEmptyValidator,
+  minLengthValidator(4, { period: false }),
+);
 
 /** The confirmation of an account deletion, asking for the password once more. */
 export const DeleteAccountAlert = {

@@ -7,7 +7,11 @@ import type { ProfileController } from "./profile_controller";
 import styles from "./profile_screen.module.css";
 
 /** Current, new and repeated password; checked only when "Save Change" is pressed. */
-export const PasswordChangeForm = observer(function PasswordChangeForm({ controller }: { controller: ProfileController }) {
+export const PasswordChangeForm = observer(function PasswordChangeForm({
+  controller,
+}: {
+  controller: ProfileController;
+}) {
   const save = () => {
     if (controller.formKey.validate()) void controller.changePassword();
   };

@@ -48,7 +48,9 @@ describe("changePassword", () => {
   });
 
   it("keeps the user signed in and the form filled when the server refuses", async () => {
-    const { userService, controller } = start((api) => (api.changePassword = () => Promise.reject(refused("wrong_password"))));
+    const { userService, controller } = start(
+      (api) => (api.changePassword = () => Promise.reject(refused("wrong_password"))),
+    );
     controller.oldPasswordController.setText("wrong-one");
     await act(() => controller.changePassword());
     expect(userService.token).toBe("Bearer t");

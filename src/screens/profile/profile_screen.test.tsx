@@ -57,9 +57,27 @@ describe("the password form", () => {
   }
 
   it.each([
-    ["nothing typed", "", "", "", ["Please fill in the field.", "Please fill in the field.", "Please fill in the field."]],
-    ["5 characters", "demo1234", "abcde", "abcde", ["Please enter at least 6 characters.", "Please enter at least 6 characters."]],
-    ["a different confirmation", "demo1234", "abcdef", "abcdeg", ["Your password and confirm password must be the same."]],
+    [
+      "nothing typed",
+      "",
+      "",
+      "",
+      ["Please fill in the field.", "Please fill in the field.", "Please fill in the field."],
+    ],
+    [
+      "5 characters",
+      "demo1234",
+      "abcde",
+      "abcde",
+      ["Please enter at least 6 characters.", "Please enter at least 6 characters."],
+    ],
+    [
+      "a different confirmation",
+      "demo1234",
+      "abcdef",
+      "abcdeg",
+      ["Your password and confirm password must be the same."],
+    ],
   ])("refuses %s before sending", async (_, old, password, confirmation, messages) => {
     const changePassword = vi.fn(ok);
     const { user } = await openScreen((api) => (api.changePassword = changePassword));

@@ -98,7 +98,9 @@ describe("PurchasedTicketController paging", () => {
   it("shows a failed page's error, keeps the pages shown before and retries the same page", async () => {
     let fail = false;
     const { paging, getPurchasedTickets } = setUp((page, search) =>
-      fail ? Promise.reject(new ApiFailure({ kind: "response", status: 500, body: { message: "boom" } })) : pagesUpTo(3)(page, search),
+      fail
+        ? Promise.reject(new ApiFailure({ kind: "response", status: 500, body: { message: "boom" } }))
+        : pagesUpTo(3)(page, search),
     );
     await paging.loadNextPage();
     fail = true;
@@ -113,7 +115,9 @@ describe("PurchasedTicketController paging", () => {
   });
 
   it("puts a page that cannot be decoded into the error state without an alert", async () => {
-    const { paging } = setUp(async () => PurchasedTicketApiResponse.fromJson(ticketPageJson([ticketJson({ bus: null })], 1, 1)));
+    const { paging } = setUp(async () =>
+      PurchasedTicketApiResponse.fromJson(ticketPageJson([ticketJson({ bus: null })], 1, 1)),
+    );
     await paging.loadNextPage();
     expect(paging.status).toBe("firstPageError");
     expect(dialogs.count).toBe(0);
@@ -241,7 +245,11 @@ describe("PurchasedTicketController saving", () => {
 
   it("stops without a word when an older device refuses the storage permission", async () => {
     const { app, controller, saver, render } = await withTicket();
-    const storage: StorageAccess = { apiLevel: () => 28, requestStoragePermission: async () => "denied", ensureFolder: async (p) => p };
+    const storage: StorageAccess = {
+      apiLevel: () => 28,
+      requestStoragePermission: async () => "denied",
+      ensureFolder: async (p) => p,
+    };
     app.platform.storage = storage;
     expect(await controller.saveTicket(null, render)).toBe(false);
     expect(render).not.toHaveBeenCalled();

@@ -3,7 +3,11 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { toast } from "../../core/overlays";
-import { PagedListController, type PageReply, type PageRequestListener } from "../../core/paged_list/paged_list_controller";
+import {
+  PagedListController,
+  type PageReply,
+  type PageRequestListener,
+} from "../../core/paged_list/paged_list_controller";
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
 import { dismissLoading, showLoading } from "../../app/helper/app_helper";
@@ -49,7 +53,14 @@ export class PurchasedTicketController {
     this.api = registry.find(ApiService);
     makeAutoObservable<PurchasedTicketController, "api" | "pageListener" | "appliedSearch" | "detailRequest">(
       this,
-      { searchController: false, pagingController: false, api: false, pageListener: false, appliedSearch: false, detailRequest: false },
+      {
+        searchController: false,
+        pagingController: false,
+        api: false,
+        pageListener: false,
+        appliedSearch: false,
+        detailRequest: false,
+      },
       { autoBind: true },
     );
   }
@@ -141,7 +152,8 @@ export class PurchasedTicketController {
     }
     dismissLoading();
     if (saved) toast.show(savedToast, { background: AppColor.greenColor, color: "#fff", testId: "toast-ticket-saved" });
-    else toast.show(saveFailedToast, { background: AppColor.redColor, color: "#fff", testId: "toast-ticket-save-failed" });
+    else
+      toast.show(saveFailedToast, { background: AppColor.redColor, color: "#fff", testId: "toast-ticket-save-failed" });
     return saved;
   }
 

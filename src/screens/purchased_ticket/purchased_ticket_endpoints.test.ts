@@ -10,7 +10,10 @@ let api: ApiService;
 
 beforeAll(async () => {
   server = await startTestServer();
-  api = new ApiService(new HttpClient({ apiKey: "K".repeat(32), apiSecret: "S".repeat(32) }), `${server.origin}/api/mobile/v1/`);
+  api = new ApiService(
+    new HttpClient({ apiKey: "K".repeat(32), apiSecret: "S".repeat(32) }),
+    `${server.origin}/api/mobile/v1/`,
+  );
 });
 afterAll(() => server.close());
 

@@ -1,5 +1,8 @@
 /** A bought ticket as the server sends it; tests override single keys ("bus" merges). */
-export function ticketJson(overrides: Record<string, unknown> = {}, bus: Record<string, unknown> = {}): Record<string, unknown> {
+export function ticketJson(
+  overrides: Record<string, unknown> = {},
+  bus: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     id: 41,
     b_ref: "KSAE8G765C",

@@ -31,13 +31,22 @@ describe("PurchasedTicketModal", () => {
     const ticket = PurchasedTicketModal.fromJson(ticketJson());
     const json = ticket.toJson();
     expect(Object.keys(json)).toEqual(Object.keys(ticketJson()));
-    expect(Object.keys(json.bus as object)).toEqual(["from_destination", "to_destination", "departure_time", "duration"]);
+    expect(Object.keys(json.bus as object)).toEqual([
+      "from_destination",
+      "to_destination",
+      "departure_time",
+      "duration",
+    ]);
     expect(PurchasedTicketModal.fromJson(json)).toEqual(ticket);
     expect(PurchasedTicketModal.fromJson(PurchasedTicketModal.empty().toJson()).isEmpty).toBe(true);
   });
 
   it("takes every key as optional, null as absent, but needs the bus object", () => {
-    const ticket = PurchasedTicketModal.fromJson({ bus: { from_destination: null, departure_time: null }, b_ref: null, amount: null });
+    const ticket = PurchasedTicketModal.fromJson({
+      bus: { from_destination: null, departure_time: null },
+      b_ref: null,
+      amount: null,
+    });
     expect(ticket.isEmpty).toBe(true);
     expect(ticket.bRef).toBeUndefined();
     expect(ticket.fromDestination).toBeUndefined();
@@ -48,7 +57,11 @@ describe("PurchasedTicketModal", () => {
     ["a null bus", ticketJson({ bus: null }), "bus"],
     ["a bus that is a list", ticketJson({ bus: [] }), "bus"],
     ["a departure time that is a number", ticketJson({}, { departure_time: 1930 }), "bus.departure_time"],
-    ["a station without its Burmese name", ticketJson({}, { to_destination: { id: 2, name: "Mandalay" } }), "bus.to_destination.mm_name"],
+    [
+      "a station without its Burmese name",
+      ticketJson({}, { to_destination: { id: 2, name: "Mandalay" } }),
+      "bus.to_destination.mm_name",
+    ],
     ["a travel date that is no date", ticketJson({ travel_date: "next Tuesday" }), "travel_date"],
     ["a booking time on a day that does not exist", ticketJson({ created_at: "2026-02-30 10:00:00" }), "created_at"],
     ["an amount sent as text", ticketJson({ amount: "40500" }), "amount"],
@@ -59,7 +72,9 @@ describe("PurchasedTicketModal", () => {
 
 describe("PurchasedTicketApiResponse", () => {
   it("gives the last page and the tickets of the page", () => {
-    const page = PurchasedTicketApiResponse.fromJson(ticketPageJson([ticketJson(), ticketJson({ b_ref: "KSB" })], 1, 3));
+    const page = PurchasedTicketApiResponse.fromJson(
+      ticketPageJson([ticketJson(), ticketJson({ b_ref: "KSB" })], 1, 3),
+    );
     expect(page.lastPage).toBe(3);
     expect(page.data.map((t) => t.bRef)).toEqual(["KSAE8G765C", "KSB"]);
     expect(PurchasedTicketApiResponse.fromJson(page.toJson()).data).toEqual(page.data);

@@ -1,13 +1,4 @@
-import {
-  asObject,
-  optDate,
-  optInt,
-  optNumber,
-  optObject,
-  optString,
-  reqObject,
-  type JsonMap,
-} from "../../api/json";
+import { asObject, optDate, optInt, optNumber, optObject, optString, reqObject, type JsonMap } from "../../api/json";
 import { PaginationApiResponse } from "../../api/pagination_api_response";
 import { DestinationModal } from "../../app/modal/destination_modal";
 

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { PurchasedTicketModal } from "./purchased_ticket_modal";
 import { ticketJson } from "./purchased_ticket_modal.fixture";
-import { departureTimeText, passengerNameOf, seatText, ticketMoney, ticketTypeText, totalTicketPrice } from "./ticket_facts";
+import {
+  departureTimeText,
+  passengerNameOf,
+  seatText,
+  ticketMoney,
+  ticketTypeText,
+  totalTicketPrice,
+} from "./ticket_facts";
 import { ticketFacts } from "./widgets/info_card";
 
 const ticket = (overrides: Record<string, unknown> = {}, bus: Record<string, unknown> = {}) =>

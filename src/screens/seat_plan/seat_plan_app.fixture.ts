@@ -80,7 +80,9 @@ export interface SeatPlanApp extends TestApp {
 const station = (id: number, name: string, mmName: string) => DestinationModal.fromJson({ id, name, mm_name: mmName });
 
 /** Signed in, Yangon to Mandalay for `adultCount` seats, departure 9001 chosen, the dashboard open. */
-export function startSeatPlanApp(options: { adultCount?: number; configure?: (api: FakeApiService) => void } = {}): SeatPlanApp {
+export function startSeatPlanApp(
+  options: { adultCount?: number; configure?: (api: FakeApiService) => void } = {},
+): SeatPlanApp {
   const requests = new PlanRequests();
   const app = startTestApp({ AUTH_TOKEN: "Bearer t" }, (api) => {
     api.userAnswer = async () => UserModal.fromJson(userJson());

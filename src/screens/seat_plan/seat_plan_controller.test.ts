@@ -76,7 +76,10 @@ describe("loading and refreshing", () => {
     timer.fire();
     await requests.answer(
       seatPlanJson({
-        bookUsers: ["male", "female", "monk", "Male", "group"].map((passengerType, i) => ({ passengerType, selected_seats: [`${i + 1}_1`] })),
+        bookUsers: ["male", "female", "monk", "Male", "group"].map((passengerType, i) => ({
+          passengerType,
+          selected_seats: [`${i + 1}_1`],
+        })),
       }),
     );
     expect(controller.bookedSeats.map((group) => [group.seats, group.icon])).toEqual([

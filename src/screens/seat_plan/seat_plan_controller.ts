@@ -46,7 +46,10 @@ export class SeatPlanController implements Lifecycle {
     this.timer = options.timer ?? systemTimer;
     this.navigator = options.navigator ?? Nav;
     this.routeKey = this.navigator.stack.findLast((route) => route.name === seatPlanRoute)?.key;
-    makeAutoObservable<SeatPlanController, "api" | "selection" | "timer" | "navigator" | "routeKey" | "inFlight" | "closed" | "stopWatching">(
+    makeAutoObservable<
+      SeatPlanController,
+      "api" | "selection" | "timer" | "navigator" | "routeKey" | "inFlight" | "closed" | "stopWatching"
+    >(
       this,
       {
         seatPlan: observableRef,

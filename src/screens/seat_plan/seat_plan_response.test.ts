@@ -17,7 +17,11 @@ describe("SeatPlanResponse", () => {
     ["a null hold time", seatPlanJson({ seatHoldMins: null }), '"seatHoldMins"'],
     ["a row that is not a text", seatPlanJson({ seat: seatJson({ seatMap: ["ss_ss", 5] }) }), '"seat.seatMap[1]"'],
     ["a missing structure", seatPlanJson({ seat: seatJson({ bus_structure: undefined }) }), '"seat.bus_structure"'],
-    ["a booked group without seats", seatPlanJson({ bookUsers: [{ passengerType: "male" }] }), '"bookUsers[0].selected_seats"'],
+    [
+      "a booked group without seats",
+      seatPlanJson({ bookUsers: [{ passengerType: "male" }] }),
+      '"bookUsers[0].selected_seats"',
+    ],
   ])("fails on %s, naming the key", (_name, json, key) => {
     expect(() => SeatPlanResponse.fromJson(json)).toThrow(key);
   });

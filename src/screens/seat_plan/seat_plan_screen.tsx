@@ -65,7 +65,12 @@ const PurchasedSeatCard = observer(function PurchasedSeatCard({ state }: { state
 const BuyTicketBar = observer(function BuyTicketBar({ state }: { state: SeatPlanScreenState }) {
   return (
     <div className={styles.buyBar}>
-      <button type="button" className={styles.buyButton} onClick={() => void state.buyTicket()} data-testid="seat-plan-buy">
+      <button
+        type="button"
+        className={styles.buyButton}
+        onClick={() => void state.buyTicket()}
+        data-testid="seat-plan-buy"
+      >
         <ShoppingCart size={18} aria-hidden="true" />
         <span>{tr("buy ticket")}</span>
       </button>

@@ -11,11 +11,27 @@ const gateway = { uatPath: "/pgw/uat/", pwaPath: "/pgw/pwa/" };
 
 describe("the payment page's navigation filter", () => {
   it.each([
-    ["the test gateway page", "https://pay.example/pgw/uat/payment/abc", { kind: "loadInside", url: "https://pay.example/pgw/uat/payment/abc" }],
-    ["the production gateway page", "https://pay.example/pgw/pwa/?order=1", { kind: "loadInside", url: "https://pay.example/pgw/pwa/?order=1" }],
+    [
+      "the test gateway page",
+      "https://pay.example/pgw/uat/payment/abc",
+      { kind: "loadInside", url: "https://pay.example/pgw/uat/payment/abc" },
+    ],
+    [
+      "the production gateway page",
+      "https://pay.example/pgw/pwa/?order=1",
+      { kind: "loadInside", url: "https://pay.example/pgw/pwa/?order=1" },
+    ],
     ["a wallet link", "kbzpay://pay?order=1", { kind: "openWallet", url: "kbzpay://pay?order=1" }],
-    ["an Android intent", "intent://pay?order=1#Intent;scheme=kbzpay;end", { kind: "openWallet", url: "kbzpay://pay?order=1#Intent;scheme=kbzpay;end" }],
-    ["an intent whose first 'intent' is the scheme only", "intent://intent/pay", { kind: "openWallet", url: "kbzpay://intent/pay" }],
+    [
+      "an Android intent",
+      "intent://pay?order=1#Intent;scheme=kbzpay;end",
+      { kind: "openWallet", url: "kbzpay://pay?order=1#Intent;scheme=kbzpay;end" },
+    ],
+    [
+      "an intent whose first 'intent' is the scheme only",
+      "intent://intent/pay",
+      { kind: "openWallet", url: "kbzpay://intent/pay" },
+    ],
     ["the provider's own form post", "https://pay.example/pgw/checkout/abc/pay", { kind: "allow" }],
     ["the completion page", "https://pay.example/payment_complete/booking/abc", { kind: "allow" }],
     ["a gateway path without its trailing slash", "https://pay.example/pgw/uat", { kind: "allow" }],
@@ -30,7 +46,11 @@ describe("the payment page's navigation filter", () => {
 });
 
 describe("request headers", () => {
-  const sources = { operatorWeb: "https://www.kestrane.example", apiOrigin: "https://api.kestrane.example", authorization: "Bearer tok" };
+  const sources = {
+    operatorWeb: "https://www.kestrane.example",
+    apiOrigin: "https://api.kestrane.example",
+    authorization: "Bearer tok",
+  };
 
   it.each([
     ["the operator's web site", "https://www.kestrane.example/booking/refund_now/x", true],

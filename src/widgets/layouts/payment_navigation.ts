@@ -16,7 +16,8 @@ export interface GatewayPaths {
 export function decideNavigation(url: string, gateway: GatewayPaths): NavigationDecision {
   const paths = [gateway.uatPath, gateway.pwaPath].filter((path) => path !== "");
   if (paths.some((path) => url.includes(path))) return { kind: "loadInside", url };
-  if (url.startsWith("kbzpay://") || url.startsWith("intent://")) return { kind: "openWallet", url: url.replace("intent", "kbzpay") };
+  if (url.startsWith("kbzpay://") || url.startsWith("intent://"))
+    return { kind: "openWallet", url: url.replace("intent", "kbzpay") };
   return { kind: "allow" };
 }
 

@@ -17,7 +17,10 @@ afterEach(() => Nav.dispose());
 
 describe("the payment page", () => {
   it("never loads an address that would run script in the app", async () => {
-    const { page } = await openPayment({ paymentUrl: "javascript:alert(document.cookie)", previousRoute: "/ticket_confirmation" });
+    const { page } = await openPayment({
+      paymentUrl: "javascript:alert(document.cookie)",
+      previousRoute: "/ticket_confirmation",
+    });
     expect(page.getAttribute("src")).toBe("about:blank");
   });
 

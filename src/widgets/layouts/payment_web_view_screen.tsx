@@ -129,5 +129,7 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
     </div>
   );
 
-  return <SecondMainScreen appBar={<SecondAppBar title="Payment Confirmation" onBack={back} />} lockDrawer body={body} />;
+  return (
+    <SecondMainScreen appBar={<SecondAppBar title="Payment Confirmation" onBack={back} />} lockDrawer body={body} />
+  );
 });

@@ -8,7 +8,15 @@ import { useWideScreen } from "../use_wide_screen";
 import styles from "./second_main_screen.module.css";
 
 /** The frame of every secondary screen: bottom bar, and the permanent drawer on wide screens. */
-export function SecondMainScreen({ body, appBar, lockDrawer }: { body: ReactNode; appBar: ReactNode; lockDrawer: boolean }) {
+export function SecondMainScreen({
+  body,
+  appBar,
+  lockDrawer,
+}: {
+  body: ReactNode;
+  appBar: ReactNode;
+  lockDrawer: boolean;
+}) {
   const wide = useWideScreen();
   return (
     <div className={styles.frame}>

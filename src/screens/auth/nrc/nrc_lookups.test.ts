@@ -59,11 +59,30 @@ describe("filterNrcNameByCode", () => {
 
   it("lists a code's townships in table order, appended rows last, repeats kept", () => {
     expect(filterNrcNameByCode("2")).toEqual([
-      "BaLaKha", "DaMaSa", "LaKaNa", "MaSaNa", "PhaSaNa", "PhaYaSa", "YaTaNa", "MaSaNa", "YaThaNa",
+      "BaLaKha",
+      "DaMaSa",
+      "LaKaNa",
+      "MaSaNa",
+      "PhaSaNa",
+      "PhaYaSa",
+      "YaTaNa",
+      "MaSaNa",
+      "YaThaNa",
     ]);
     expect(filterNrcNameByCode("10")).toEqual([
-      "BaLaNa", "KhaSaNa", "KaMaYa", "KaHtaNa", "MaLaMa", "MaDaNa", "PaMaNa", "ThaPhaYa", "ThaHtaNa",
-      "KhaZaNa", "LaMaNa", "YaMaNa", "KaKhaMa",
+      "BaLaNa",
+      "KhaSaNa",
+      "KaMaYa",
+      "KaHtaNa",
+      "MaLaMa",
+      "MaDaNa",
+      "PaMaNa",
+      "ThaPhaYa",
+      "ThaHtaNa",
+      "KhaZaNa",
+      "LaMaNa",
+      "YaMaNa",
+      "KaKhaMa",
     ]);
     expect(filterNrcNameByCode("7").slice(0, 2)).toEqual(["AhPhaNa", "AhPhaNa"]);
     expect(filterNrcNameByCode("14").at(-1)).toBe("YaThaYa");

@@ -442,6 +442,7 @@ const rows: readonly Row[] = [
   ["426", "TaTaNa", "၁၃/တတန", "13", "2020-02-18 15:02:37", "2020-02-18 15:02:37"],
 ];
 
-export const nrcTownships: readonly NrcTownship[] = rows.map(([id, name_en, name_mm, nrc_code, created_at, updated_at]) =>
-  Object.freeze({ id, name_en, name_mm, nrc_code, created_at, updated_at }),
+export const nrcTownships: readonly NrcTownship[] = rows.map(
+  ([id, name_en, name_mm, nrc_code, created_at, updated_at]) =>
+    Object.freeze({ id, name_en, name_mm, nrc_code, created_at, updated_at }),
 );

@@ -19,7 +19,13 @@ function open(route: "/bus_detail" | "/seat_plan", trip: BusListModal, seat: Bus
 }
 
 /** One departure instance of a trip: company, times, price, free seats and the two ways on. */
-export const BusTicketWidget = observer(function BusTicketWidget({ trip, seat }: { trip: BusListModal; seat: BusSeat }) {
+export const BusTicketWidget = observer(function BusTicketWidget({
+  trip,
+  seat,
+}: {
+  trip: BusListModal;
+  seat: BusSeat;
+}) {
   const { ticketType } = registry.find(SelectionService);
   const isMM = localIsMM();
   const company = trip.busCompany;
@@ -58,11 +64,21 @@ export const BusTicketWidget = observer(function BusTicketWidget({ trip, seat }:
         </div>
       </dl>
       <div className={styles.actions} style={{ fontSize: isMM ? 12 : 14 }}>
-        <button type="button" className={styles.detail} onClick={() => open("/bus_detail", trip, seat)} data-testid="bus-ticket-detail">
+        <button
+          type="button"
+          className={styles.detail}
+          onClick={() => open("/bus_detail", trip, seat)}
+          data-testid="bus-ticket-detail"
+        >
           <Eye size={16} aria-hidden="true" />
           {tr("view detail")}
         </button>
-        <button type="button" className={styles.buy} onClick={() => open("/seat_plan", trip, seat)} data-testid="bus-ticket-buy">
+        <button
+          type="button"
+          className={styles.buy}
+          onClick={() => open("/seat_plan", trip, seat)}
+          data-testid="bus-ticket-buy"
+        >
           <ShoppingCart size={16} aria-hidden="true" />
           {tr("buy ticket")}
         </button>

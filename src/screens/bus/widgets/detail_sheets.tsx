@@ -16,7 +16,13 @@ function SheetHead({ title }: { title: string }) {
 }
 
 /** The pick-up or drop-off stations of the trip; names in English in both languages. */
-export const StationSheet = observer(function StationSheet({ titleKey, stations }: { titleKey: string; stations: readonly BusStation[] }) {
+export const StationSheet = observer(function StationSheet({
+  titleKey,
+  stations,
+}: {
+  titleKey: string;
+  stations: readonly BusStation[];
+}) {
   return (
     <div className={styles.sheet}>
       <SheetHead title={tr(titleKey)} />

@@ -5,7 +5,17 @@ import styles from "./info_row.module.css";
 const valueStyles = { body: { fontWeight: 700, fontSize: 14 } };
 
 /** A label and its value; the value is server HTML, right-aligned. A row with `onTap` is a button. */
-export function InfoRow({ label, value, onTap, testId }: { label: string; value: string; onTap?: () => void; testId?: string }) {
+export function InfoRow({
+  label,
+  value,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: string;
+  onTap?: () => void;
+  testId?: string;
+}) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Enter" || event.key === " ") {
       event.preventDefault();

@@ -17,7 +17,11 @@ export function slideImageUrl(slide: SliderModal): string {
 }
 
 /** The promotional slides, advancing by themselves every 10 seconds and wrapping round. */
-export const CustomSliderWidget = observer(function CustomSliderWidget({ sliderList }: { sliderList: readonly SliderModal[] }) {
+export const CustomSliderWidget = observer(function CustomSliderWidget({
+  sliderList,
+}: {
+  sliderList: readonly SliderModal[];
+}) {
   const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 25 }, [
     Autoplay({ delay: slideIntervalMs, stopOnInteraction: false }),
   ]);

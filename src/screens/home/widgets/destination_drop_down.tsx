@@ -9,7 +9,8 @@ import styles from "./destination_drop_down.module.css";
 /** English names match in any case; Burmese ones only as typed. */
 export const destinationSearch: DropdownSearch<DestinationModal> = {
   hint: "Search Destination",
-  matches: (station, query) => station.name.toLowerCase().includes(query.toLowerCase()) || station.mmName.includes(query),
+  matches: (station, query) =>
+    station.name.toLowerCase().includes(query.toLowerCase()) || station.mmName.includes(query),
 };
 
 export interface DestinationDropDownProps {

@@ -12,7 +12,10 @@ export interface NetworkImageProps {
 /** A server image with a placeholder while it loads and a stand-in when it cannot be had. */
 export function NetworkImage({ src, alt, placeholder, error, className }: NetworkImageProps) {
   // Keyed by address, so a new address starts loading afresh.
-  const [state, setState] = useState<{ src: string; status: "loading" | "loaded" | "failed" }>({ src, status: "loading" });
+  const [state, setState] = useState<{ src: string; status: "loading" | "loaded" | "failed" }>({
+    src,
+    status: "loading",
+  });
   const status = state.src === src ? state.status : "loading";
   return (
     <div className={[styles.frame, className].filter(Boolean).join(" ")} data-status={status}>

@@ -33,7 +33,13 @@ export const renderOffscreenJpeg: RenderJpeg = async (layout, { width, maxHeight
   const host = document.createElement("div");
   host.setAttribute("aria-hidden", "true");
   host.inert = true;
-  Object.assign(host.style, { position: "fixed", left: "-20000px", top: "0", width: `${width}px`, pointerEvents: "none" });
+  Object.assign(host.style, {
+    position: "fixed",
+    left: "-20000px",
+    top: "0",
+    width: `${width}px`,
+    pointerEvents: "none",
+  });
   document.body.append(host);
   const root = createRoot(host);
   try {

@@ -17,7 +17,10 @@ export const TicketDetail = observer(function TicketDetail({
 }) {
   const { supportPhone, supportEmail } = settings();
   return (
-    <div className={forSave ? `${styles.ticket} ${styles.forSave}` : styles.ticket} data-testid={forSave ? "ticket-for-save" : "ticket-detail"}>
+    <div
+      className={forSave ? `${styles.ticket} ${styles.forSave}` : styles.ticket}
+      data-testid={forSave ? "ticket-for-save" : "ticket-detail"}
+    >
       <img className={styles.logo} src="/assets/images/logo.png" alt="Kestrane" />
       <h2 className={styles.route}>
         {getLocalizedString(ticket.fromDestination)} -&nbsp; {getLocalizedString(ticket.toDestination)}
