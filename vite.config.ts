@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { hashedDir, serverPathPrefixes } from "./server/src/http/server_paths.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { preloadFonts } from "./scripts/preload_fonts.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   name: string;
@@ -10,7 +11,12 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // The login screen sets its Latin text in four weights of Poppins.
+    preloadFonts(/poppins-latin-(400|500|600|700)-normal-[^/]+\.woff2$/),
+    precompress(),
+  ],
   define: {
     __APP_NAME__: JSON.stringify("Kestrane"),
     __APP_PACKAGE__: JSON.stringify("com.kestrane.passenger"),
