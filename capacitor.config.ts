@@ -14,18 +14,15 @@ const config = {
   appId: setting("VITE_APP_ID"),
   appName: setting("VITE_APP_NAME"),
   webDir: "dist",
-  android: {
-    // Debug builds of the app may talk to the local server over plain HTTP on 127.0.0.1 only
-    // (see the debug network security config); release builds never.
-    allowMixedContent: false,
-  },
   plugins: {
     // The page's origin is https://localhost on the phone: every API call goes through the native
     // HTTP stack instead, which needs no CORS.
     CapacitorHttp: { enabled: true },
-    SplashScreen: { launchAutoHide: false, backgroundColor: "#ffffff", showSpinner: false },
-    // Web content runs under the status and navigation bars; the page pads itself with the safe areas.
-    SystemBars: { insetsHandling: "css" },
+    // The app hides the splash once its first route is drawn; the time limit only covers a start that fails.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 8000, backgroundColor: "#ffffff", showSpinner: false },
+    // Edge to edge: the page runs under the status and navigation bars and pads itself with
+    // env(safe-area-inset-*); dark bar icons over the app's light bars.
+    SystemBars: { insetsHandling: "native", style: "LIGHT" },
   },
 };
 
