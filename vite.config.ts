@@ -1,7 +1,9 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
-import { serverPathPrefixes } from "./server/src/http/server_paths.ts";
+import { hashedDir, serverPathPrefixes } from "./server/src/http/server_paths.ts";
+import { precompress } from "./scripts/precompress.ts";
+import { preloadFonts } from "./scripts/preload_fonts.ts";
 import { readSettingValues } from "./settings/settings_source.ts";
 import { apiCredentialProblem, defaultPort } from "./settings/value_rules.ts";
 
@@ -19,7 +21,12 @@ for (const name of ["VITE_API_KEY", "VITE_API_SECRET"]) {
 const appEnv = Object.entries(settings).filter(([key]) => key.startsWith("VITE_"));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The login screen sets its Latin text in four weights of Poppins.
+    preloadFonts(/poppins-latin-(400|500|600|700)-normal-[^/]+\.woff2$/),
+    precompress(),
+  ],
   // Vite's own .env reading is off: the values above are the only ones.
   envDir: false,
   define: {
@@ -29,7 +36,8 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.BUILD_NUMBER ?? "1"),
     ...Object.fromEntries(appEnv.map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
   },
-  build: { target: "es2022", sourcemap: false },
+  // Every file with a hash in its name goes to one folder, which the server lets be cached for a year.
+  build: { target: "es2022", sourcemap: false, assetsDir: hashedDir },
   // "npm run dev" serves the app with hot reload and hands the server's paths to the local server.
   server: {
     host: "127.0.0.1",

@@ -4,6 +4,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, wr
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hashedDir } from "../server/src/http/server_paths.ts";
 import { treeRoot } from "./settings_source.ts";
 import { readEnvFile } from "./env_file.ts";
 
@@ -60,8 +61,9 @@ afterAll(() => {
 
 describe("a build with its own key pair in .env.local", () => {
   it("carries the pair of .env.local and not the committed one", () => {
-    const bundles = readdirSync(join(tree, "dist/assets")).filter((name) => name.endsWith(".js"));
-    const code = bundles.map((name) => readFileSync(join(tree, "dist/assets", name), "utf8")).join("\n");
+    const assets = join(tree, "dist", hashedDir);
+    const bundles = readdirSync(assets).filter((name) => name.endsWith(".js"));
+    const code = bundles.map((name) => readFileSync(join(assets, name), "utf8")).join("\n");
     expect(code).toContain(localPair.key);
     expect(code).toContain(localPair.secret);
     expect(code).not.toContain(committed.VITE_API_KEY);
