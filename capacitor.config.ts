@@ -1,6 +1,6 @@
 // The native Android project's settings, read by the Capacitor CLI. The app id and name come from
 // the same .env as the rest of the build, so one file decides what the phone installs.
-import { readEnvFile } from "./server/src/env_file.ts";
+import { readEnvFile } from "./settings/env_file.ts";
 
 const fileValues = { ...readEnvFile(".env"), ...readEnvFile(".env.local") };
 
