@@ -94,7 +94,11 @@ export const AppRoutes = {
         name: "/search_ticket",
         page: lazyPage(async () => (await import("../screens/change_ticket/search_ticket")).SearchTicket),
       },
-      { name: "/claim_coupon", page: placeholder("ClaimCouponScreen"), binding: new ClaimCouponScreenBinding() },
+      {
+        name: "/claim_coupon",
+        page: lazyPage(async () => (await import("../screens/coupon/claim_coupon_screen")).ClaimCouponScreen),
+        binding: new ClaimCouponScreenBinding(),
+      },
       {
         name: "/fill_info_to_change",
         page: lazyPage(
