@@ -97,7 +97,13 @@ export const AppRoutes = {
         binding: new ClaimCouponScreenBinding(),
       },
       { name: "/fill_info_to_change", page: placeholder("FillInfoToChangeScreen") },
-      { name: "/reseller_bonus", page: placeholder("ResellerBonusScreen"), middlewares: [new ResellerMiddleware()] },
+      {
+        name: "/reseller_bonus",
+        page: lazyPage(
+          async () => (await import("../screens/reseller_bonus/reseller_bonus_screen")).ResellerBonusScreen,
+        ),
+        middlewares: [new ResellerMiddleware()],
+      },
       { name: "/changed_ticket", page: placeholder("ChangeTicketScreen") },
       {
         name: "/reseller_report",
