@@ -105,7 +105,13 @@ export const AppRoutes = {
           async () => (await import("../screens/change_ticket/fill_info_to_change_screen")).FillInfoToChangeScreen,
         ),
       },
-      { name: "/reseller_bonus", page: placeholder("ResellerBonusScreen"), middlewares: [new ResellerMiddleware()] },
+      {
+        name: "/reseller_bonus",
+        page: lazyPage(
+          async () => (await import("../screens/reseller_bonus/reseller_bonus_screen")).ResellerBonusScreen,
+        ),
+        middlewares: [new ResellerMiddleware()],
+      },
       {
         name: "/changed_ticket",
         page: lazyPage(async () => (await import("../screens/change_ticket/change_ticket_screen")).ChangeTicketScreen),
