@@ -90,15 +90,32 @@ export const AppRoutes = {
         name: "/payment_web_view",
         page: lazyPage(async () => (await import("../widgets/layouts/payment_web_view_screen")).PaymentWebViewScreen),
       },
-      { name: "/search_ticket", page: placeholder("SearchTicket") },
+      {
+        name: "/search_ticket",
+        page: lazyPage(async () => (await import("../screens/change_ticket/search_ticket")).SearchTicket),
+      },
       {
         name: "/claim_coupon",
         page: lazyPage(async () => (await import("../screens/coupon/claim_coupon_screen")).ClaimCouponScreen),
         binding: new ClaimCouponScreenBinding(),
       },
-      { name: "/fill_info_to_change", page: placeholder("FillInfoToChangeScreen") },
-      { name: "/reseller_bonus", page: placeholder("ResellerBonusScreen"), middlewares: [new ResellerMiddleware()] },
-      { name: "/changed_ticket", page: placeholder("ChangeTicketScreen") },
+      {
+        name: "/fill_info_to_change",
+        page: lazyPage(
+          async () => (await import("../screens/change_ticket/fill_info_to_change_screen")).FillInfoToChangeScreen,
+        ),
+      },
+      {
+        name: "/reseller_bonus",
+        page: lazyPage(
+          async () => (await import("../screens/reseller_bonus/reseller_bonus_screen")).ResellerBonusScreen,
+        ),
+        middlewares: [new ResellerMiddleware()],
+      },
+      {
+        name: "/changed_ticket",
+        page: lazyPage(async () => (await import("../screens/change_ticket/change_ticket_screen")).ChangeTicketScreen),
+      },
       {
         name: "/reseller_report",
         page: placeholder("ReportScreen"),
