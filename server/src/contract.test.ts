@@ -4,24 +4,24 @@ import { asObject, decodeList, describeJson, reqString, type Decoder } from "../
 import { PaginationApiResponse } from "../../src/api/pagination_api_response.ts";
 import { DestinationApiResponse } from "../../src/app/modal/destination_modal.ts";
 import { UserModal } from "../../src/app/modal/user_modal.ts";
-import { LoginResponse } from "../../src/screens/auth/login_response.ts";
-import { RegisterResponse } from "../../src/screens/auth/register_response.ts";
-import { OtpVerifyResponse } from "../../src/screens/auth/otp_verify_response.ts";
-import { SliderApiResponse } from "../../src/screens/home/slider_modal.ts";
-import { NewsModal } from "../../src/screens/news/news_modal.ts";
-import { NotificationApiResponse } from "../../src/screens/notification/notification_modal.ts";
+import { LoginResponse } from "../../src/records/auth/login_response.ts";
+import { RegisterResponse } from "../../src/records/auth/register_response.ts";
+import { OtpVerifyResponse } from "../../src/records/auth/otp_verify_response.ts";
+import { SliderApiResponse } from "../../src/records/home/slider_modal.ts";
+import { NewsModal } from "../../src/records/news/news_modal.ts";
+import { NotificationApiResponse } from "../../src/records/notification/notification_modal.ts";
 import { CmsModal } from "../../src/app/modal/cms_modal.ts";
 import {
   PurchasedTicketApiResponse,
   PurchasedTicketModal,
-} from "../../src/screens/purchased_ticket/purchased_ticket_modal.ts";
+} from "../../src/records/purchased_ticket/purchased_ticket_modal.ts";
 import { bookingPendingRecords, bookingRefusals } from "./routes/booking_contracts.ts";
 import { booking, freeSeats, pricing, reseller, searchTrips, seatPlan } from "./routes/booking_test_support.ts";
 import { dayText, myanmarDay } from "./booking/myanmar_time.ts";
-import { CheckOutData } from "../../src/screens/checkout/check_out_data_response.ts";
-import { SeatPlanResponse } from "../../src/screens/seat_plan/seat_plan_response.ts";
-import { ConfirmBookingResponse } from "../../src/screens/checkout/confirm_booking_response.ts";
-import { BusListApiResponse } from "../../src/screens/bus/bus_list_modal.ts";
+import { CheckOutData } from "../../src/records/checkout/check_out_data_response.ts";
+import { SeatPlanResponse } from "../../src/records/seat_plan/seat_plan_response.ts";
+import { ConfirmBookingResponse } from "../../src/records/checkout/confirm_booking_response.ts";
+import { BusListApiResponse } from "../../src/records/bus/bus_list_modal.ts";
 import { busNameOf } from "../../src/screens/bus/bus_name.ts";
 import { unconfirmedRegistrationUuid } from "./seed/accounts_seed.ts";
 import { seedCoupons } from "./seed/coupons_seed.ts";

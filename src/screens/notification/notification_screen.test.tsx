@@ -6,7 +6,7 @@ import { Nav, RouterView } from "../../core/navigation";
 import { modals, OverlayHost } from "../../core/overlays";
 import { DashboardController } from "../dashboard/dashboard_controller";
 import { startTestApp } from "../../test_support/test_app";
-import { NotificationApiResponse } from "./notification_modal";
+import { NotificationApiResponse } from "../../records/notification/notification_modal";
 
 const onePage = () =>
   Promise.resolve(
