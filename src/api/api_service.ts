@@ -15,6 +15,9 @@ import type {
 import type { NewsModal } from "../records/news/news_modal";
 import type { NotificationApiResponse } from "../records/notification/notification_modal";
 import type { CmsModal } from "../app/modal/cms_modal";
+import type { PaymentMethodModal } from "../records/checkout/payment_method_modal";
+import type { TopupApiResponse } from "../records/topup/topup_modal";
+import type { ResellerBonusApiResponse } from "../records/reseller_bonus/reseller_bonus_modal";
 import { ApiFailure } from "./api_failure";
 import type { HttpClient, HttpMethod } from "./http_client";
 import { DecodeError, decodeList, describeJson, isJsonObject, type Decoder } from "./json";
@@ -28,6 +31,14 @@ export interface BusSearch {
   busTo: string;
   adult: number;
   travelDate: string;
+}
+
+/** The top-up form as sent: the method's value, the depositor, the amount in digits, the remark. */
+export interface FillTopupBody {
+  payment_method: string;
+  name: string;
+  amount: string;
+  remark: string;
 }
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -286,6 +297,45 @@ export class ApiService {
       urlPath`cms/${page}`,
       lazily(async () => (await import("../app/modal/cms_modal")).CmsModal.fromJson),
     );
+  }
+
+  // Wallet, reseller and coupons
+  getTopupPaymentMethods(): Promise<PaymentMethodModal[]> {
+    return this.list(
+      "GET",
+      "get-topup-payment-methods",
+      lazily(async () => (await import("../records/checkout/payment_method_modal")).PaymentMethodModal.fromJson),
+    );
+  }
+
+  /** "search" is sent even when empty. */
+  getTopupTransactions(page: number, search: string): Promise<TopupApiResponse> {
+    return this.record(
+      "GET",
+      "get-topup-list",
+      lazily(async () => (await import("../records/topup/topup_modal")).TopupApiResponse.fromJson),
+      { query: { page, search } },
+    );
+  }
+
+  fillTopup(body: FillTopupBody): Promise<RawResponse> {
+    return this.raw("POST", "fill-topup", { body: dropAbsent({ ...body }) });
+  }
+
+  getResellerBonus(page: number): Promise<ResellerBonusApiResponse> {
+    return this.record(
+      "GET",
+      "get-reseller-bonus",
+      lazily(
+        async () => (await import("../records/reseller_bonus/reseller_bonus_modal")).ResellerBonusApiResponse.fromJson,
+      ),
+      { query: { page } },
+    );
+  }
+
+  /** True when the coupon went into the balance, false when it was refused. */
+  claimCoupon(code: string): Promise<boolean> {
+    return this.boolean("POST", "claim-coupon", { body: { claim_coupon: code } });
   }
 
   // The frame every endpoint goes through
