@@ -4,7 +4,8 @@ import { LoginResponse } from "../records/auth/login_response";
 import type { SliderApiResponse } from "../records/home/slider_modal";
 import type { RegisterResponse, SignupBody } from "../records/auth/register_response";
 import type { OtpVerifyResponse } from "../records/auth/otp_verify_response";
-import type { BusListApiResponse } from "../records/bus/bus_list_modal";
+// The booking in progress holds a trip from the start, so the trip records are loaded already.
+import { BusListApiResponse } from "../records/bus/bus_list_modal";
 import type { SeatPlanResponse } from "../records/seat_plan/seat_plan_response";
 import type { CheckOutData, CheckOutDataBody } from "../records/checkout/check_out_data_response";
 import type { ConfirmBookingResponse, ConfirmBookingBody } from "../records/checkout/confirm_booking_response";
@@ -164,20 +165,15 @@ export class ApiService {
 
   // Trips. A browser GET carries no body, so the search goes in the query beside "page".
   getBuses(page: number, search: BusSearch): Promise<BusListApiResponse> {
-    return this.record(
-      "GET",
-      "buses",
-      lazily(async () => (await import("../records/bus/bus_list_modal")).BusListApiResponse.fromJson),
-      {
-        query: {
-          page,
-          bus_from: search.busFrom,
-          bus_to: search.busTo,
-          adult: search.adult,
-          travel_date: search.travelDate,
-        },
+    return this.record("GET", "buses", BusListApiResponse.fromJson, {
+      query: {
+        page,
+        bus_from: search.busFrom,
+        bus_to: search.busTo,
+        adult: search.adult,
+        travel_date: search.travelDate,
       },
-    );
+    });
   }
 
   // Seat plan
