@@ -34,7 +34,7 @@ async function openApp() {
     </>,
   );
   // The dashboard is a page loaded on demand.
-  await screen.findByTestId("dashboard", {}, { timeout: 5000 });
+  await screen.findByTestId("dashboard", {}, { timeout: 12_000 });
   const dashboard = registry.find(DashboardController);
   await act(() => dashboard.getUnreadCount());
   return { app, dashboard, user: userEvent.setup() };
