@@ -19,6 +19,9 @@ import type { CmsModal } from "../app/modal/cms_modal";
 import type { PaymentMethodModal } from "../records/checkout/payment_method_modal";
 import type { TopupApiResponse } from "../records/topup/topup_modal";
 import type { ResellerBonusApiResponse } from "../records/reseller_bonus/reseller_bonus_modal";
+import type { ChangeTicketApiResponse } from "../records/change_ticket/change_ticket_modal";
+import type { SearchTicketApiResponse } from "../records/change_ticket/search_ticket_api_response";
+import type { RequsetChangeApiResponse } from "../records/change_ticket/requset_change_api_response";
 import { ApiFailure } from "./api_failure";
 import type { HttpClient, HttpMethod } from "./http_client";
 import { DecodeError, decodeList, describeJson, isJsonObject, type Decoder } from "./json";
@@ -128,6 +131,10 @@ const purchasedTickets = <T>(
   pick: (records: typeof import("../records/purchased_ticket/purchased_ticket_modal")) => Decoder<T>,
 ) => lazily(async () => pick(await import("../records/purchased_ticket/purchased_ticket_modal")));
 
+const changeTicket = <T>(
+  pick: (records: typeof import("../records/change_ticket/change_ticket_modal")) => Decoder<T>,
+) => lazily(async () => pick(await import("../records/change_ticket/change_ticket_modal")));
+
 const otpVerify = lazily(async () => (await import("../records/auth/otp_verify_response")).OtpVerifyResponse.fromJson);
 
 /** The REST client: one method per endpoint, all sent through the one shared HTTP client. */
@@ -223,6 +230,45 @@ export class ApiService {
       "GET",
       urlPath`purchased-tickets/${ref}`,
       purchasedTickets((records) => records.PurchasedTicketModal.fromJson),
+    );
+  }
+
+  // Ticket change
+
+  /** "search" is sent even when empty. */
+  getChangedTickets(page: number, search: string): Promise<ChangeTicketApiResponse> {
+    return this.record(
+      "GET",
+      "changed-tickets",
+      changeTicket((records) => records.ChangeTicketApiResponse.fromJson),
+      { query: { page, search } },
+    );
+  }
+
+  /** "ref" goes as typed, blanks included. */
+  searchTicketToChange(ref: string): Promise<SearchTicketApiResponse> {
+    return this.record(
+      "GET",
+      "search-ticket-to-change",
+      lazily(
+        async () =>
+          (await import("../records/change_ticket/search_ticket_api_response")).SearchTicketApiResponse.fromJson,
+      ),
+      { query: { ref } },
+    );
+  }
+
+  requestForTicketChange(encryptBookingId: unknown): Promise<RequsetChangeApiResponse> {
+    return this.record(
+      "POST",
+      "request-for-ticket-change",
+      lazily(
+        async () =>
+          (await import("../records/change_ticket/requset_change_api_response")).RequsetChangeApiResponse.fromJson,
+      ),
+      {
+        body: { encrypt_booking_id: encryptBookingId },
+      },
     );
   }
 
