@@ -7,9 +7,8 @@ import { settings } from "../../config";
 import { platform } from "../../platform/platform";
 import { UserService } from "../../app/services/user_service";
 import { brandPurple } from "../../utils/app_color";
-import { SeatHoldTimerShow } from "../../app/components/seat_hold_timer_show";
-import { DashboardController } from "../../screens/dashboard/dashboard_controller";
-import { checkoutController } from "../../screens/checkout/checkout_controller";
+import { SeatHoldTimerShow, type HeldOffer } from "../../app/components/seat_hold_timer_show";
+import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { SecondAppBar } from "../second_app_bar";
 import { SecondMainScreen } from "./second_main_screen";
 import { readText } from "../../platform/key_value_store";
@@ -33,12 +32,17 @@ export const returnHomeDelayMs = 6000;
  * in-app browser on the phone) under the app bar and the hold line. The rules are the screen's:
  * which navigations the app takes over, which headers go where, and the completion page.
  */
-export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
+export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
+  heldOffer,
+}: {
+  /** The priced booking whose seat hold shows above a booking's payment page. */
+  heldOffer: () => HeldOffer | undefined;
+}) {
   const route = useRoute();
-  const [{ paymentUrl, previousRoute, dashboard }] = useState(() => ({
+  const [{ paymentUrl, previousRoute, tabs }] = useState(() => ({
     paymentUrl: route.parameters.paymentUrl ?? "",
     previousRoute: route.parameters.previousRoute ?? "",
-    dashboard: registry.find(DashboardController),
+    tabs: registry.find(TabService),
   }));
   const frameRef = useRef<HTMLDivElement>(null);
 
@@ -56,7 +60,7 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
       testId: "payment-complete-snackbar",
     });
     setTimeout(() => {
-      dashboard.updateIndex(0, { isJump: true });
+      tabs.updateIndex(DashboardTab.home, { isJump: true });
       void Nav.offAllNamed("/dashboard");
     }, returnHomeDelayMs);
   };
@@ -102,7 +106,7 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
     <div className={styles.screen}>
       {previousRoute === "/ticket_confirmation" && (
         <div className={styles.hold}>
-          <SeatHoldTimerShow checkOutData={checkoutController().checkOutData} />
+          <SeatHoldTimerShow checkOutData={heldOffer()} />
         </div>
       )}
       <div ref={frameRef} className={styles.page} data-testid="payment-frame" />
