@@ -63,7 +63,7 @@ export const AppRoutes = {
         page: lazyPage(async () => (await import("../screens/checkout/checkout_screen")).CheckoutScreen),
         binding: new CheckoutScreenBinding(),
       },
-      { name: "/toup", page: placeholder("TopupScreen") },
+      { name: "/toup", page: lazyPage(async () => (await import("../screens/topup/topup_screen")).TopupScreen) },
       { name: "/news", page: lazyPage(async () => (await import("../screens/news/news_screen")).NewsScreen) },
       { name: "/news_detail", page: newsDetailPage },
       {
@@ -82,15 +82,28 @@ export const AppRoutes = {
             (await import("../screens/purchased_ticket/purchased_ticket_detail_screeen")).PurchasedTicketDetailScreeen,
         ),
       },
-      { name: "/fill_top_up", page: placeholder("FillTopupScreen") },
+      {
+        name: "/fill_top_up",
+        page: lazyPage(async () => (await import("../screens/topup/fill_topup_screen")).FillTopupScreen),
+      },
       {
         name: "/payment_web_view",
         page: lazyPage(async () => (await import("../widgets/layouts/payment_web_view_screen")).PaymentWebViewScreen),
       },
       { name: "/search_ticket", page: placeholder("SearchTicket") },
-      { name: "/claim_coupon", page: placeholder("ClaimCouponScreen"), binding: new ClaimCouponScreenBinding() },
+      {
+        name: "/claim_coupon",
+        page: lazyPage(async () => (await import("../screens/coupon/claim_coupon_screen")).ClaimCouponScreen),
+        binding: new ClaimCouponScreenBinding(),
+      },
       { name: "/fill_info_to_change", page: placeholder("FillInfoToChangeScreen") },
-      { name: "/reseller_bonus", page: placeholder("ResellerBonusScreen"), middlewares: [new ResellerMiddleware()] },
+      {
+        name: "/reseller_bonus",
+        page: lazyPage(
+          async () => (await import("../screens/reseller_bonus/reseller_bonus_screen")).ResellerBonusScreen,
+        ),
+        middlewares: [new ResellerMiddleware()],
+      },
       { name: "/changed_ticket", page: placeholder("ChangeTicketScreen") },
       {
         name: "/reseller_report",
