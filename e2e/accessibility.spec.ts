@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { demo, openApp, resetServer, tokenFor } from "./support/app";
 import { chooseStation, day } from "./support/home_form";
+import { openDrawerEntry } from "./support/wallet";
 
 test.use({ actionTimeout: 10_000 });
 
@@ -317,6 +318,44 @@ const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
       await reach.page.getByTestId("tab-2").click();
       await reach.page.getByTestId("news-read-more").first().click();
       await expect(reach.page.getByTestId("news-detail")).toBeVisible();
+    },
+  },
+  {
+    name: "top-up list",
+    reach: async (reach) => {
+      await signedIn(reach, demo.reseller);
+      await openDrawerEntry(reach.page, "topup2");
+      await expect(reach.page.getByTestId("topup-list").getByTestId("transaction-info-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "fill top-up with its errors",
+    reach: async (reach) => {
+      const { page } = reach;
+      await signedIn(reach, demo.reseller);
+      await openDrawerEntry(page, "topup2");
+      await page.getByTestId("topup-fill").click();
+      await expect(page.getByTestId("fill-topup-screen")).toBeVisible();
+      await page.getByTestId("topup-confirm").click();
+      await expect(
+        top(page).getByText("Please fill in the field.").or(top(page).getByRole("alert")).first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "reseller bonus",
+    reach: async (reach) => {
+      await signedIn(reach, demo.reseller);
+      await openDrawerEntry(reach.page, "reseller-bonus");
+      await expect(reach.page.getByTestId("bonus-list").getByTestId("transaction-info-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "coupon claim",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await openDrawerEntry(reach.page, "claim-coupon");
+      await expect(reach.page.getByTestId("coupon-code")).toBeVisible();
     },
   },
 ];
