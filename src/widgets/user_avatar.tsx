@@ -30,7 +30,8 @@ export function UserAvatar({
       onClick={onPressed}
       data-testid="avatar"
     >
-      {content}
+      {/* The button is named by its purpose; the initials are only what it shows. */}
+      <span aria-hidden="true">{content}</span>
     </button>
   );
 }
