@@ -26,12 +26,12 @@ export function UserAvatar({
       type="button"
       className={styles.avatar}
       style={style}
-      aria-label={label}
+      // Speech input users say what they see: the initials belong to the name.
+      aria-label={content === "" ? label : `${label} (${content})`}
       onClick={onPressed}
       data-testid="avatar"
     >
-      {/* The button is named by its purpose; the initials are only what it shows. */}
-      <span aria-hidden="true">{content}</span>
+      {content}
     </button>
   );
 }
