@@ -13,7 +13,7 @@ import { platform } from "../../platform/platform";
 import { useKeyboardOpen } from "../../widgets/use_keyboard_open";
 import { CheckBox } from "../../app/components/check_box";
 import { mailtoHref, telHref } from "../../app/helper/contact_links";
-import { lazyPage } from "../../routes/lazy_page";
+import { lazyPage } from "../../core/navigation";
 import { InputField } from "./widgets/input_field";
 import { LoginController } from "./login_controller";
 import type { ForgetPasswordScreenProps } from "./forgot_password_screen";
