@@ -107,7 +107,7 @@ export const AppRoutes = {
       { name: "/changed_ticket", page: placeholder("ChangeTicketScreen") },
       {
         name: "/reseller_report",
-        page: placeholder("ReportScreen"),
+        page: lazyPage(async () => (await import("../screens/report/report_screen")).ReportScreen),
         binding: new ReportScreenBinding(),
         middlewares: [new ResellerMiddleware()],
       },
