@@ -15,6 +15,9 @@ import {
   PurchasedTicketApiResponse,
   PurchasedTicketModal,
 } from "../../src/screens/purchased_ticket/purchased_ticket_modal.ts";
+import { ChangeTicketApiResponse } from "../../src/screens/change_ticket/change_ticket_modal.ts";
+import { SearchTicketApiResponse } from "../../src/screens/change_ticket/search_ticket_api_response.ts";
+import { RequsetChangeApiResponse } from "../../src/screens/change_ticket/requset_change_api_response.ts";
 import { bookingPendingRecords, bookingRefusals } from "./routes/booking_contracts.ts";
 import { booking, freeSeats, pricing, reseller, searchTrips, seatPlan } from "./routes/booking_test_support.ts";
 import { dayText, myanmarDay } from "./booking/myanmar_time.ts";
@@ -66,6 +69,19 @@ function smsCode(server: TestServer, mobile: string): string {
 async function resetCode(server: TestServer): Promise<string> {
   await server.api("POST", "forget-password", { body: { mobile: customer.mobile } });
   return smsCode(server, customer.mobile);
+}
+
+/** The customer's session and the search of a ticket of theirs that may be changed. */
+async function changeableSearch(server: TestServer) {
+  const token = await server.login();
+  const tickets = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()
+    .data as { b_ref: string }[];
+  for (const { b_ref } of tickets) {
+    const query = { ref: b_ref };
+    const found = (await server.api("GET", "search-ticket-to-change", { token, query })).json();
+    if (typeof found.avaliable_changes === "string") return { token, query };
+  }
+  throw new Error("no changeable ticket among the customer's first page");
 }
 
 /** What the app reads of a raw answer: its "message" text. */
@@ -293,6 +309,40 @@ const contracts: Contract[] = [
       expect(ticket.bRef).toMatch(/^KS/);
       expect(ticket.departureTime).toMatch(/^\d\d:\d\d$/);
       expect(ticket.travelDate).toBeInstanceOf(Date);
+    },
+  },
+  {
+    endpoint: "GET changed-tickets",
+    call: signedIn("GET", "changed-tickets?page=1&search="),
+    decode: ChangeTicketApiResponse.fromJson,
+    check: (page: ChangeTicketApiResponse) => {
+      expect(page.data.length).toBeGreaterThan(0);
+      expect(page.data.every((change) => change.bRef.startsWith("KS"))).toBe(true);
+    },
+  },
+  {
+    endpoint: "GET search-ticket-to-change",
+    call: async (server) => server.api("GET", "search-ticket-to-change", await changeableSearch(server)),
+    decode: SearchTicketApiResponse.fromJson,
+    check: (answer: SearchTicketApiResponse) => {
+      expect(typeof answer.avaliableChanges).toBe("string");
+      expect(answer.data?.b_ref).toMatch(/^KS/);
+    },
+  },
+  {
+    endpoint: "POST request-for-ticket-change",
+    call: async (server) => {
+      const search = await changeableSearch(server);
+      const found = (await server.api("GET", "search-ticket-to-change", search)).json();
+      return server.api("POST", "request-for-ticket-change", {
+        token: search.token,
+        body: { encrypt_booking_id: found.avaliable_changes },
+      });
+    },
+    decode: RequsetChangeApiResponse.fromJson,
+    check: (offer: RequsetChangeApiResponse) => {
+      expect(offer.paymentMethods.length).toBeGreaterThan(0);
+      expect(offer.refundAmount).toBeLessThan(offer.amount);
     },
   },
   {

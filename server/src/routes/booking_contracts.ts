@@ -215,63 +215,6 @@ const purchasedTicket = shape("PurchasedTicketModal", {
   amount: "number?",
 });
 
-const changeTicket = shape("ChangeTicketModal", {
-  amount: "number",
-  name: "string",
-  remark: "string",
-  created_at: "string",
-  booking: shape("the changed booking", { b_ref: "string" }),
-});
-
-const searchTicketApiResponse = shape("SearchTicketApiResponse", {
-  avaliable_changes: (json) => {
-    if (json !== undefined && json !== null && typeof json !== "boolean" && typeof json !== "string") {
-      throw new Error(`expected a boolean or a text, found ${describeJson(json)}`);
-    }
-  },
-  message: "string?",
-  data: optional(
-    shape("the found ticket", {
-      b_ref: "string",
-      route: "string",
-      company: "string",
-      payment_method: "string",
-      departure_from: "string",
-      status: "string",
-    }),
-  ),
-  success: "boolean",
-});
-
-const requestChangeApiResponse = shape("RequsetChangeApiResponse", {
-  bus_company_name: "string",
-  bus_company_logo: "string",
-  route: "string",
-  travel_date: "string",
-  departure_time: "string",
-  duration: "string",
-  adult: "number",
-  price: "number",
-  amount: "number",
-  refund_amount: "number",
-  refund_info: "string",
-  boarding_place: "string",
-  dropping_place: "string",
-  cms: shape("CmsModal", {
-    page: "string",
-    meta_tags: "string",
-    keyword: "string",
-    title: "string",
-    mm_title: "string",
-    content: "string",
-    mm_content: "string",
-  }),
-  payment_methods: list(paymentMethod),
-  encrypt_booking_id: "string",
-  kbz_encrypt_booking_id: "string",
-  success: "boolean",
-});
-
 // Steps the rows share.
 
 const customer = () => ({ mobile: seedUsers.customer.mobile, password: seedUsers.customer.password });
@@ -297,16 +240,6 @@ async function priced(server: TestServer, token: string) {
 
 async function signedIn(server: TestServer): Promise<string> {
   return server.login(customer().mobile, customer().password);
-}
-
-async function changeable(server: TestServer, token: string): Promise<string> {
-  const tickets = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()
-    .data as { b_ref: string }[];
-  for (const ticket of tickets) {
-    const found = (await server.api("GET", "search-ticket-to-change", { token, query: { ref: ticket.b_ref } })).json();
-    if (typeof found.avaliable_changes === "string") return found.avaliable_changes;
-  }
-  throw new Error("no changeable ticket among the customer's first page");
 }
 
 type Call = (server: TestServer) => Promise<LightMyRequestResponse>;
@@ -374,39 +307,6 @@ export const bookingPendingRecords: BookingContractRow[] = [
       return server.api("GET", `purchased-tickets/${first.b_ref}`, { token });
     },
     decode: purchasedTicket,
-  },
-  {
-    endpoint: "GET changed-tickets",
-    record: "ChangeTicketApiResponse",
-    appFile: "src/screens/change_ticket/change_ticket_modal.ts",
-    call: async (server) =>
-      server.api("GET", "changed-tickets", { token: await signedIn(server), query: { page: "1", search: "" } }),
-    decode: (json) => PaginationApiResponse.fromJson(json, changeTicket),
-  },
-  {
-    endpoint: "GET search-ticket-to-change",
-    record: "SearchTicketApiResponse",
-    appFile: "src/screens/change_ticket/search_ticket_api_response.ts",
-    call: async (server) => {
-      const token = await signedIn(server);
-      const [first] = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()
-        .data;
-      return server.api("GET", "search-ticket-to-change", { token, query: { ref: first.b_ref } });
-    },
-    decode: searchTicketApiResponse,
-  },
-  {
-    endpoint: "POST request-for-ticket-change",
-    record: "RequsetChangeApiResponse",
-    appFile: "src/screens/change_ticket/requset_change_api_response.ts",
-    call: async (server) => {
-      const token = await signedIn(server);
-      return server.api("POST", "request-for-ticket-change", {
-        token,
-        body: { encrypt_booking_id: await changeable(server, token) },
-      });
-    },
-    decode: requestChangeApiResponse,
   },
 ];
 

@@ -215,6 +215,10 @@ describe("ticket change", () => {
       "another user's ticket",
       async () => (await ticketPage(await server.login(reseller.mobile, reseller.password))).data[0].b_ref,
     ],
+    ["a text with quotes", () => `KS' OR "1"="1`],
+    ["a text with slashes", () => "../purchased-tickets/KS1"],
+    ["Burmese digits", () => "KS၁၂၃၄၅"],
+    ["a text longer than any reference", () => "KS".padEnd(300, "7")],
   ])("answers no ticket for %s", async (_label, refOf) => {
     const answer = (
       await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: await refOf() } })
@@ -229,6 +233,35 @@ describe("ticket change", () => {
     ).json();
     expect(answer.avaliable_changes).toBe(false);
     expect(answer.data.status).toContain("Travelled");
+  });
+
+  it.each([
+    ["not paid", "pending"],
+    ["abandoned unpaid", "cancelled"],
+  ])("finds a booking left %s but says that it may not be changed", async (_label, status) => {
+    const ticket = await upcomingTicket();
+    server.db.prepare("UPDATE bookings SET status = ? WHERE b_ref = ?").run(status, ticket.b_ref);
+    const answer = (
+      await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: ticket.b_ref } })
+    ).json();
+    expect(answer.avaliable_changes).toBe(false);
+    expect(answer.data).toMatchObject({ b_ref: ticket.b_ref, status: expect.stringContaining("Not paid") });
+  });
+
+  it("says a changed ticket cannot be changed again", async () => {
+    const ticket = await upcomingTicket();
+    const offer = await offerFor(ticket.b_ref);
+    await post(`/booking/refund_now/account/${offer.encrypt_booking_id}/confirm`);
+    const answer = (
+      await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: ticket.b_ref } })
+    ).json();
+    expect(answer.avaliable_changes).toBe(false);
+    expect(answer.data.status).toContain("Changed");
+    const again = await server.api("POST", "request-for-ticket-change", {
+      token: customer,
+      body: { encrypt_booking_id: offer.encrypt_booking_id },
+    });
+    expect(again.statusCode).toBe(400);
   });
 
   it("offers the refund less 10% with the refund methods and the policy", async () => {
@@ -292,6 +325,11 @@ describe("ticket change", () => {
       await server.api("GET", "changed-tickets", { token: customer, query: { page: "1", search: ticket.b_ref } })
     ).json();
     expect(changes.data).toMatchObject([{ amount: offer.refund_amount, booking: { b_ref: ticket.b_ref } }]);
+    const newest = (
+      await server.api("GET", "changed-tickets", { token: customer, query: { page: "1", search: "" } })
+    ).json();
+    expect(newest.total).toBeGreaterThan(1);
+    expect(newest.data[0].booking.b_ref).toBe(ticket.b_ref);
     expect(
       (
         await server.api("GET", "purchased-tickets", { token: customer, query: { page: "1", search: ticket.b_ref } })
