@@ -12,9 +12,6 @@ import { NotificationScreenMiddleware } from "./middleware/notification_screen_m
 import { ResellerMiddleware } from "./middleware/reseller_middleware";
 import { lazyPage } from "./lazy_page";
 
-const placeholder = (name: string, lockDrawer = false) =>
-  lazyPage(async () => (await import("../screens/placeholder_screen")).PlaceholderScreen, { name, lockDrawer });
-
 const newsDetailPage = lazyPage(async () => {
   const [{ NewsDetailScreen }, { NewsModal }] = await Promise.all([
     import("../screens/news/news_detail_screen"),
