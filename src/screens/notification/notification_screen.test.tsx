@@ -67,8 +67,7 @@ describe("the notifications tab", () => {
     await user.click(within(tab).getByTestId("app-bar-back"));
     expect(dashboard.currentIndex).toBe(0);
     expect(Nav.currentRoute).toBe("/dashboard");
-    // The first test of the file pays for loading the dashboard's code, seconds on a busy machine.
-  }, 20_000);
+  });
 });
 
 describe("the stand-alone route", () => {
