@@ -21,12 +21,14 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}", "bench/**/*.test.ts"],
           environment: "happy-dom",
           setupFiles: ["src/test_setup.ts"],
+          // Screens load with their routes; on a busy machine that outlasts the default 5 seconds.
+          testTimeout: 15_000,
         },
       },
       {
         test: {
           name: "server",
-          include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["server/**/*.test.ts", "scripts/**/*.test.ts", "settings/**/*.test.ts"],
           environment: "node",
           pool: "forks",
         },

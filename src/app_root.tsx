@@ -14,6 +14,8 @@ import { AppRoutes } from "./routes/app_routes";
 import { DashboardController } from "./screens/dashboard/dashboard_controller";
 import { platform } from "./platform/platform";
 import { openAppLink } from "./open_app_link";
+import { FrameSlotsContext } from "./widgets/frame_slots";
+import { appFrameSlots } from "./routes/frame_slots";
 
 /** Builds, once, what the shell stands on: the client, the API, the configuration and the routes. */
 export function buildRoot(initialLink?: string): void {
@@ -37,19 +39,28 @@ export const MyApp = observer(function MyApp() {
   const language = registry.find(AppConfigService).language;
 
   useEffect(() => {
-    const cancel = platform().links.listen((link) => {
+    const facilities = platform();
+    const cancelLinks = facilities.links.listen((link) => {
       console.debug(`onAppLink: ${link}`);
       openAppLink(link);
     });
-    return cancel;
+    // Back closes the top dialog or sheet, then the top route; on the first route the app leaves.
+    const cancelBackKey = facilities.backKey?.listen(() => Nav.backKey());
+    facilities.launchScreen.hideOnceDrawn();
+    return () => {
+      cancelLinks();
+      cancelBackKey?.();
+    };
   }, []);
 
   return (
     <div lang={language.startsWith("my") ? "my" : "en"} style={{ height: "100%" }}>
-      <PageErrorBoundary onBack={() => Nav.recover()}>
-        <RouterView />
-      </PageErrorBoundary>
-      <OverlayHost />
+      <FrameSlotsContext.Provider value={appFrameSlots}>
+        <PageErrorBoundary onBack={() => Nav.recover()}>
+          <RouterView />
+        </PageErrorBoundary>
+        <OverlayHost />
+      </FrameSlotsContext.Provider>
     </div>
   );
 });
