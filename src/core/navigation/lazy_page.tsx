@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from "react";
-import { ChasingDots } from "../core/overlays";
+import { ChasingDots } from "../overlays";
 import styles from "./lazy_page.module.css";
 
 /** Something whose code can be fetched before it is needed. */
