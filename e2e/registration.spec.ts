@@ -185,7 +185,7 @@ test("recover a forgotten password and sign in with the new one", async ({ page,
 
   const code = codeScreen.getByTestId("otp-input");
   await code.fill("zzzzzz");
-  await expect(page.getByTestId("otp-toast")).toHaveText("invalid_code");
+  await expect(page.getByTestId("otp-toast")).toHaveText("The code is not correct. Please check it and try again.");
   await code.fill(await smsCode(request, demo.customer.mobile));
 
   const form = top(page);

@@ -18,8 +18,8 @@ import {
 import { ChangeTicketApiResponse } from "../../src/screens/change_ticket/change_ticket_modal.ts";
 import { SearchTicketApiResponse } from "../../src/screens/change_ticket/search_ticket_api_response.ts";
 import { RequsetChangeApiResponse } from "../../src/screens/change_ticket/requset_change_api_response.ts";
-import { bookingPendingRecords, bookingRefusals } from "./routes/booking_contracts.ts";
-import { booking, freeSeats, pricing, reseller, searchTrips, seatPlan } from "./routes/booking_test_support.ts";
+import { bookingPendingRecords, bookingRefusals } from "./testing/booking_contracts.ts";
+import { booking, freeSeats, pricing, reseller, searchTrips, seatPlan } from "./testing/booking_steps.ts";
 import { dayText, myanmarDay } from "./booking/myanmar_time.ts";
 import { CheckOutData } from "../../src/screens/checkout/check_out_data_response.ts";
 import { SeatPlanResponse } from "../../src/screens/seat_plan/seat_plan_response.ts";
@@ -30,6 +30,7 @@ import { unconfirmedRegistrationUuid } from "./seed/accounts_seed.ts";
 import { seedCoupons } from "./seed/coupons_seed.ts";
 import { demoAccounts, demoPassword } from "./seed/users_seed.ts";
 import { createTestServer, type TestServer } from "./testing/test_server.ts";
+import { wireMessage } from "./http/messages.ts";
 
 // Every answer the app decodes, run through the app's own decoder: a server change that the app
 // cannot read fails here. Add a row to `contracts` for each endpoint whose app record exists.
@@ -511,13 +512,13 @@ const refusals: { endpoint: string; call: Call; status: number; message: string 
     endpoint: "POST signup",
     call: (server) => server.api("POST", "signup", { body: { ...newcomer, mobile: customer.mobile } }),
     status: 400,
-    message: "mobile_already_registered",
+    message: wireMessage("mobile_already_registered"),
   },
   {
     endpoint: "POST verify",
     call: (server) => server.api("POST", "verify", { body: { code: "000000" } }),
     status: 400,
-    message: "invalid_code",
+    message: wireMessage("invalid_code"),
   },
   {
     endpoint: "POST claim-coupon",

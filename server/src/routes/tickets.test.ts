@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
-import { freeSeats, reseller, seatPlan } from "./booking_test_support.ts";
+import { freeSeats, reseller, seatPlan } from "../testing/booking_steps.ts";
+import { wireMessage } from "../http/messages.ts";
 
 let server: TestServer;
 let clock: TestClock;
@@ -138,7 +139,7 @@ describe("GET purchased-tickets/<reference>", () => {
       token: await server.login(reseller.mobile, reseller.password),
     });
     expect(other.statusCode).toBe(404);
-    expect(other.json()).toEqual({ message: "ticket_not_found" });
+    expect(other.json()).toEqual({ message: wireMessage("ticket_not_found") });
   });
 
   it.each(["KSNOSUCH1", "..%2F..%2Fetc", "%25"])("answers 404 for the reference %s", async (ref) => {
@@ -299,7 +300,7 @@ describe("ticket change", () => {
       body: { encrypt_booking_id: offer.encrypt_booking_id },
     });
     expect(late.statusCode).toBe(400);
-    expect(late.json().message).toBe("ticket_not_changeable");
+    expect(late.json().message).toBe(wireMessage("ticket_not_changeable"));
   });
 
   it("refunds to the balance on the refund page's Confirm, once, and frees the seats", async () => {

@@ -1,10 +1,11 @@
+import { wireMessage } from "../http/messages.ts";
 import type { LightMyRequestResponse } from "fastify";
 import { asObject, describeJson, type Decoder } from "../../../src/api/json.ts";
 import { PaginationApiResponse } from "../../../src/api/pagination_api_response.ts";
 import { myanmarDay, dayText } from "../booking/myanmar_time.ts";
 import { seedUsers } from "../seed/users_seed.ts";
-import type { TestServer } from "../testing/test_server.ts";
-import { booking, freeSeats, pricing, type SeatPlanAnswer, type TripAnswer } from "./booking_test_support.ts";
+import type { TestServer } from "./test_server.ts";
+import { booking, freeSeats, pricing, type SeatPlanAnswer, type TripAnswer } from "./booking_steps.ts";
 
 // Rows for the contract test of the booking and ticket endpoints, whose app records are not
 // written yet: each answer is checked against the keys its record table names, nested records
@@ -328,6 +329,6 @@ export const bookingRefusals: { endpoint: string; call: Call; status: number; me
     endpoint: "GET purchased-tickets/<ref>",
     call: async (server) => server.api("GET", "purchased-tickets/KSNOSUCH1", { token: await signedIn(server) }),
     status: 404,
-    message: "ticket_not_found",
+    message: wireMessage("ticket_not_found"),
   },
 ];
