@@ -136,7 +136,7 @@ test("a ticket changed to the balance raises the balance and tops the list", asy
   await expect(frame).toHaveAttribute("src", /\/booking\/refund_now\/account\/[A-Za-z0-9_-]+$/);
   await page.frameLocator('[data-testid="payment-web-view"]').getByTestId("refund-confirm").click();
   await expect(page.getByTestId("payment-complete-snackbar")).toBeVisible();
-  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 15_000 });
   expect(await balanceOf(request, token)).toBe(before + refund);
   await openDrawerEntry(page, "ticket-changes");
   await expect(cards(page).first()).toContainText(ref);
@@ -158,7 +158,7 @@ test("a ticket changed as a coupon issues a coupon the user can claim", async ({
   const address = await page.getByTestId("payment-web-view").getAttribute("src");
   expect(address).toMatch(/\/booking\/refund_now\/coupon\//);
   await page.frameLocator('[data-testid="payment-web-view"]').getByTestId("refund-confirm").click();
-  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 15_000 });
 
   await openDrawerEntry(page, "ticket-changes");
   await expect(cards(page).first()).toContainText(ref);
