@@ -11,7 +11,7 @@ import { AppConfigService } from "../../app/services/app_config_service";
 import { settings } from "../../config";
 import { platform } from "../../platform/platform";
 import { useKeyboardOpen } from "../../widgets/use_keyboard_open";
-import { lazyPage } from "../../routes/lazy_page";
+import { lazyPage } from "../../core/navigation";
 import { InputField } from "./widgets/input_field";
 import { LoginController } from "./login_controller";
 import type { ForgetPasswordScreenProps } from "./forgot_password_screen";

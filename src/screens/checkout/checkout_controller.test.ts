@@ -6,11 +6,11 @@ import { ApiFailure } from "../../api/api_failure";
 import { DecodeError } from "../../api/json";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { flush } from "../../test_support/test_app";
-import type { CheckOutDataBody } from "./check_out_data_response";
-import type { ConfirmBookingBody } from "./confirm_booking_response";
-import { CheckOutData } from "./check_out_data_response";
-import { ConfirmBookingResponse } from "./confirm_booking_response";
-import { PaymentMethodModal } from "./payment_method_modal";
+import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
+import type { ConfirmBookingBody } from "../../records/checkout/confirm_booking_response";
+import { CheckOutData } from "../../records/checkout/check_out_data_response";
+import { ConfirmBookingResponse } from "../../records/checkout/confirm_booking_response";
+import { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
 import {
   accountMethodJson,
   checkOutData,

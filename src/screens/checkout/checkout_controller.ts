@@ -8,9 +8,9 @@ import { SelectionService } from "../../app/services/selection_service";
 import { UserService } from "../../app/services/user_service";
 import { dismissLoading, showLoading } from "../../app/helper/app_helper";
 import { showDioError } from "../../app/helper/show_dio_error";
-import type { CheckOutDataBody } from "./check_out_data_response";
-import type { ConfirmBookingBody } from "./confirm_booking_response";
-import type { CheckOutData } from "./check_out_data_response";
+import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
+import type { ConfirmBookingBody } from "../../records/checkout/confirm_booking_response";
+import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { tripFacts } from "./trip_facts";
 
 /** The method that pays from the user's balance. */

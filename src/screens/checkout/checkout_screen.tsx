@@ -19,7 +19,7 @@ import { CustomCardWidget } from "./custom_card_widget";
 import { getSelectBoxWidget } from "./get_select_box_widget";
 import { checkoutController } from "./checkout_controller";
 import { tripFacts } from "./trip_facts";
-import type { BusStation } from "../bus/bus_station";
+import type { BusStation } from "../../records/bus/bus_station";
 import { documentValidator, nameValidator, passengerMobileValidator } from "./passenger_validators";
 import styles from "./checkout_screen.module.css";
 

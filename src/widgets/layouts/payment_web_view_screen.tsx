@@ -7,9 +7,8 @@ import { settings } from "../../config";
 import { platform } from "../../platform/platform";
 import { UserService } from "../../app/services/user_service";
 import { brandPurple } from "../../utils/app_color";
-import { SeatHoldTimerShow } from "../../app/components/seat_hold_timer_show";
-import { DashboardController } from "../../screens/dashboard/dashboard_controller";
-import { checkoutController } from "../../screens/checkout/checkout_controller";
+import { SeatHoldTimerShow, type HeldOffer } from "../../app/components/seat_hold_timer_show";
+import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { SecondAppBar } from "../second_app_bar";
 import { SecondMainScreen } from "./second_main_screen";
 import { decideNavigation, isLoadableAddress, isPaymentComplete, paymentBackTarget } from "./payment_navigation";
@@ -36,12 +35,17 @@ function anchorHref(target: EventTarget | null): string | undefined {
  * address of same-origin pages after each load and filters the links the page follows; an iframe
  * cannot send the Referer and Authorization headers the phone's web view sends.
  */
-export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
+export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
+  heldOffer,
+}: {
+  /** The priced booking whose seat hold shows above a booking's payment page. */
+  heldOffer: () => HeldOffer | undefined;
+}) {
   const route = useRoute();
-  const [{ paymentUrl, previousRoute, dashboard }] = useState(() => ({
+  const [{ paymentUrl, previousRoute, tabs }] = useState(() => ({
     paymentUrl: route.parameters.paymentUrl ?? "",
     previousRoute: route.parameters.previousRoute ?? "",
-    dashboard: registry.find(DashboardController),
+    tabs: registry.find(TabService),
   }));
   const [frame, setFrame] = useState<FrameLoad>(() => ({
     url: isLoadableAddress(paymentUrl) ? paymentUrl : "about:blank",
@@ -99,7 +103,7 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
         testId: "payment-complete-snackbar",
       });
       setTimeout(() => {
-        dashboard.updateIndex(0, { isJump: true });
+        tabs.updateIndex(DashboardTab.home, { isJump: true });
         void Nav.offAllNamed("/dashboard");
       }, returnHomeDelayMs);
     }
@@ -115,7 +119,7 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
     <div className={styles.screen}>
       {previousRoute === "/ticket_confirmation" && (
         <div className={styles.hold}>
-          <SeatHoldTimerShow checkOutData={checkoutController().checkOutData} />
+          <SeatHoldTimerShow checkOutData={heldOffer()} />
         </div>
       )}
       <iframe

@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
 import { Lock } from "lucide-react";
-import { registry } from "../../core/registry";
-import { DashboardController } from "../../screens/dashboard/dashboard_controller";
-import { DrawerWidget } from "../../screens/dashboard/drawer_widget";
 import { AppBottomNavigationBar } from "../app_bottom_navigation_bar";
+import { useFrameSlots } from "../frame_slots";
 import { useWideScreen } from "../use_wide_screen";
 import styles from "./second_main_screen.module.css";
 
@@ -18,12 +16,13 @@ export function SecondMainScreen({
   lockDrawer: boolean;
 }) {
   const wide = useWideScreen();
+  const { drawer } = useFrameSlots();
   return (
     <div className={styles.frame}>
       <div className={styles.row}>
         {wide && (
           <aside className={styles.drawer}>
-            <DrawerWidget />
+            {drawer()}
             {lockDrawer && (
               <div className={styles.lock} data-testid="drawer-lock" aria-label="Menu locked" role="img">
                 <Lock size={100} color="#fff" />
@@ -36,7 +35,7 @@ export function SecondMainScreen({
           <div className={styles.body}>{body}</div>
         </div>
       </div>
-      <AppBottomNavigationBar controller={registry.find(DashboardController)} />
+      <AppBottomNavigationBar />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import { ImageOff } from "lucide-react";
 import { uploadsBaseUrl } from "../../../config";
-import type { SliderModal } from "../slider_modal";
+import type { SliderModal } from "../../../records/home/slider_modal";
 import { NetworkImage } from "./network_image";
 import styles from "./custom_slider_widget.module.css";
 

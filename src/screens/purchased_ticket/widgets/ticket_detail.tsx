@@ -3,7 +3,7 @@ import { Mail, Phone } from "lucide-react";
 import { tr } from "../../../core/i18n";
 import { settings } from "../../../config";
 import { getLocalizedString } from "../../../app/helper/device_helper";
-import type { PurchasedTicketModal } from "../purchased_ticket_modal";
+import type { PurchasedTicketModal } from "../../../records/purchased_ticket/purchased_ticket_modal";
 import { InfoCard } from "./info_card";
 import styles from "./ticket_detail.module.css";
 
