@@ -15,6 +15,11 @@ const xlsx = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
 // A workbook of the newer kind is a ZIP archive: "PK\x03\x04", in base64.
 const zipStart = "UEsDB";
 
+/** The message bar shows the folder the file went to. */
+function folderOf(path: string): string {
+  return path.slice(0, path.lastIndexOf("/"));
+}
+
 function mimeTypeOf(fileName: string): string {
   if (fileName.endsWith(".xlsx")) return xlsx;
   if (fileName.endsWith(".xls")) return xls;
@@ -55,7 +60,7 @@ export class AndroidFileDownloads implements FileDownloads {
       await listener.remove();
     }
     const path = await this.withRightExtension(request.filePath);
-    return { path, fileName: fileNameOf(path), uri: `file://${path}`, mimeType: mimeTypeOf(path) };
+    return { path, fileName: fileNameOf(path), location: folderOf(path), uri: `file://${path}`, mimeType: mimeTypeOf(path) };
   }
 
   async save(data: Blob, _folder: string, filePath: string): Promise<SavedFile> {
@@ -63,7 +68,13 @@ export class AndroidFileDownloads implements FileDownloads {
     let binary = "";
     for (const byte of bytes) binary += String.fromCharCode(byte);
     await Filesystem.writeFile({ path: `file://${filePath}`, data: btoa(binary), recursive: true });
-    return { path: filePath, fileName: fileNameOf(filePath), uri: `file://${filePath}`, mimeType: data.type || mimeTypeOf(filePath) };
+    return {
+      path: filePath,
+      fileName: fileNameOf(filePath),
+      location: folderOf(filePath),
+      uri: `file://${filePath}`,
+      mimeType: data.type || mimeTypeOf(filePath),
+    };
   }
 
   async open(file: SavedFile): Promise<void> {
