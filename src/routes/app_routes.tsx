@@ -13,9 +13,6 @@ import { NotificationScreenMiddleware } from "./middleware/notification_screen_m
 import { ResellerMiddleware } from "./middleware/reseller_middleware";
 import { lazyPage } from "../core/navigation";
 
-const placeholder = (name: string, lockDrawer = false) =>
-  lazyPage(async () => (await import("../screens/placeholder_screen")).PlaceholderScreen, { name, lockDrawer });
-
 const newsDetailPage = lazyPage(async () => {
   const [{ NewsDetailScreen }, { NewsModal }] = await Promise.all([
     import("../screens/news/news_detail_screen"),
@@ -121,7 +118,7 @@ export const AppRoutes = {
       },
       {
         name: "/reseller_report",
-        page: placeholder("ReportScreen"),
+        page: lazyPage(async () => (await import("../screens/report/report_screen")).ReportScreen),
         binding: new ReportScreenBinding(),
         middlewares: [new ResellerMiddleware()],
       },

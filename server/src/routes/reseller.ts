@@ -215,7 +215,7 @@ export function registerResellerRoutes(app: FastifyInstance, ctx: AppContext): v
     const page = pageOf(request);
     const total = reseller.countBonuses(user.id);
     const rows = reseller.bonuses(user.id, bonusPerPage, (page - 1) * bonusPerPage);
-    return pageEnvelope(request, "get-reseller-bonus", {
+    return pageEnvelope(ctx.origin(), "get-reseller-bonus", {
       number: page,
       perPage: bonusPerPage,
       total,

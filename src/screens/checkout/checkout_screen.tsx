@@ -10,6 +10,7 @@ import { FormKey } from "../../core/forms/form";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { SelectionService } from "../../app/services/selection_service";
 import { localIsMM } from "../../app/helper/device_helper";
+import { CheckBox } from "../../app/components/check_box";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { useKeyboardOpen } from "../../widgets/use_keyboard_open";
@@ -137,16 +138,18 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
                 testId="checkout-remark"
               />
               <div className={styles.terms}>
-                <input
+                <CheckBox
                   id="checkout-terms"
-                  type="checkbox"
+                  size={18}
                   className={styles.checkbox}
                   checked={terms}
                   onChange={(e) => setTerms(e.target.checked)}
                   data-testid="checkout-terms"
                 />
                 <span>
-                  <label htmlFor="checkout-terms">I have read and agree to the </label>
+                  <label htmlFor="checkout-terms" className={styles.termsLabel}>
+                    I have read and agree to the{" "}
+                  </label>
                   <button
                     type="button"
                     className={styles.termsLink}

@@ -129,13 +129,7 @@ export const DrawerWidget = observer(function DrawerWidget() {
 const UserCard = observer(function UserCard({ user, onPressed }: { user: UserModal; onPressed: () => void }) {
   const refId = user.refId !== undefined && user.refId !== "" ? user.refId : noRefId;
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={onPressed}
-      aria-label="Open my profile"
-      data-testid="drawer-user-card"
-    >
+    <button type="button" className={styles.card} onClick={onPressed} data-testid="drawer-user-card">
       <UserAvatar name={user.name} size={55} label={user.name} />
       <span className={styles.cardText}>
         <span className={styles.name} data-testid="drawer-user-name">
