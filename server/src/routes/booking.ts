@@ -5,7 +5,7 @@ import { departureOf, saleDays } from "../booking/departures.ts";
 import { myanmarDay, parseTravelDay } from "../booking/myanmar_time.ts";
 import type { AppContext } from "../context.ts";
 import type { PassengerType, TicketType } from "../db/booking_queries.ts";
-import { notFound, invalidInput } from "../http/http_error.ts";
+import { notFound, invalidInput } from "../domain_error.ts";
 import { bodyOf, integer, oneOf, optionalInteger, optionalText, queryOf, text, type Fields } from "../http/validate.ts";
 import { getBodyOf, isMyanmarMobile } from "./booking_http.ts";
 import { pageEnvelope } from "./page_envelope.ts";

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import { invalidInput } from "../http/http_error.ts";
+import { invalidInput } from "../domain_error.ts";
 
 // Small pieces the booking and ticket routes share.
 

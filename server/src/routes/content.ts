@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { ContentQueries, type NewsRow, type NotificationRow, type SlideRow } from "../db/content_queries.ts";
-import { notFound } from "../http/http_error.ts";
+import { notFound } from "../domain_error.ts";
 import { pageEnvelope, pageOf } from "./page_envelope.ts";
 
 export const notificationsPerPage = 10;

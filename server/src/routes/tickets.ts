@@ -7,7 +7,7 @@ import { changeTicketJson, purchasedTicketJson } from "../booking/ticket_records
 import type { AppContext } from "../context.ts";
 import type { BookingRow } from "../db/booking_queries.ts";
 import { paymentMethodRecord } from "../db/payment_methods_queries.ts";
-import { notFound, refusal } from "../http/http_error.ts";
+import { notFound, refusal } from "../domain_error.ts";
 import { bodyOf, optionalInteger, optionalText, queryOf, text } from "../http/validate.ts";
 import { requestOrigin } from "../http/request_origin.ts";
 import { pageEnvelope } from "./page_envelope.ts";

@@ -5,7 +5,7 @@ import type { AppContext } from "../context.ts";
 import { PaymentMethodQueries, paymentMethodRecord } from "../db/payment_methods_queries.ts";
 import type { UserRow } from "../db/user_row.ts";
 import { WalletQueries, type TopupRow } from "../db/wallet_queries.ts";
-import { HttpError, invalidInput } from "../http/http_error.ts";
+import { forbidden, invalidInput, type DomainError } from "../domain_error.ts";
 import { bodyOf, integer, optionalText, queryOf, text } from "../http/validate.ts";
 import { pageEnvelope, pageOf } from "./page_envelope.ts";
 import { requestOrigin } from "../http/request_origin.ts";
@@ -23,8 +23,8 @@ export function myanmarIsoDateTime(instant: string | number): string {
 }
 
 /** The refusal for a customer at a reseller's endpoint. */
-export function resellersOnly(): HttpError {
-  return new HttpError(403, { message: "invalid_user" });
+export function resellersOnly(): DomainError {
+  return forbidden("invalid_user");
 }
 
 export function requireReseller(ctx: AppContext, request: FastifyRequest): UserRow {
