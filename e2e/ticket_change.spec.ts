@@ -266,6 +266,26 @@ test("the offer's back arrow clears the search", async ({ page, request }) => {
   await expect(page.getByTestId("searched-ticket")).toHaveCount(0);
 });
 
+test("leaving the refund page unconfirmed returns to the changes with a fresh stack and changes nothing", async ({
+  page,
+  request,
+}) => {
+  const token = await tokenFor(request, demo.customer);
+  const ref = await ticketOf(request, token, true);
+  const before = (await changesOf(request, token)).data.length;
+  await openApp(page, { AUTH_TOKEN: token });
+  await openOffer(page, ref);
+  await page.getByTestId("change-terms").check();
+  await page.getByTestId("confirm-changes").click();
+  await expect(page.frameLocator('[data-testid="payment-web-view"]').getByTestId("refund-confirm")).toBeVisible();
+  await page.getByTestId("route-payment_web_view").getByTestId("app-bar-back").click();
+  await expect(page.getByTestId("changed-tickets")).toBeVisible();
+  await expect(page).toHaveURL(/\/changed_ticket$/);
+  await expect(page.locator('[data-testid^="route-"]')).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(before);
+  expect(await ticketOf(request, token, true)).toBe(ref);
+});
+
 for (const lang of ["en", "my"] as const) {
   test(`ticket change screens in ${lang === "en" ? "English" : "Burmese"}`, async ({ page, request }) => {
     const token = await tokenFor(request, demo.customer);

@@ -11,6 +11,8 @@ describe("the Android layer against the installed native plugins", () => {
     expect(methods.App).toEqual(expect.arrayContaining([{ name: "getLaunchUrl", rtype: "promise" }, { name: "minimizeApp", rtype: "promise" }]));
     expect(methods.Filesystem).toContainEqual({ name: "readFileInChunks", rtype: "callback" });
     expect(methods.Plugin).toBeUndefined();
+    // A plugin without a name of its own goes by its class name.
+    expect(methods.CapacitorHttp).toContainEqual({ name: "request", rtype: "promise" });
     expect(Object.keys(methods)).toEqual(expect.arrayContaining(["SecureStoragePlugin", "InAppBrowser", "FileTransfer", "Media", "NativeSettings"]));
   });
 
