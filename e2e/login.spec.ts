@@ -31,7 +31,8 @@ test("the validators run only on sign in, and a failing one sends nothing", asyn
   }
   expect(logins()).toBe(0);
 
-  // 8 and 14 characters pass; the characters themselves are not examined.
+  // 8 and 14 characters pass; the characters themselves are not examined, and an address can be typed.
+  await expect(page.getByTestId("login-mobile")).toHaveAttribute("inputmode", "text");
   await page.getByTestId("login-mobile").fill("a@b.c.mm");
   await page.getByTestId("login-submit").click();
   await expect(page.getByRole("dialog")).toBeVisible();
