@@ -50,7 +50,7 @@ test("the search refuses what is missing, in order, and opens the bus list when 
   await page.getByTestId("home-from-search").fill("yan");
   await screenshot(page, "home-dropdown-open-en");
   await page.getByTestId("home-from-menu").getByRole("option", { name: "Yangon (ရန်ကုန်)" }).click();
-  await expect(page.getByTestId("home-from-button")).toHaveText("Yangon");
+  await expect(page.getByTestId("home-from-button")).toHaveText("Yangon (ရန်ကုန်)");
   await search(page, "Please select the 'To' destination");
 
   await chooseStation(page, "home-to", "yangon", "Yangon (ရန်ကုန်)");
@@ -82,7 +82,7 @@ test("the search refuses what is missing, in order, and opens the bus list when 
 
   // Back on the tab, the search is as it was left.
   await page.goBack();
-  await expect(page.getByTestId("home-from-button")).toHaveText("Yangon");
+  await expect(page.getByTestId("home-from-button")).toHaveText("Yangon (ရန်ကုန်)");
   await expect(page.getByTestId("home-date")).toHaveValue(day(3));
   await expect(page.getByTestId("home-promo")).toHaveValue("NEWYEAR");
 });

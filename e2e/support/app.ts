@@ -28,7 +28,8 @@ export async function resetServer(request: APIRequestContext, scenario = "defaul
   expect(response.ok()).toBeTruthy();
 }
 
-export type FaultKind = "500" | "401" | "token_invalid" | "400_empty" | "html" | "malformed_json" | "slow" | "drop";
+export type FaultKind =
+  "500" | "401" | "token_invalid" | "400_empty" | "html" | "malformed_json" | "slow" | "drop" | "drop_after_answer";
 
 export async function injectFault(
   request: APIRequestContext,

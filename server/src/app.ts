@@ -8,7 +8,7 @@ import type { Db } from "./db/open_db.ts";
 import { UserQueries } from "./db/users_queries.ts";
 import { apiKeyHook } from "./http/api_key.ts";
 import { installErrorHandler, installJsonParser } from "./http/error_handling.ts";
-import { FaultBoard, faultHook } from "./http/faults.ts";
+import { dropAnswerHook, FaultBoard, faultHook } from "./http/faults.ts";
 import { apiBasePath } from "./http/server_paths.ts";
 import { registerStaticApp } from "./http/static_app.ts";
 import { loggerOptions, type LogSink } from "./log.ts";
@@ -81,6 +81,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   installErrorHandler(app);
   if (ctx.testMode) {
     app.addHook("onRequest", faultHook(faults));
+    app.addHook("onSend", dropAnswerHook());
     registerTestRoutes(app, ctx);
   }
 

@@ -10,9 +10,9 @@ export type DioErrorDecision =
 
 const fallback: DioErrorDecision = { kind: "alert", title: "error", body: "Something was wrong!" };
 
-// The server's message as display text; anything that is no usable text counts as no message.
+// The server's message as display text, an empty one included; anything that is no text counts as no message.
 function messageText(value: unknown): string | undefined {
-  if (typeof value === "string") return value.trim() === "" ? undefined : value;
+  if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   return undefined;
 }

@@ -111,6 +111,12 @@ export const EnUSTranslations: Record<string, string> = {
   _choose: "Choose @key",
   reset_password_code_verification_sub_title: "Please enter OTP code to reset your password.",
   "please select remain seat": "Please select the remaining @count seats",
+  "booking unknown": "Booking Not Confirmed",
+  booking_unknown:
+    "The answer to your booking did not arrive, so it may have been made. Please look in Purchased Tickets before you book again.",
+  invalid_code: "This code is not right. Please check the SMS and try again.",
+  code_expired: "This code has expired. Please ask for a new one.",
+  too_many_attempts: "Too many wrong codes. Please ask for a new one.",
   already_booked: "Sorry, this seat has already been booked. Please select another one.",
   user_not_found: "Invalid mobile number or email. Please try again.",
   "no account found": "No Account Found",

@@ -31,7 +31,10 @@ describe("remembered credentials", () => {
     ["no password", undefined],
   ])("keep the mobile number but leave the box unticked when the store holds %s", async (_what, password) => {
     const username = await encryptText("09111111111");
-    startTestApp({ LOGIN_USERNAME: username, ...(password === undefined ? {} : { LOGIN_PASSWORD: password as string }) });
+    startTestApp({
+      LOGIN_USERNAME: username,
+      ...(password === undefined ? {} : { LOGIN_PASSWORD: password as string }),
+    });
     const controller = registry.find(LoginController);
     await controller.autoFillDone;
     expect(controller.mobileController.text).toBe("09111111111");
