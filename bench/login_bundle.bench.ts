@@ -1,40 +1,45 @@
-// JavaScript the browser fetches before the login screen is usable, measured gzip-compressed.
+// JavaScript the browser fetches before the login screen is usable, counted as sent over the wire.
 import { chromium } from "@playwright/test";
-import { readFileSync } from "node:fs";
-import { gzipSync } from "node:zlib";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { ensureBuild, line, startServer } from "./support.ts";
 
-const budgetKiB = 150;
-const port = 4610;
+const goalKiB = 120;
+const port = 4672;
 
 ensureBuild();
 const server = await startServer(port, "test-results/bench-bundle-data");
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  const scripts = new Set<string>();
-  page.on("request", (request) => {
-    if (request.resourceType() === "script") scripts.add(new URL(request.url()).pathname);
+  const sizes: Promise<{ path: string; sent: number; encoding: string }>[] = [];
+  page.on("requestfinished", (request) => {
+    if (request.resourceType() !== "script") return;
+    sizes.push(
+      Promise.all([request.sizes(), request.response()]).then(([size, response]) => ({
+        path: new URL(request.url()).pathname,
+        sent: size.responseBodySize,
+        encoding: response?.headers()["content-encoding"] ?? "none",
+      })),
+    );
   });
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByTestId("login-submit").waitFor();
   await page.waitForLoadState("networkidle");
 
+  const scripts = (await Promise.all(sizes)).sort((a, b) => a.path.localeCompare(b.path));
   let total = 0;
-  for (const path of [...scripts].sort()) {
-    const size = gzipSync(readFileSync(`dist${path}`), { level: 9 }).length;
-    total += size;
-    line(`  ${path}`, `${(size / 1024).toFixed(1)} KiB`);
+  for (const { path, sent, encoding } of scripts) {
+    total += sent;
+    line(`  ${path} (${encoding})`, `${(sent / 1024).toFixed(1)} KiB`);
   }
   const kib = total / 1024;
   line(
-    `JavaScript before the login screen is usable (${scripts.size} files, gzip)`,
+    `JavaScript sent before the login screen is usable (${scripts.length} files)`,
     `${kib.toFixed(1)} KiB`,
-    `${budgetKiB} KiB`,
-    kib <= budgetKiB,
+    `≤ ${goalKiB} KiB`,
+    kib <= goalKiB,
   );
-  if (kib > budgetKiB) process.exitCode = 1;
+  if (kib > goalKiB) process.exitCode = 1;
 } finally {
   await browser.close();
   server.kill();

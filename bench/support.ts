@@ -46,6 +46,12 @@ export async function startServer(port: number, dataDir: string, dist?: string):
 }
 
 export function line(label: string, value: string, budget?: string, ok?: boolean): void {
-  const verdict = ok === undefined ? "" : ok ? "  OK" : "  OVER BUDGET";
-  console.log(`${label.padEnd(58)} ${value.padStart(14)}${budget ? `   (budget ${budget})` : ""}${verdict}`);
+  const verdict = ok === undefined ? "" : ok ? "  OK" : "  MISSED";
+  console.log(`${label.padEnd(58)} ${value.padStart(14)}${budget ? `   (goal ${budget})` : ""}${verdict}`);
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

@@ -3,6 +3,7 @@
 // tests count one per test.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { ensureChromium } from "./chromium_setup.ts";
 
 let passed = 0;
 let failed = 0;
@@ -43,6 +44,10 @@ function readJson<T>(path: string): T | undefined {
 
 mkdirSync("test-results", { recursive: true });
 
+// First, so a missing browser is installed (or explained) before the long steps.
+const wantBrowserTests = process.env.SKIP_E2E !== "1";
+const chromium = wantBrowserTests ? ensureChromium() : undefined;
+
 check("typecheck", "npx", ["tsc", "-p", "."]);
 check("lint", "npx", ["eslint", ".", "--max-warnings", "0"]);
 check("format", "npx", ["prettier", "--check", "."]);
@@ -66,9 +71,13 @@ const buildOk = run("build", "npx", ["vite", "build"]);
 if (buildOk) passed++;
 else failed++;
 
-if (buildOk && process.env.SKIP_E2E !== "1") {
+if (buildOk && wantBrowserTests && !chromium) {
+  failed++;
+  console.log("--- browser tests NOT RUN: chromium is missing (see the start of this run)");
+}
+if (buildOk && chromium) {
   rmSync("test-results/e2e.json", { force: true });
-  const e2eOk = run("browser tests", "npx", ["playwright", "test"]);
+  const e2eOk = run("browser tests", "npx", ["playwright", "test"], { CHROMIUM_PATH: chromium });
   const e2e = readJson<PlaywrightReport>("test-results/e2e.json");
   if (e2e) {
     passed += e2e.stats.expected;

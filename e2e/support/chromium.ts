@@ -1,10 +1,10 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
-/** Debian's chromium from CHROMIUM_PATH or PATH; a test tool's own browser download is not used. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+/** Debian's chromium from CHROMIUM_PATH or PATH, or undefined; a test tool's own browser download is not used. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const fromEnv = env.CHROMIUM_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;
   for (const name of ["chromium", "chromium-browser"]) {
     try {
       const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
@@ -13,5 +13,14 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error("chromium was not found: install Debian's chromium or set CHROMIUM_PATH.");
+  return undefined;
+}
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (found) return found;
+  throw new Error(
+    "chromium was not found: run npm test (it installs Debian's chromium where it may), " +
+      "install it with apt-get install chromium, or set CHROMIUM_PATH.",
+  );
 }

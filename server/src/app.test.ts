@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { writeUpload } from "./seed/images.ts";
 import { createTestServer, testSettings, type TestServer } from "./testing/test_server.ts";
@@ -73,13 +74,20 @@ describe("the operator's key pair", () => {
 });
 
 describe("the built app and images", () => {
+  const indexHtml = "<!doctype html><title>app</title><div id=root></div>";
+  const mainJs = "console.log('app')";
   let distDir: string;
   let server: TestServer;
   beforeAll(async () => {
     distDir = mkdtempSync(join(tmpdir(), "kestrane-dist-"));
-    writeFileSync(join(distDir, "index.html"), "<!doctype html><title>app</title><div id=root></div>");
+    writeFileSync(join(distDir, "index.html"), indexHtml);
+    writeFileSync(join(distDir, "index.html.br"), brotliCompressSync(indexHtml));
+    mkdirSync(join(distDir, "hashed"));
+    writeFileSync(join(distDir, "hashed", "main-Bx12.js"), mainJs);
+    writeFileSync(join(distDir, "hashed", "main-Bx12.js.br"), brotliCompressSync(mainJs));
+    writeFileSync(join(distDir, "hashed", "main-Bx12.js.gz"), gzipSync(mainJs));
     mkdirSync(join(distDir, "assets"));
-    writeFileSync(join(distDir, "assets", "main.js"), "console.log('app')");
+    writeFileSync(join(distDir, "assets", "logo.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
     server = await createTestServer({ distDir });
     writeUpload(server.ctx.uploadsDir, "slider/slide1.svg", "<svg xmlns='http://www.w3.org/2000/svg'/>");
   });
@@ -99,14 +107,49 @@ describe("the built app and images", () => {
     },
   );
 
-  it("serves the app's files", async () => {
-    const response = await server.app.inject({ method: "GET", url: "/assets/main.js" });
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip, deflate", "gzip"],
+    ["gzip;q=0.5, br;q=0.9", "br"],
+    ["identity", undefined],
+    [undefined, undefined],
+  ])("sends a hashed file compressed as %s accepts (%s), cached for a year", async (accept, encoding) => {
+    const response = await server.app.inject({
+      method: "GET",
+      url: "/hashed/main-Bx12.js",
+      headers: accept === undefined ? {} : { "accept-encoding": accept },
+    });
     expect(response.statusCode).toBe(200);
-    expect(response.body).toBe("console.log('app')");
+    expect(response.headers["content-type"]).toContain("javascript");
+    expect(response.headers["content-encoding"]).toBe(encoding);
+    expect(response.headers.vary).toContain("accept-encoding");
+    expect(response.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    const body = response.rawPayload;
+    const decoded = encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body;
+    expect(decoded.toString()).toBe(mainJs);
+  });
+
+  it.each(["/", "/dashboard"])("sends the page for %s compressed when it can, always revalidated", async (url) => {
+    const response = await server.app.inject({ method: "GET", url, headers: { "accept-encoding": "gzip, br" } });
+    expect(response.headers["content-encoding"]).toBe("br");
+    expect(response.headers["cache-control"]).toBe("no-cache");
+    expect(brotliDecompressSync(response.rawPayload).toString()).toBe(indexHtml);
+  });
+
+  it("falls back to the file itself where the build left no compressed copy, and revalidates unhashed files", async () => {
+    const response = await server.app.inject({
+      method: "GET",
+      url: "/assets/logo.svg",
+      headers: { "accept-encoding": "br, gzip" },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-encoding"]).toBeUndefined();
+    expect(response.headers["content-type"]).toContain("image/svg+xml");
+    expect(response.headers["cache-control"]).toBe("no-cache");
   });
 
   it.each([
-    "/assets/missing.js",
+    "/hashed/missing.js",
     "/uploads/slider/missing.png",
     "/pgw/uat/",
     "/payment_complete/5",

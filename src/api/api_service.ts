@@ -12,6 +12,9 @@ import { PurchasedTicketApiResponse, PurchasedTicketModal } from "../screens/pur
 import { NewsModal } from "../screens/news/news_modal";
 import { NotificationApiResponse } from "../screens/notification/notification_modal";
 import { CmsModal } from "../app/modal/cms_modal";
+import { PaymentMethodModal } from "../screens/checkout/payment_method_modal";
+import { TopupApiResponse } from "../screens/topup/topup_modal";
+import { ResellerBonusApiResponse } from "../screens/reseller_bonus/reseller_bonus_modal";
 import type { HttpClient, HttpMethod } from "./http_client";
 import { DecodeError, decodeList, describeJson, isJsonObject, type Decoder } from "./json";
 import type { RawResponse } from "./raw_response";
@@ -24,6 +27,14 @@ export interface BusSearch {
   busTo: string;
   adult: number;
   travelDate: string;
+}
+
+/** The top-up form as sent: the method's value, the depositor, the amount in digits, the remark. */
+export interface FillTopupBody {
+  payment_method: string;
+  name: string;
+  amount: string;
+  remark: string;
 }
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -206,6 +217,29 @@ export class ApiService {
 
   getCmsPage(page: string): Promise<CmsModal> {
     return this.record("GET", urlPath`cms/${page}`, CmsModal.fromJson);
+  }
+
+  // Wallet, reseller and coupons
+  getTopupPaymentMethods(): Promise<PaymentMethodModal[]> {
+    return this.list("GET", "get-topup-payment-methods", PaymentMethodModal.fromJson);
+  }
+
+  /** "search" is sent even when empty. */
+  getTopupTransactions(page: number, search: string): Promise<TopupApiResponse> {
+    return this.record("GET", "get-topup-list", TopupApiResponse.fromJson, { query: { page, search } });
+  }
+
+  fillTopup(body: FillTopupBody): Promise<RawResponse> {
+    return this.raw("POST", "fill-topup", { body: dropAbsent({ ...body }) });
+  }
+
+  getResellerBonus(page: number): Promise<ResellerBonusApiResponse> {
+    return this.record("GET", "get-reseller-bonus", ResellerBonusApiResponse.fromJson, { query: { page } });
+  }
+
+  /** True when the coupon went into the balance, false when it was refused. */
+  claimCoupon(code: string): Promise<boolean> {
+    return this.boolean("POST", "claim-coupon", { body: { claim_coupon: code } });
   }
 
   // The frame every endpoint goes through

@@ -63,7 +63,7 @@ export const AppRoutes = {
         page: lazyPage(async () => (await import("../screens/checkout/checkout_screen")).CheckoutScreen),
         binding: new CheckoutScreenBinding(),
       },
-      { name: "/toup", page: placeholder("TopupScreen") },
+      { name: "/toup", page: lazyPage(async () => (await import("../screens/topup/topup_screen")).TopupScreen) },
       { name: "/news", page: lazyPage(async () => (await import("../screens/news/news_screen")).NewsScreen) },
       { name: "/news_detail", page: newsDetailPage },
       {
@@ -82,7 +82,10 @@ export const AppRoutes = {
             (await import("../screens/purchased_ticket/purchased_ticket_detail_screeen")).PurchasedTicketDetailScreeen,
         ),
       },
-      { name: "/fill_top_up", page: placeholder("FillTopupScreen") },
+      {
+        name: "/fill_top_up",
+        page: lazyPage(async () => (await import("../screens/topup/fill_topup_screen")).FillTopupScreen),
+      },
       {
         name: "/payment_web_view",
         page: lazyPage(async () => (await import("../widgets/layouts/payment_web_view_screen")).PaymentWebViewScreen),

@@ -19,3 +19,6 @@ export function pathOf(url: string): string {
   const end = url.search(/[?#]/);
   return end === -1 ? url : url.slice(0, end);
 }
+
+/** The build's folder of files named by their content's hash (never changed under the same name). */
+export const hashedDir = "hashed";

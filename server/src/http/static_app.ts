@@ -1,8 +1,8 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { isServerPath, pathOf } from "./server_paths.ts";
+import { join, sep } from "node:path";
+import { hashedDir, isServerPath, pathOf } from "./server_paths.ts";
 
 export interface StaticOptions {
   distDir: string;
@@ -34,7 +34,19 @@ export function registerStaticApp(app: FastifyInstance, options: StaticOptions):
   });
 
   if (hasApp) {
-    app.register(fastifyStatic, { root: options.distDir, prefix: "/", index: false, wildcard: true });
+    const hashedRoot = join(options.distDir, hashedDir) + sep;
+    app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: "/",
+      index: false,
+      wildcard: true,
+      // The build leaves a .br and a .gz beside each text file; the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header("Cache-Control", path.startsWith(hashedRoot) ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
   }
 
   // Always fresh, so a reload after a new build gets the new bundle names.

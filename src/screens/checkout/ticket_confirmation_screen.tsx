@@ -16,6 +16,8 @@ import { checkoutController } from "./checkout_controller";
 import { CompanyLogo } from "./company_logo";
 import { amountLines } from "./review_amounts";
 import { tripFacts } from "./trip_facts";
+// Only the route line uses Roboto, so its face loads with this screen and not with the login.
+import "@fontsource/roboto/latin-700.css";
 import styles from "./ticket_confirmation_screen.module.css";
 
 function capitalised(text: string): string {

@@ -5,6 +5,7 @@ import { Nav, useRoute } from "../../core/navigation";
 import { snackbar } from "../../core/overlays";
 import { settings } from "../../config";
 import { platform } from "../../platform/platform";
+import { UserService } from "../../app/services/user_service";
 import { brandPurple } from "../../utils/app_color";
 import { SeatHoldTimerShow } from "../../app/components/seat_hold_timer_show";
 import { DashboardController } from "../../screens/dashboard/dashboard_controller";
@@ -85,6 +86,8 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
     page.addEventListener("click", followLink, true);
     detach.current = () => page.removeEventListener("click", followLink, true);
     if (isPaymentComplete(address)) {
+      // A paid top-up or booking changed the balance the drawer shows.
+      void registry.maybeFind(UserService)?.getUser();
       snackbar.show({
         title: "Success",
         message: "Redirecting to home...",

@@ -1,0 +1,146 @@
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import { registry } from "../../core/registry";
+import { Nav } from "../../core/navigation";
+import { FormKey } from "../../core/forms/form";
+import { TextFieldController } from "../../core/forms/text_field_controller";
+import {
+  PagedListController,
+  type PageReply,
+  type PageRequestListener,
+} from "../../core/paged_list/paged_list_controller";
+import { ApiService } from "../../api/api_service";
+import { ApiFailure } from "../../api/api_failure";
+import { isJsonObject } from "../../api/json";
+import { dismissLoading, showLoading } from "../../app/helper/app_helper";
+import { showDioError } from "../../app/helper/show_dio_error";
+import { UserService } from "../../app/services/user_service";
+import type { PaymentMethodModal } from "../checkout/payment_method_modal";
+import { amountDigits } from "./amount_entry";
+import type { TopupModal } from "./topup_modal";
+
+/** The top-up list and the top-up form; both screens share one instance. */
+export class TopupController {
+  readonly formKey = new FormKey();
+  readonly searchController = new TextFieldController();
+  /** The `value` of the chosen method. */
+  readonly paymentMethodController = new TextFieldController();
+  readonly nameController = new TextFieldController();
+  readonly amountController = new TextFieldController();
+  readonly remarkController = new TextFieldController();
+  topupPaymentMethods: PaymentMethodModal[] = [];
+  readonly pagingController = new PagedListController<TopupModal>({
+    firstPageKey: 1,
+    onError: (error) => {
+      // A page that cannot be decoded goes into the error state without a message.
+      if (error instanceof ApiFailure) showDioError(error);
+    },
+  });
+
+  private readonly api: ApiService;
+  private pageListener: PageRequestListener<TopupModal> | undefined;
+  // The search the current pages were asked for, so later pages never mix with another search.
+  private appliedSearch = "";
+
+  constructor() {
+    this.api = registry.find(ApiService);
+    makeAutoObservable<TopupController, "api" | "pageListener" | "appliedSearch">(
+      this,
+      {
+        formKey: false,
+        searchController: false,
+        paymentMethodController: false,
+        nameController: false,
+        amountController: false,
+        remarkController: false,
+        pagingController: false,
+        topupPaymentMethods: observableRef,
+        api: false,
+        pageListener: false,
+        appliedSearch: false,
+      },
+      { autoBind: true },
+    );
+    this.nameController.setText(registry.find(UserService).user.name);
+    void this.getPaymentMethods();
+  }
+
+  /** The chosen method, looked up by its value among those offered. */
+  get selectedPaymentMethod(): PaymentMethodModal | undefined {
+    const value = this.paymentMethodController.text;
+    return this.topupPaymentMethods.find((method) => method.value === value);
+  }
+
+  choosePaymentMethod(method: PaymentMethodModal): void {
+    this.paymentMethodController.setText(method.value);
+  }
+
+  async getPaymentMethods(): Promise<void> {
+    try {
+      const methods = await this.api.getTopupPaymentMethods();
+      runInAction(() => (this.topupPaymentMethods = methods));
+    } catch (error) {
+      // A page being requested fails with it, and the list's own error handler shows it then.
+      const shownByList = this.pagingController.isLoading;
+      this.pagingController.setError(error);
+      if (!shownByList && error instanceof ApiFailure) showDioError(error);
+    }
+  }
+
+  initializePaging(): void {
+    if (this.pageListener) this.pagingController.setPageRequestListener(undefined);
+    this.pageListener = (pageKey, reply) => void this.getTopupController(pageKey, reply);
+    this.pagingController.setPageRequestListener(this.pageListener);
+    this.resetList();
+  }
+
+  /** Back to page 1 with the search text as it is now. */
+  resetList(): void {
+    this.appliedSearch = this.searchController.text;
+    this.pagingController.reset();
+  }
+
+  /** Pull-to-refresh: page 1 again with the current search; resolves when it has settled. */
+  refreshList(): Promise<void> {
+    this.appliedSearch = this.searchController.text;
+    return this.pagingController.refresh();
+  }
+
+  async getTopupController(pageKey: number, reply: PageReply<TopupModal>): Promise<void> {
+    try {
+      const response = await this.api.getTopupTransactions(pageKey, this.appliedSearch);
+      if (pageKey < response.lastPage) reply.appendPage(response.data, pageKey + 1);
+      else reply.appendLastPage(response.data);
+    } catch (error) {
+      reply.fail(error);
+    }
+  }
+
+  /** Sends the validated form and opens the provider's page; a failure keeps the form as it is. */
+  async fillTopup(): Promise<void> {
+    showLoading();
+    try {
+      const response = await this.api.fillTopup({
+        payment_method: this.paymentMethodController.text,
+        name: this.nameController.text,
+        amount: amountDigits(this.amountController.text),
+        remark: this.remarkController.text,
+      });
+      const body = isJsonObject(response.body) ? response.body : {};
+      const deepLink = body.deep_link;
+      const paymentUrl = body.paymentUrl;
+      // A wallet-app link alone opens nothing here: the web build has no wallet app to hand it to.
+      if ((deepLink === null || deepLink === undefined) && typeof paymentUrl === "string" && paymentUrl !== "") {
+        void Nav.toNamed("/payment_web_view", { parameters: { paymentUrl } });
+      }
+    } catch (error) {
+      if (error instanceof ApiFailure) showDioError(error);
+    } finally {
+      dismissLoading();
+    }
+  }
+
+  /** The registry removes the controller: answers still on the way are dropped. */
+  onClose(): void {
+    this.pagingController.dispose();
+  }
+}
