@@ -258,6 +258,28 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await expect(page.getByTestId("home-screen")).toBeVisible();
   });
 
+  test(`back from a completed provider payment goes home, and the pending move home is dropped (${suffix})`, async ({
+    page,
+    request,
+  }) => {
+    await reachCheckout(page, await tokenFor(request, demo.customer), { locale });
+    await choosePayment(page, "KBZPay");
+    await fillPassenger(page);
+    await page.getByTestId("checkout-book-now").click();
+    await page.getByTestId("review-confirm").click();
+    const provider = page.frameLocator('[data-testid="payment-web-view"]');
+    await provider.getByTestId("payment-pay").click();
+    await expect(provider.getByTestId("payment-state")).toHaveText("Payment complete");
+    await page.getByTestId("route-payment_web_view").getByTestId("app-bar-back").click();
+    expect(await stack(page)).toEqual(["/dashboard"]);
+    await expect(page.getByTestId("tab-0")).toHaveAttribute("aria-current", "page");
+    await expect(page.getByTestId("payment-failed")).toHaveCount(0);
+    // The user moves on before the 6 seconds are up and stays where they went.
+    await page.getByTestId("tab-1").click();
+    await page.waitForTimeout(7000);
+    await expect(page.getByTestId("tab-1")).toHaveAttribute("aria-current", "page");
+  });
+
   test(`an abandoned provider payment ends on Payment Not Successful (${suffix})`, async ({ page, request }) => {
     await reachCheckout(page, await tokenFor(request, demo.customer), { locale });
     await choosePayment(page, "WavePay");

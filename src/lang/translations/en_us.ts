@@ -117,6 +117,7 @@ export const EnUSTranslations: Record<string, string> = {
   invalid_code: "This code is not right. Please check the SMS and try again.",
   code_expired: "This code has expired. Please ask for a new one.",
   too_many_attempts: "Too many wrong codes. Please ask for a new one.",
+  "no seats allowed": "Your account may not book seats. Please contact us.",
   already_booked: "Sorry, this seat has already been booked. Please select another one.",
   user_not_found: "Invalid mobile number or email. Please try again.",
   "no account found": "No Account Found",

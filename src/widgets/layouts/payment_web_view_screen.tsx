@@ -49,8 +49,23 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
   }));
   const frameRef = useRef<HTMLIFrameElement>(null);
   const detach = useRef<() => void>(() => {});
+  const completed = useRef(false);
+  const returnHome = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => () => detach.current(), []);
+  useEffect(
+    () => () => {
+      detach.current();
+      // Once the user has left the page, the move home would take them from wherever they went.
+      clearTimeout(returnHome.current);
+    },
+    [],
+  );
+
+  const goHome = () => {
+    clearTimeout(returnHome.current);
+    dashboard.updateIndex(0, { isJump: true });
+    void Nav.offAllNamed("/dashboard");
+  };
 
   const followLink = (event: Event) => {
     const href = anchorHref(event.target);
@@ -98,15 +113,16 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
         showProgress: true,
         testId: "payment-complete-snackbar",
       });
-      setTimeout(() => {
-        dashboard.updateIndex(0, { isJump: true });
-        void Nav.offAllNamed("/dashboard");
-      }, returnHomeDelayMs);
+      completed.current = true;
+      clearTimeout(returnHome.current);
+      returnHome.current = setTimeout(goHome, returnHomeDelayMs);
     }
   };
 
   const back = () => {
     const target = paymentBackTarget(paymentUrl);
+    // A paid booking is not "Payment Not Successful": back goes where the completion was taking the user.
+    if (completed.current && target.kind === "aboveBusList") return goHome();
     if (target.kind === "replaceAll") void Nav.offAllNamed(target.route);
     else void Nav.offNamedUntil(target.route, (entry) => entry.name === "/busList");
   };
