@@ -3,25 +3,46 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { hashedDir, serverPathPrefixes } from "./server/src/http/server_paths.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { preloadFonts } from "./scripts/preload_fonts.ts";
+import { readSettingValues } from "./settings/settings_source.ts";
+import { apiCredentialProblem, defaultPort } from "./settings/value_rules.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   name: string;
   version: string;
 };
 
+// The server reads the same values, so a build with the pair of .env.local is accepted by its own server.
+const settings = readSettingValues();
+for (const name of ["VITE_API_KEY", "VITE_API_SECRET"]) {
+  const problem = apiCredentialProblem(name, settings[name]);
+  if (problem) throw new Error(problem);
+}
+const appEnv = Object.entries(settings).filter(([key]) => key.startsWith("VITE_"));
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // The login screen sets its Latin text in four weights of Poppins.
+    preloadFonts(/poppins-latin-(400|500|600|700)-normal-[^/]+\.woff2$/),
+    precompress(),
+  ],
+  // Vite's own .env reading is off: the values above are the only ones.
+  envDir: false,
   define: {
     __APP_NAME__: JSON.stringify("Kestrane"),
     __APP_PACKAGE__: JSON.stringify("com.kestrane.passenger"),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.BUILD_NUMBER ?? "1"),
+    ...Object.fromEntries(appEnv.map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)])),
   },
   // Every file with a hash in its name goes to one folder, which the server lets be cached for a year.
   build: { target: "es2022", sourcemap: false, assetsDir: hashedDir },
   // "npm run dev" serves the app with hot reload and hands the server's paths to the local server.
   server: {
     host: "127.0.0.1",
-    proxy: Object.fromEntries(serverPathPrefixes.map((path) => [path, `http://127.0.0.1:${process.env.PORT ?? 8080}`])),
+    proxy: Object.fromEntries(
+      serverPathPrefixes.map((path) => [path, `http://127.0.0.1:${settings.PORT || defaultPort}`]),
+    ),
   },
 });

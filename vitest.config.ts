@@ -26,7 +26,7 @@ export default defineConfig({
       {
         test: {
           name: "server",
-          include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["server/**/*.test.ts", "scripts/**/*.test.ts", "settings/**/*.test.ts"],
           environment: "node",
           pool: "forks",
         },

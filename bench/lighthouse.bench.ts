@@ -1,6 +1,7 @@
 // Lighthouse's mobile run (slow 4G, 4× CPU, simulated) on the login screen and on the home tab
 // after sign-in, both with an empty cache; the median of three runs of each.
 import { chromium } from "@playwright/test";
+import { writeFileSync } from "node:fs";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromiumPath } from "../e2e/support/chromium.ts";
@@ -61,6 +62,8 @@ async function audit(path: string, signedIn: string | null): Promise<Figures> {
     disableStorageReset: true,
   });
   if (!result) throw new Error("Lighthouse gave no result");
+  // The full report, for looking at where the time went.
+  writeFileSync(`test-results/lighthouse-${signedIn ? "home" : "login"}.json`, JSON.stringify(result.lhr));
   const { categories, audits } = result.lhr;
   return {
     score: Math.round((categories.performance.score ?? 0) * 100),

@@ -1,4 +1,5 @@
 // Every setting of the build, read once from the environment and checked before the app starts.
+import { apiCredentialProblem } from "../settings/value_rules";
 
 export interface AppSettings {
   apiOrigin: string;
@@ -65,9 +66,8 @@ export function readSettings(env: Env): AppSettings {
     ["VITE_API_KEY", apiKey],
     ["VITE_API_SECRET", apiSecret],
   ] as const) {
-    if (!/^[A-Za-z0-9]{32}$/.test(value)) {
-      throw new ConfigError(`The setting ${name} must be 32 letters and digits.`);
-    }
+    const problem = apiCredentialProblem(name, value);
+    if (problem) throw new ConfigError(problem);
   }
   const credentialPassphrase = text(env, "VITE_CREDENTIAL_PASSPHRASE");
   if ([...credentialPassphrase].length !== 24) {

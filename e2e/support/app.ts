@@ -1,20 +1,11 @@
 // Drives the app and the local server the way a user (and a test set-up) would.
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
-import { readFileSync } from "node:fs";
+import { readSettingValues } from "../../settings/settings_source.ts";
 
-function envFile(): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const raw of readFileSync(".env", "utf8").split("\n")) {
-    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(raw);
-    if (match) values[match[1]] = match[2];
-  }
-  return values;
-}
-
-const env = envFile();
+const settings = readSettingValues();
 export const apiHeaders = {
-  "X-API-KEY": process.env.VITE_API_KEY ?? env.VITE_API_KEY,
-  "X-API-SECRET": process.env.VITE_API_SECRET ?? env.VITE_API_SECRET,
+  "X-API-KEY": settings.VITE_API_KEY,
+  "X-API-SECRET": settings.VITE_API_SECRET,
   Accept: "application/json",
 };
 

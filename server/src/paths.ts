@@ -5,5 +5,4 @@ import { join } from "node:path";
 export const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
 export const defaultDistDir = join(repoRoot, "dist");
 export const defaultDataDir = join(repoRoot, "data");
-export const envFilePath = join(repoRoot, ".env");
 export const databaseFileName = "kestrane.sqlite";

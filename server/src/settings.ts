@@ -1,5 +1,5 @@
-import { readEnvFile } from "./env_file.ts";
-import { envFilePath } from "./paths.ts";
+import { readSettingValues, type SettingValues } from "../../settings/settings_source.ts";
+import { apiCredentialProblem, defaultPort, portProblem } from "../../settings/value_rules.ts";
 
 export interface ServerSettings {
   apiKey: string;
@@ -11,36 +11,22 @@ export class SettingsError extends Error {
   override name = "SettingsError";
 }
 
-export const defaultPort = 8080;
+export { defaultPort };
 
 export function parsePort(value: string, source: string): number {
-  const port = /^\d{1,5}$/.test(value.trim()) ? Number(value.trim()) : NaN;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new SettingsError(`${source} "${value}" is not a port number (0 to 65535).`);
-  }
-  return port;
+  const problem = portProblem(source, value);
+  if (problem) throw new SettingsError(problem);
+  return Number(value.trim());
 }
 
-function keyOf(values: Record<string, string | undefined>, name: string): string {
-  const value = values[name]?.trim() ?? "";
-  if (value === "") {
-    throw new SettingsError(`The setting ${name} is missing. Add it to .env or the environment.`);
-  }
-  if (!/^[A-Za-z0-9]{16,128}$/.test(value)) {
-    throw new SettingsError(`The setting ${name} must be 16 to 128 letters and digits.`);
-  }
-  return value;
+function credential(values: SettingValues, name: string): string {
+  const problem = apiCredentialProblem(name, values[name]);
+  if (problem) throw new SettingsError(problem);
+  return values[name].trim();
 }
 
-/** The app and the server read the same .env; a variable of the real environment wins over the file. */
-export function loadSettings(
-  env: Record<string, string | undefined> = process.env,
-  fileValues: Record<string, string> = readEnvFile(envFilePath),
-): ServerSettings {
-  const values: Record<string, string | undefined> = { ...fileValues };
-  for (const [key, value] of Object.entries(env)) {
-    if (value !== undefined && value !== "") values[key] = value;
-  }
+/** The same values the app was built with: the environment over .env.local over .env. */
+export function loadSettings(values: SettingValues = readSettingValues()): ServerSettings {
   const port = values.PORT ? parsePort(values.PORT, "PORT") : defaultPort;
-  return { apiKey: keyOf(values, "VITE_API_KEY"), apiSecret: keyOf(values, "VITE_API_SECRET"), port };
+  return { apiKey: credential(values, "VITE_API_KEY"), apiSecret: credential(values, "VITE_API_SECRET"), port };
 }
