@@ -29,25 +29,6 @@ const notificationPage = lazyPage(
   async () => (await import("../screens/notification/notification_screen")).NotificationScreen,
 );
 
-// The booking flow fetches the code of its next step while the user is still on the current one.
-const ticketDetailPage = lazyPage(
-  async () =>
-    (await import("../screens/purchased_ticket/purchased_ticket_detail_screeen")).PurchasedTicketDetailScreeen,
-);
-const ticketConfirmationPage = lazyPage(
-  async () => (await import("../screens/checkout/ticket_confirmation_screen")).TicketConfirmationScreen,
-);
-const checkoutPage = lazyPage(
-  async () => (await import("../screens/checkout/checkout_screen")).CheckoutScreen,
-  undefined,
-  [ticketConfirmationPage, ticketDetailPage],
-);
-const seatPlanPage = lazyPage(
-  async () => (await import("../screens/seat_plan/seat_plan_screen")).SeatPlanScreen,
-  undefined,
-  [checkoutPage],
-);
-
 export const AppRoutes = {
   getPages(): GetPage[] {
     return [
@@ -74,12 +55,12 @@ export const AppRoutes = {
       },
       {
         name: "/seat_plan",
-        page: seatPlanPage,
+        page: lazyPage(async () => (await import("../screens/seat_plan/seat_plan_screen")).SeatPlanScreen),
         binding: new SeatPlanBindings(),
       },
       {
         name: "/check_out",
-        page: checkoutPage,
+        page: lazyPage(async () => (await import("../screens/checkout/checkout_screen")).CheckoutScreen),
         binding: new CheckoutScreenBinding(),
       },
       { name: "/toup", page: lazyPage(async () => (await import("../screens/topup/topup_screen")).TopupScreen) },
@@ -96,7 +77,10 @@ export const AppRoutes = {
       },
       {
         name: "/purchased_ticket_deatil",
-        page: ticketDetailPage,
+        page: lazyPage(
+          async () =>
+            (await import("../screens/purchased_ticket/purchased_ticket_detail_screeen")).PurchasedTicketDetailScreeen,
+        ),
       },
       {
         name: "/fill_top_up",
@@ -119,7 +103,9 @@ export const AppRoutes = {
       },
       {
         name: "/ticket_confirmation",
-        page: ticketConfirmationPage,
+        page: lazyPage(
+          async () => (await import("../screens/checkout/ticket_confirmation_screen")).TicketConfirmationScreen,
+        ),
       },
       {
         name: "/not_complete_payment",
