@@ -408,4 +408,21 @@ test("the hold running out on the review goes back to the bus list", async ({ pa
   await expect(page).toHaveURL(/\/busList$/, { timeout: 10_000 });
   expect(await stack(page)).toEqual(["/dashboard", "/busList"]);
   await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+  // The trip list says why the user is back there.
+  await expect(page.getByTestId("hold-ended-snackbar")).toContainText(
+    "Your seat hold has ended, so the seats were let go. Please choose your seats again.",
+  );
+  await screenshot(page, "hold-ended-en");
+});
+
+test("the hold count-down stays in view while the checkout form scrolls", async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await reachCheckout(page, await tokenFor(request, demo.customer), { locale: "my_MM" });
+  const checkout = page.getByTestId("route-check_out");
+  await checkout.getByTestId("checkout-book-now").scrollIntoViewIfNeeded();
+  await expect(checkout.getByTestId("bus-detail-card").getByTestId("seat-hold-timer")).not.toBeInViewport();
+  const pinned = checkout.getByTestId("checkout-pinned-hold");
+  await expect(pinned).toBeInViewport();
+  await expect(pinned.getByTestId("seat-hold-timer")).toHaveText(/it will expired at \d\d:\d\d$/);
+  await screenshot(page, "checkout-pinned-hold-my-360");
 });

@@ -118,6 +118,8 @@ export const EnUSTranslations: Record<string, string> = {
   code_expired: "This code has expired. Please ask for a new one.",
   too_many_attempts: "Too many wrong codes. Please ask for a new one.",
   "no seats allowed": "Your account may not book seats. Please contact us.",
+  seat_hold_expired: "Your seat hold has ended, so the seats were let go. Please choose your seats again.",
+  too_many_login_attempts: "Too many wrong passwords. Please wait 15 minutes and try again.",
   already_booked: "Sorry, this seat has already been booked. Please select another one.",
   user_not_found: "Invalid mobile number or email. Please try again.",
   "no account found": "No Account Found",
