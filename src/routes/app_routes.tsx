@@ -91,9 +91,19 @@ export const AppRoutes = {
         page: lazyPage(async () => (await import("../widgets/layouts/payment_web_view_screen")).PaymentWebViewScreen),
       },
       { name: "/search_ticket", page: placeholder("SearchTicket") },
-      { name: "/claim_coupon", page: placeholder("ClaimCouponScreen"), binding: new ClaimCouponScreenBinding() },
+      {
+        name: "/claim_coupon",
+        page: lazyPage(async () => (await import("../screens/coupon/claim_coupon_screen")).ClaimCouponScreen),
+        binding: new ClaimCouponScreenBinding(),
+      },
       { name: "/fill_info_to_change", page: placeholder("FillInfoToChangeScreen") },
-      { name: "/reseller_bonus", page: placeholder("ResellerBonusScreen"), middlewares: [new ResellerMiddleware()] },
+      {
+        name: "/reseller_bonus",
+        page: lazyPage(
+          async () => (await import("../screens/reseller_bonus/reseller_bonus_screen")).ResellerBonusScreen,
+        ),
+        middlewares: [new ResellerMiddleware()],
+      },
       { name: "/changed_ticket", page: placeholder("ChangeTicketScreen") },
       {
         name: "/reseller_report",
