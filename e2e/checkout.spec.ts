@@ -419,7 +419,12 @@ test("the hold count-down stays in view while the checkout form scrolls", async 
   await page.setViewportSize({ width: 360, height: 640 });
   await reachCheckout(page, await tokenFor(request, demo.customer), { locale: "my_MM" });
   const checkout = page.getByTestId("route-check_out");
-  await checkout.getByTestId("checkout-book-now").scrollIntoViewIfNeeded();
+  // Scrolled to the end of the form, as a user filling it in does.
+  await checkout.getByTestId("bus-detail-card").evaluate((card) => {
+    let scroller = card.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== "auto") scroller = scroller.parentElement;
+    scroller!.scrollTop = scroller!.scrollHeight;
+  });
   await expect(checkout.getByTestId("bus-detail-card").getByTestId("seat-hold-timer")).not.toBeInViewport();
   const pinned = checkout.getByTestId("checkout-pinned-hold");
   await expect(pinned).toBeInViewport();

@@ -158,3 +158,22 @@ for (const width of [412, 360]) {
     await screenshot(other, `home-errors-my${suffix}`);
   });
 }
+
+for (const [locale, text] of [
+  ["en_US", "Your account may not book seats. Please contact us."],
+  ["my_MM", "သင့်အကောင့်ဖြင့် ထိုင်ခုံ မှာယူခွင့် မရှိပါ။ ကျွန်ုပ်တို့ထံ ဆက်သွယ်ပါ။"],
+] as const) {
+  test(`an account that may book no seats is told so and cannot search (${locale})`, async ({ page, request }) => {
+    await resetServer(request, "no_seats");
+    await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer), locale });
+    await expect(page.getByTestId("home-adult-button")).toHaveText(text);
+    await chooseStation(page, "home-from", "yangon", "Yangon (ရန်ကုန်)");
+    await chooseStation(page, "home-to", "manda", "Mandalay (မန္တလေး)");
+    await page.getByTestId("home-ticket-type-button").click();
+    await page.getByTestId("home-ticket-type-menu").getByRole("option").first().click();
+    await page.getByTestId("home-passenger-button").click();
+    await page.getByTestId("home-passenger-menu").getByRole("option").nth(1).click();
+    await search(page, text);
+    await screenshot(page, `home-no-seats-${locale}`);
+  });
+}

@@ -100,7 +100,11 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   );
   for (const register of pageAreas) register(app, ctx);
 
-  registerStaticApp(app, { distDir: options.distDir ?? defaultDistDir, uploadsDir });
+  registerStaticApp(app, {
+    distDir: options.distDir ?? defaultDistDir,
+    uploadsDir,
+    apiOrigin: ctx.settings.apiOrigin,
+  });
   return { app, ctx };
 }
 
