@@ -9,13 +9,24 @@ const screenCode = "/screens/.*(_screen|_screeen|_controller|_widget|_binding|_b
 // One-way layering: core and platform know nothing above them; api knows records and HTTP only.
 const above = (...layers) => ({
   patterns: layers.map((layer) => ({
-    group: [`**/${layer}/**`, `**/${layer}`],
+    // Packages are not layers: "@capacitor/app" is a plugin, not src/app.
+    group: [`**/${layer}/**`, `**/${layer}`, "!@capacitor/**"],
     message: `This layer must not import from ${layer}.`,
   })),
 });
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "data/**", "test-results/**", "playwright-report/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "node_modules/**",
+      "data/**",
+      "test-results/**",
+      "playwright-report/**",
+      "android/**",
+      "tools/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

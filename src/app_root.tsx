@@ -37,11 +37,18 @@ export const MyApp = observer(function MyApp() {
   const language = registry.find(AppConfigService).language;
 
   useEffect(() => {
-    const cancel = platform().links.listen((link) => {
+    const facilities = platform();
+    const cancelLinks = facilities.links.listen((link) => {
       console.debug(`onAppLink: ${link}`);
       openAppLink(link);
     });
-    return cancel;
+    // Back closes the top dialog or sheet, then the top route; on the first route the app leaves.
+    const cancelBackKey = facilities.backKey?.listen(() => Nav.backKey());
+    facilities.launchScreen.hideOnceDrawn();
+    return () => {
+      cancelLinks();
+      cancelBackKey?.();
+    };
   }, []);
 
   return (

@@ -1,16 +1,9 @@
 import { createRoot } from "react-dom/client";
 import "./styles/global.css";
 import { ConfigError, settings } from "./config";
-import { setPlatform } from "./platform/platform";
-import { WebKeyValueStore } from "./platform/key_value_store";
-import { WebPreferences } from "./platform/preferences";
-import { StandInPushClient } from "./platform/push_client";
-import { WebAppLinks } from "./platform/app_links";
-import { WebConnectivity } from "./platform/connectivity";
-import { BuildPackageInfo } from "./platform/package_info";
-import { WebExternalOpener } from "./platform/external_opener";
-import { WebDevice } from "./platform/device";
-import { WebStorageAccess } from "./platform/storage_access";
+import { setPlatform, type Platform } from "./platform/platform";
+import { androidBridgePresent } from "./platform/native_bridge";
+import { createWebPlatform } from "./platform/web_platform";
 import { easyLoadingInit } from "./core/overlays";
 import { StoreKeys } from "./app/services/store_keys";
 import { saveNotification } from "./save_notification";
@@ -30,25 +23,18 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const store = new WebKeyValueStore(StoreKeys.container);
-  await store.load();
-
-  const push = new StandInPushClient();
-  const links = new WebAppLinks();
-  const device = new WebDevice();
-  setPlatform({
-    store,
-    preferences: new WebPreferences(),
-    push,
-    links,
-    connectivity: new WebConnectivity(`${appSettings.apiOrigin}/api/mobile/v1/`),
-    packageInfo: new BuildPackageInfo(),
-    opener: new WebExternalOpener(),
-    device,
-    storage: new WebStorageAccess(),
-  });
-  // Tests and the dev console deliver foreground notifications through this.
-  (window as unknown as { kestranePush: StandInPushClient }).kestranePush = push;
+  const android = androidBridgePresent();
+  if (android && !import.meta.env.VITE_API_ORIGIN && location.origin === "https://localhost") {
+    root.render(<ConfigErrorPage message="The setting VITE_API_ORIGIN is missing from the Android build." />);
+    return;
+  }
+  const probeUrl = `${appSettings.apiOrigin}/api/mobile/v1/`;
+  // The Android layer is a chunk of its own, fetched only inside the app.
+  const facilities: Platform = android
+    ? await (await import("./platform/android/android_platform")).createAndroidPlatform(StoreKeys.container, probeUrl)
+    : await createWebPlatform(StoreKeys.container, probeUrl);
+  setPlatform(facilities);
+  const { push, device, links } = facilities;
 
   try {
     push.setLogLevel("verbose");
@@ -61,7 +47,7 @@ async function main(): Promise<void> {
 
   easyLoadingInit();
   await device.lockPortrait();
-  buildRoot(links.initialLink());
+  buildRoot(await links.initialLink());
   root.render(<MyApp />);
 }
 

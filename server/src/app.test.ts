@@ -6,6 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { writeUpload } from "./seed/images.ts";
 import { createTestServer, testSettings, type TestServer } from "./testing/test_server.ts";
+import { wireMessage } from "./http/messages.ts";
 
 describe("the operator's key pair", () => {
   let server: TestServer;
@@ -28,7 +29,7 @@ describe("the operator's key pair", () => {
     const token = await server.login();
     const response = await server.api("GET", "authenticate", { token, headers, withoutKeys: true });
     expect(response.statusCode).toBe(403);
-    expect(response.json()).toEqual({ message: "invalid_api_key" });
+    expect(response.json()).toEqual({ message: wireMessage("invalid_api_key") });
   });
 
   it("checks the pair before the token, so a bad pair never signs the user out", async () => {
@@ -39,7 +40,7 @@ describe("the operator's key pair", () => {
   it("answers an unknown API path with JSON 404", async () => {
     const response = await server.api("GET", "no-such-endpoint");
     expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ message: "not_found" });
+    expect(response.json()).toEqual({ message: wireMessage("not_found") });
   });
 
   it("answers /healthz without a key pair", async () => {
@@ -219,7 +220,7 @@ describe("logging", () => {
         body: { mobile: "09111111111", password: "demo1234" },
       });
       expect(response.statusCode).toBe(500);
-      expect(response.json()).toEqual({ message: "server_error" });
+      expect(response.json()).toEqual({ message: wireMessage("server_error") });
       const log = lines.join("");
       expect(log).toContain("request failed");
       for (const secret of [token, "demo1234", testSettings.apiKey, testSettings.apiSecret]) {

@@ -15,8 +15,11 @@ import {
   PurchasedTicketApiResponse,
   PurchasedTicketModal,
 } from "../../src/screens/purchased_ticket/purchased_ticket_modal.ts";
-import { bookingPendingRecords, bookingRefusals } from "./routes/booking_contracts.ts";
-import { booking, freeSeats, pricing, reseller, searchTrips, seatPlan } from "./routes/booking_test_support.ts";
+import { ChangeTicketApiResponse } from "../../src/screens/change_ticket/change_ticket_modal.ts";
+import { SearchTicketApiResponse } from "../../src/screens/change_ticket/search_ticket_api_response.ts";
+import { RequsetChangeApiResponse } from "../../src/screens/change_ticket/requset_change_api_response.ts";
+import { bookingPendingRecords, bookingRefusals } from "./testing/booking_contracts.ts";
+import { booking, freeSeats, pricing, reseller, searchTrips, seatPlan } from "./testing/booking_steps.ts";
 import { dayText, myanmarDay } from "./booking/myanmar_time.ts";
 import { CheckOutData } from "../../src/screens/checkout/check_out_data_response.ts";
 import { SeatPlanResponse } from "../../src/screens/seat_plan/seat_plan_response.ts";
@@ -27,6 +30,7 @@ import { unconfirmedRegistrationUuid } from "./seed/accounts_seed.ts";
 import { seedCoupons } from "./seed/coupons_seed.ts";
 import { demoAccounts, demoPassword } from "./seed/users_seed.ts";
 import { createTestServer, type TestServer } from "./testing/test_server.ts";
+import { wireMessage } from "./http/messages.ts";
 
 // Every answer the app decodes, run through the app's own decoder: a server change that the app
 // cannot read fails here. Add a row to `contracts` for each endpoint whose app record exists.
@@ -66,6 +70,19 @@ function smsCode(server: TestServer, mobile: string): string {
 async function resetCode(server: TestServer): Promise<string> {
   await server.api("POST", "forget-password", { body: { mobile: customer.mobile } });
   return smsCode(server, customer.mobile);
+}
+
+/** The customer's session and the search of a ticket of theirs that may be changed. */
+async function changeableSearch(server: TestServer) {
+  const token = await server.login();
+  const tickets = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()
+    .data as { b_ref: string }[];
+  for (const { b_ref } of tickets) {
+    const query = { ref: b_ref };
+    const found = (await server.api("GET", "search-ticket-to-change", { token, query })).json();
+    if (typeof found.avaliable_changes === "string") return { token, query };
+  }
+  throw new Error("no changeable ticket among the customer's first page");
 }
 
 /** What the app reads of a raw answer: its "message" text. */
@@ -296,6 +313,40 @@ const contracts: Contract[] = [
     },
   },
   {
+    endpoint: "GET changed-tickets",
+    call: signedIn("GET", "changed-tickets?page=1&search="),
+    decode: ChangeTicketApiResponse.fromJson,
+    check: (page: ChangeTicketApiResponse) => {
+      expect(page.data.length).toBeGreaterThan(0);
+      expect(page.data.every((change) => change.bRef.startsWith("KS"))).toBe(true);
+    },
+  },
+  {
+    endpoint: "GET search-ticket-to-change",
+    call: async (server) => server.api("GET", "search-ticket-to-change", await changeableSearch(server)),
+    decode: SearchTicketApiResponse.fromJson,
+    check: (answer: SearchTicketApiResponse) => {
+      expect(typeof answer.avaliableChanges).toBe("string");
+      expect(answer.data?.b_ref).toMatch(/^KS/);
+    },
+  },
+  {
+    endpoint: "POST request-for-ticket-change",
+    call: async (server) => {
+      const search = await changeableSearch(server);
+      const found = (await server.api("GET", "search-ticket-to-change", search)).json();
+      return server.api("POST", "request-for-ticket-change", {
+        token: search.token,
+        body: { encrypt_booking_id: found.avaliable_changes },
+      });
+    },
+    decode: RequsetChangeApiResponse.fromJson,
+    check: (offer: RequsetChangeApiResponse) => {
+      expect(offer.paymentMethods.length).toBeGreaterThan(0);
+      expect(offer.refundAmount).toBeLessThan(offer.amount);
+    },
+  },
+  {
     endpoint: "GET news",
     call: (server) => server.api("GET", "news"),
     decode: (json) => decodeList(json, NewsModal.fromJson),
@@ -461,13 +512,13 @@ const refusals: { endpoint: string; call: Call; status: number; message: string 
     endpoint: "POST signup",
     call: (server) => server.api("POST", "signup", { body: { ...newcomer, mobile: customer.mobile } }),
     status: 400,
-    message: "mobile_already_registered",
+    message: wireMessage("mobile_already_registered"),
   },
   {
     endpoint: "POST verify",
     call: (server) => server.api("POST", "verify", { body: { code: "000000" } }),
     status: 400,
-    message: "invalid_code",
+    message: wireMessage("invalid_code"),
   },
   {
     endpoint: "POST claim-coupon",

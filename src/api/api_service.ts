@@ -9,6 +9,9 @@ import { SeatPlanResponse } from "../screens/seat_plan/seat_plan_response";
 import { CheckOutData, type CheckOutDataBody } from "../screens/checkout/check_out_data_response";
 import { ConfirmBookingResponse, type ConfirmBookingBody } from "../screens/checkout/confirm_booking_response";
 import { PurchasedTicketApiResponse, PurchasedTicketModal } from "../screens/purchased_ticket/purchased_ticket_modal";
+import { ChangeTicketApiResponse } from "../screens/change_ticket/change_ticket_modal";
+import { SearchTicketApiResponse } from "../screens/change_ticket/search_ticket_api_response";
+import { RequsetChangeApiResponse } from "../screens/change_ticket/requset_change_api_response";
 import { NewsModal } from "../screens/news/news_modal";
 import { NotificationApiResponse } from "../screens/notification/notification_modal";
 import { CmsModal } from "../app/modal/cms_modal";
@@ -166,6 +169,24 @@ export class ApiService {
 
   async getPurchasedTicketDetail(ref: string): Promise<PurchasedTicketModal> {
     return this.record("GET", urlPath`purchased-tickets/${ref}`, PurchasedTicketModal.fromJson);
+  }
+
+  // Ticket change
+
+  /** "search" is sent even when empty. */
+  getChangedTickets(page: number, search: string): Promise<ChangeTicketApiResponse> {
+    return this.record("GET", "changed-tickets", ChangeTicketApiResponse.fromJson, { query: { page, search } });
+  }
+
+  /** "ref" goes as typed, blanks included. */
+  searchTicketToChange(ref: string): Promise<SearchTicketApiResponse> {
+    return this.record("GET", "search-ticket-to-change", SearchTicketApiResponse.fromJson, { query: { ref } });
+  }
+
+  requestForTicketChange(encryptBookingId: unknown): Promise<RequsetChangeApiResponse> {
+    return this.record("POST", "request-for-ticket-change", RequsetChangeApiResponse.fromJson, {
+      body: { encrypt_booking_id: encryptBookingId },
+    });
   }
 
   // Profile and account

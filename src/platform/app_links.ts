@@ -6,6 +6,8 @@ export type LinkListener = (link: string) => void;
 export interface AppLinks {
   /** Subscribes to incoming links; the returned function cancels the subscription. */
   listen(listener: LinkListener): () => void;
+  /** The link the app was started with, if any. */
+  initialLink(): Promise<string | undefined>;
 }
 
 export const appLinkEvent = "kestrane:applink";
@@ -23,7 +25,7 @@ export class WebAppLinks implements AppLinks {
   }
 
   /** The launching link: the address the page was opened with. */
-  initialLink(): string {
+  async initialLink(): Promise<string | undefined> {
     return this.target.location.href;
   }
 

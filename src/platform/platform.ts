@@ -1,5 +1,9 @@
-// The platform facilities the app runs on: web implementations in the browser, fakes in tests.
+// The platform facilities the app runs on: web implementations in the browser, the Android layer
+// on a phone (src/platform/android/, loaded only there), fakes in tests.
 import type { AppLinks } from "./app_links";
+import type { AppSettingsOpener } from "./app_settings";
+import type { BackKey } from "./back_key";
+import type { LaunchScreen } from "./launch_screen";
 import type { Connectivity } from "./connectivity";
 import type { Device } from "./device";
 import type { ExternalOpener } from "./external_opener";
@@ -20,6 +24,10 @@ export interface Platform {
   opener: ExternalOpener;
   device: Device;
   storage: StorageAccess;
+  launchScreen: LaunchScreen;
+  appSettings: AppSettingsOpener;
+  /** Only where the platform has a back key of its own (Android). */
+  backKey?: BackKey;
 }
 
 let current: Platform | undefined;

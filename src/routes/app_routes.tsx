@@ -90,13 +90,21 @@ export const AppRoutes = {
         name: "/payment_web_view",
         page: lazyPage(async () => (await import("../widgets/layouts/payment_web_view_screen")).PaymentWebViewScreen),
       },
-      { name: "/search_ticket", page: placeholder("SearchTicket") },
+      {
+        name: "/search_ticket",
+        page: lazyPage(async () => (await import("../screens/change_ticket/search_ticket")).SearchTicket),
+      },
       {
         name: "/claim_coupon",
         page: lazyPage(async () => (await import("../screens/coupon/claim_coupon_screen")).ClaimCouponScreen),
         binding: new ClaimCouponScreenBinding(),
       },
-      { name: "/fill_info_to_change", page: placeholder("FillInfoToChangeScreen") },
+      {
+        name: "/fill_info_to_change",
+        page: lazyPage(
+          async () => (await import("../screens/change_ticket/fill_info_to_change_screen")).FillInfoToChangeScreen,
+        ),
+      },
       {
         name: "/reseller_bonus",
         page: lazyPage(
@@ -104,7 +112,10 @@ export const AppRoutes = {
         ),
         middlewares: [new ResellerMiddleware()],
       },
-      { name: "/changed_ticket", page: placeholder("ChangeTicketScreen") },
+      {
+        name: "/changed_ticket",
+        page: lazyPage(async () => (await import("../screens/change_ticket/change_ticket_screen")).ChangeTicketScreen),
+      },
       {
         name: "/reseller_report",
         page: placeholder("ReportScreen"),

@@ -6,12 +6,17 @@ import type { Connectivity, NetworkKind } from "../platform/connectivity";
 import type { Device } from "../platform/device";
 import { setPlatform, type Platform } from "../platform/platform";
 import { WebStorageAccess } from "../platform/storage_access";
+import { WebLaunchScreen } from "../platform/launch_screen";
+import { WebAppSettingsOpener } from "../platform/app_settings";
 
 export class FakeLinks implements AppLinks {
   listeners = new Set<LinkListener>();
   listen(listener: LinkListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  async initialLink(): Promise<string | undefined> {
+    return undefined;
   }
   deliver(link: string): void {
     for (const l of this.listeners) l(link);
@@ -91,6 +96,8 @@ export function installFakePlatform(stored: Record<string, StoredValue> = {}): F
     opener: { open: (url) => void opened.push(url) },
     device: new FakeDevice(),
     storage: new WebStorageAccess(),
+    launchScreen: new WebLaunchScreen(),
+    appSettings: new WebAppSettingsOpener(),
     opened,
   };
   setPlatform(fake);

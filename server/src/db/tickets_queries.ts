@@ -57,6 +57,7 @@ export class TicketQueries {
   private readonly purchasedPage: Statement<PageParams, BookingRow>;
   private readonly purchasedCount: Statement<SearchParams, { n: number }>;
   private readonly ownTicket: Statement<[string, number], BookingRow>;
+  private readonly ownBooking: Statement<[string, number], BookingRow>;
   private readonly changesPage: Statement<PageParams, TicketChangeRow>;
   private readonly changesCount: Statement<SearchParams, { n: number }>;
   private readonly insertChangeRow: Statement<NewTicketChange>;
@@ -71,6 +72,7 @@ export class TicketQueries {
     this.ownTicket = db.prepare(
       "SELECT * FROM bookings WHERE b_ref = ? COLLATE NOCASE AND user_id = ? AND status IN ('paid', 'changed')",
     );
+    this.ownBooking = db.prepare("SELECT * FROM bookings WHERE b_ref = ? COLLATE NOCASE AND user_id = ?");
     this.changesPage = db.prepare(
       `SELECT tc.*, b.b_ref ${changesWhere} ORDER BY tc.created_at DESC, tc.id DESC LIMIT @limit OFFSET @offset`,
     );
@@ -99,6 +101,11 @@ export class TicketQueries {
   /** The user's own paid or changed ticket; someone else's reads as none. */
   ticketOf(userId: number, ref: string): BookingRow | undefined {
     return this.ownTicket.get(ref, userId);
+  }
+
+  /** The user's own booking in any state, paid or not; someone else's reads as none. */
+  bookingOf(userId: number, ref: string): BookingRow | undefined {
+    return this.ownBooking.get(ref, userId);
   }
 
   changes(userId: number, search: string, limit: number, offset: number): { rows: TicketChangeRow[]; total: number } {

@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { wireMessage } from "./messages.ts";
 
 function digest(value: string): Buffer {
   return createHash("sha256").update(value, "utf8").digest();
@@ -24,7 +25,7 @@ export function apiKeyHook(apiKey: string, apiSecret: string) {
   const matches = keyPairMatcher(apiKey, apiSecret);
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (!matches(request.headers["x-api-key"], request.headers["x-api-secret"])) {
-      return reply.code(403).send({ message: "invalid_api_key" });
+      return reply.code(403).send({ message: wireMessage("invalid_api_key") });
     }
   };
 }

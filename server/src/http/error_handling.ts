@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { HttpError } from "./http_error.ts";
+import { wireMessage } from "./messages.ts";
 
 /**
  * JSON bodies: an empty body reads as none (some clients send the JSON type on a bodiless POST),
@@ -18,25 +19,28 @@ export function installJsonParser(app: FastifyInstance): void {
   });
 }
 
-/** Every failure leaves as JSON with a message key; bad input is 422, never 500. */
+/** Every failure leaves as JSON with a message the user can read; bad input is 422, never 500. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.status).send(error.body);
+      const { message } = error.body;
+      return reply
+        .code(error.status)
+        .send(typeof message === "string" ? { ...error.body, message: wireMessage(message) } : error.body);
     }
     if (error.validation) {
-      return reply.code(422).send({ message: "invalid_body" });
+      return reply.code(422).send({ message: wireMessage("invalid_body") });
     }
     const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ message: "body_too_large" });
+    if (status === 413) return reply.code(413).send({ message: wireMessage("body_too_large") });
     if (error.code?.startsWith("FST_ERR_CTP_")) {
       // Unparseable JSON, an unsupported content type and the like: the input is at fault.
-      return reply.code(422).send({ message: "invalid_body" });
+      return reply.code(422).send({ message: wireMessage("invalid_body") });
     }
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: status === 404 ? "not_found" : "bad_request" });
+      return reply.code(status).send({ message: wireMessage(status === 404 ? "not_found" : "bad_request") });
     }
     request.log.error({ err: error, req: request }, "request failed");
-    return reply.code(500).send({ message: "server_error" });
+    return reply.code(500).send({ message: wireMessage("server_error") });
   });
 }

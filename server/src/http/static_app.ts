@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { existsSync } from "node:fs";
 import { join, sep } from "node:path";
 import { hashedDir, isServerPath, pathOf } from "./server_paths.ts";
+import { wireMessage } from "./messages.ts";
 
 export interface StaticOptions {
   distDir: string;
@@ -89,7 +90,7 @@ export function registerStaticApp(app: FastifyInstance, options: StaticOptions):
     const path = pathOf(request.url);
     const isRead = request.method === "GET" || request.method === "HEAD";
     if (!isRead || isServerPath(path) || looksLikeFile.test(path)) {
-      return reply.code(404).send({ message: "not_found" });
+      return reply.code(404).send({ message: wireMessage("not_found") });
     }
     return serveApp(reply);
   });

@@ -3,6 +3,7 @@ import { unconfirmedRegistrationUuid } from "../seed/accounts_seed.ts";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
 import { codeLifetimeMs, failureWindowMs } from "./account_codes.ts";
+import { wireMessage } from "../http/messages.ts";
 
 const newcomer = {
   name: "Ma Su Su Hlaing",
@@ -82,22 +83,22 @@ describe("POST signup and verify", () => {
   });
 
   it.each([
-    ["no name", { name: "" }, "name_required"],
-    ["a 192-character name", { name: "a".repeat(192) }, "name_invalid"],
-    ["a 7-character mobile", { mobile: "0912345" }, "mobile_invalid"],
-    ["a 13-character mobile", { mobile: "0912345678901" }, "mobile_invalid"],
-    ["a mobile not starting with 09", { mobile: "9912345678" }, "mobile_invalid"],
-    ["letters in the mobile", { mobile: "09abc12345" }, "mobile_invalid"],
-    ["no NRC", { nrc: undefined }, "nrc_required"],
-    ["an NRC number with a letter", { nrc: "12/ThaGaKa(N)12345A" }, "nrc_invalid"],
-    ["an unknown citizen type", { nrc: "12/ThaGaKa(X)123456" }, "nrc_invalid"],
-    ["state code 15", { nrc: "15/ThaGaKa(N)123456" }, "nrc_invalid"],
-    ["an e-mail without a top-level domain", { email: "susu@example" }, "email_invalid"],
-    ["a 5-character password", { password: "abcde", password_confirmation: "abcde" }, "password_invalid"],
-    ["a password of blanks", { password: "      ", password_confirmation: "      " }, "password_invalid"],
-    ["a different confirmation", { password_confirmation: "secret13" }, "password_mismatch"],
-    ["no address", { address: "  " }, "address_required"],
-    ["a number as name", { name: 42 }, "name_invalid"],
+    ["no name", { name: "" }, wireMessage("name_required")],
+    ["a 192-character name", { name: "a".repeat(192) }, wireMessage("name_invalid")],
+    ["a 7-character mobile", { mobile: "0912345" }, wireMessage("mobile_invalid")],
+    ["a 13-character mobile", { mobile: "0912345678901" }, wireMessage("mobile_invalid")],
+    ["a mobile not starting with 09", { mobile: "9912345678" }, wireMessage("mobile_invalid")],
+    ["letters in the mobile", { mobile: "09abc12345" }, wireMessage("mobile_invalid")],
+    ["no NRC", { nrc: undefined }, wireMessage("nrc_required")],
+    ["an NRC number with a letter", { nrc: "12/ThaGaKa(N)12345A" }, wireMessage("nrc_invalid")],
+    ["an unknown citizen type", { nrc: "12/ThaGaKa(X)123456" }, wireMessage("nrc_invalid")],
+    ["state code 15", { nrc: "15/ThaGaKa(N)123456" }, wireMessage("nrc_invalid")],
+    ["an e-mail without a top-level domain", { email: "susu@example" }, wireMessage("email_invalid")],
+    ["a 5-character password", { password: "abcde", password_confirmation: "abcde" }, wireMessage("password_invalid")],
+    ["a password of blanks", { password: "      ", password_confirmation: "      " }, wireMessage("password_invalid")],
+    ["a different confirmation", { password_confirmation: "secret13" }, wireMessage("password_mismatch")],
+    ["no address", { address: "  " }, wireMessage("address_required")],
+    ["a number as name", { name: 42 }, wireMessage("name_invalid")],
   ])("refuses %s with 422 and stores nothing", async (_label, fields, message) => {
     const response = await post("signup", { ...newcomer, ...fields });
     expect(response.statusCode).toBe(422);
@@ -107,9 +108,21 @@ describe("POST signup and verify", () => {
   });
 
   it.each([
-    ["a customer's mobile in international form", { mobile: "+959111111111" }, "mobile_already_registered"],
-    ["an unconfirmed account's mobile", { mobile: seedUsers.unconfirmed.mobile }, "mobile_already_registered"],
-    ["a customer's e-mail in other letter case", { email: "AUNG.AUNG@example.com" }, "email_already_registered"],
+    [
+      "a customer's mobile in international form",
+      { mobile: "+959111111111" },
+      wireMessage("mobile_already_registered"),
+    ],
+    [
+      "an unconfirmed account's mobile",
+      { mobile: seedUsers.unconfirmed.mobile },
+      wireMessage("mobile_already_registered"),
+    ],
+    [
+      "a customer's e-mail in other letter case",
+      { email: "AUNG.AUNG@example.com" },
+      wireMessage("email_already_registered"),
+    ],
   ])("refuses %s with 400", async (_label, fields, message) => {
     const response = await post("signup", { ...newcomer, ...fields });
     expect(response.statusCode).toBe(400);
@@ -131,7 +144,7 @@ describe("POST signup and verify", () => {
 
     const again = await post("verify", { code: smsCode(other) });
     expect(again.statusCode).toBe(400);
-    expect(again.json()).toEqual({ message: "invalid_code" });
+    expect(again.json()).toEqual({ message: wireMessage("invalid_code") });
   });
 
   it("refuses a wrong code and still takes the right one", async () => {
@@ -139,7 +152,7 @@ describe("POST signup and verify", () => {
     const code = smsCode(newcomer.mobile);
     const wrong = await post("verify", { code: wrongCodeOf(code) });
     expect(wrong.statusCode).toBe(400);
-    expect(wrong.json()).toEqual({ message: "invalid_code" });
+    expect(wrong.json()).toEqual({ message: wireMessage("invalid_code") });
     expect((await post("verify", { code })).statusCode).toBe(200);
   });
 
@@ -147,11 +160,11 @@ describe("POST signup and verify", () => {
     const { uuid } = await signUp();
     const first = smsCode(newcomer.mobile);
     clock.advance(codeLifetimeMs);
-    expect((await post("verify", { code: first })).json()).toEqual({ message: "code_expired" });
+    expect((await post("verify", { code: first })).json()).toEqual({ message: wireMessage("code_expired") });
 
     expect((await server.api("GET", `resend/${uuid}`)).statusCode).toBe(200);
     const second = smsCode(newcomer.mobile);
-    expect((await post("verify", { code: first })).json()).toEqual({ message: "invalid_code" });
+    expect((await post("verify", { code: first })).json()).toEqual({ message: wireMessage("invalid_code") });
     expect((await post("verify", { code: second })).statusCode).toBe(200);
   });
 
@@ -162,7 +175,7 @@ describe("POST signup and verify", () => {
 
     const blocked = await post("verify", { code });
     expect(blocked.statusCode).toBe(429);
-    expect(blocked.json()).toEqual({ message: "too_many_attempts" });
+    expect(blocked.json()).toEqual({ message: wireMessage("too_many_attempts") });
     const elsewhere = await server.app.inject({
       method: "POST",
       url: "/api/mobile/v1/verify",
@@ -171,7 +184,7 @@ describe("POST signup and verify", () => {
       payload: { code: wrongCodeOf(code) },
     });
     // Another client is not blocked; its wrong code does not confirm anything.
-    expect(elsewhere.json()).toEqual({ message: "invalid_code" });
+    expect(elsewhere.json()).toEqual({ message: wireMessage("invalid_code") });
 
     clock.advance(failureWindowMs);
     await server.api("GET", `resend/${uuid}`);
@@ -179,9 +192,9 @@ describe("POST signup and verify", () => {
   });
 
   it.each([
-    ["no code", {}, 422, "code_required"],
-    ["a number", { code: 123456 }, 422, "invalid_code"],
-    ["a code nobody was sent", { code: "000000" }, 400, "invalid_code"],
+    ["no code", {}, 422, wireMessage("code_required")],
+    ["a number", { code: 123456 }, 422, wireMessage("invalid_code")],
+    ["a code nobody was sent", { code: "000000" }, 400, wireMessage("invalid_code")],
   ])("answers %s with %i", async (_label, body, status, message) => {
     const response = await post("verify", body);
     expect(response.statusCode).toBe(status);
@@ -198,7 +211,7 @@ describe("GET resend/<uuid>", () => {
 
     const confirmed = await server.api("GET", `resend/${unconfirmedRegistrationUuid}`);
     expect(confirmed.statusCode).toBe(400);
-    expect(confirmed.json()).toEqual({ message: "already_confirmed" });
+    expect(confirmed.json()).toEqual({ message: wireMessage("already_confirmed") });
   });
 
   it.each([
@@ -208,7 +221,7 @@ describe("GET resend/<uuid>", () => {
   ])("answers 404 registration_not_found for %s", async (_label, uuid) => {
     const response = await server.api("GET", `resend/${uuid}`);
     expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ message: "registration_not_found" });
+    expect(response.json()).toEqual({ message: wireMessage("registration_not_found") });
   });
 
   it("sends at most five codes an hour", async () => {
@@ -216,7 +229,7 @@ describe("GET resend/<uuid>", () => {
     for (let i = 0; i < 5; i++) expect((await resend()).statusCode).toBe(200);
     const refused = await resend();
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ message: "too_many_requests" });
+    expect(refused.json()).toEqual({ message: wireMessage("too_many_requests") });
     clock.advance(60 * minute);
     expect((await resend()).statusCode).toBe(200);
   });
@@ -242,14 +255,14 @@ describe("password recovery", () => {
     expect(await loginStatus(mobile, seedUsers.customer.password)).toBe("wrong_password");
     expect(await loginStatus(mobile, "fresh-pass")).toBe("ok");
     expect((await server.api("GET", "authenticate", { token })).statusCode).toBe(401);
-    expect((await reset(code, "another-pass")).json()).toEqual({ message: "invalid_code" });
+    expect((await reset(code, "another-pass")).json()).toEqual({ message: wireMessage("invalid_code") });
   });
 
   it.each([
     ["an unknown mobile", { mobile: "09999999999" }, 400, "user_not_found"],
     ["a banned account", { mobile: seedUsers.banned.mobile }, 400, "banned_user"],
-    ["a malformed mobile", { mobile: "12345" }, 422, "mobile_invalid"],
-    ["no mobile", {}, 422, "mobile_required"],
+    ["a malformed mobile", { mobile: "12345" }, 422, wireMessage("mobile_invalid")],
+    ["no mobile", {}, 422, wireMessage("mobile_required")],
   ])("refuses %s", async (_label, body, status, message) => {
     const response = await post("forget-password", body);
     expect(response.statusCode).toBe(status);
@@ -261,12 +274,12 @@ describe("password recovery", () => {
     const code = smsCode(mobile);
     for (let i = 0; i < 5; i++) {
       expect((await post("forget-password-verify", { mobile, code: wrongCodeOf(code) })).json()).toEqual({
-        message: "invalid_code",
+        message: wireMessage("invalid_code"),
       });
     }
     const locked = await post("forget-password-verify", { mobile, code });
     expect(locked.statusCode).toBe(429);
-    expect(locked.json()).toEqual({ message: "too_many_attempts" });
+    expect(locked.json()).toEqual({ message: wireMessage("too_many_attempts") });
     expect((await reset(code)).statusCode).toBe(429);
 
     await post("forget-password", { mobile });
@@ -285,7 +298,9 @@ describe("password recovery", () => {
     await post("forget-password", { mobile });
     const stale = smsCode(mobile);
     clock.advance(codeLifetimeMs);
-    expect((await post("forget-password-verify", { mobile, code: stale })).json()).toEqual({ message: "code_expired" });
+    expect((await post("forget-password-verify", { mobile, code: stale })).json()).toEqual({
+      message: wireMessage("code_expired"),
+    });
 
     await post("forget-password", { mobile });
     const code = smsCode(mobile);
@@ -302,28 +317,30 @@ describe("password recovery", () => {
     clock.advance(codeLifetimeMs);
     const response = await reset(code);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ message: "code_expired" });
+    expect(response.json()).toEqual({ message: wireMessage("code_expired") });
   });
 
   it("voids a code when a newer one is sent", async () => {
     await post("forget-password", { mobile });
     const first = smsCode(mobile);
     await post("forget-password", { mobile });
-    expect((await post("forget-password-verify", { mobile, code: first })).json()).toEqual({ message: "invalid_code" });
+    expect((await post("forget-password-verify", { mobile, code: first })).json()).toEqual({
+      message: wireMessage("invalid_code"),
+    });
   });
 
   it.each([
-    ["a 5-character password", { password: "abcde", password_confirmation: "abcde" }, "password_invalid"],
-    ["six blanks", { password: "      ", password_confirmation: "      " }, "password_invalid"],
+    ["a 5-character password", { password: "abcde", password_confirmation: "abcde" }, wireMessage("password_invalid")],
+    ["six blanks", { password: "      ", password_confirmation: "      " }, wireMessage("password_invalid")],
     [
       "a confirmation differing in one letter",
       { password: "abcdef", password_confirmation: "abcdeg" },
-      "password_mismatch",
+      wireMessage("password_mismatch"),
     ],
     [
       "a confirmation without the trailing blank",
       { password: "abcdef ", password_confirmation: "abcdef" },
-      "password_mismatch",
+      wireMessage("password_mismatch"),
     ],
   ])("refuses %s with 422 and keeps the code", async (_label, fields, message) => {
     await post("forget-password", { mobile });
@@ -374,9 +391,14 @@ describe("POST change-password", () => {
 
   it.each([
     ["a wrong current password", { old_password: "demo12345" }, 400, "wrong_password"],
-    ["a 5-character new password", { password: "abcde", password_confirmation: "abcde" }, 422, "password_invalid"],
-    ["a different confirmation", { password_confirmation: "new-secreT" }, 422, "password_mismatch"],
-    ["no current password", { old_password: "" }, 422, "old_password_required"],
+    [
+      "a 5-character new password",
+      { password: "abcde", password_confirmation: "abcde" },
+      422,
+      wireMessage("password_invalid"),
+    ],
+    ["a different confirmation", { password_confirmation: "new-secreT" }, 422, wireMessage("password_mismatch")],
+    ["no current password", { old_password: "" }, 422, wireMessage("old_password_required")],
   ])("refuses %s and keeps the session and password", async (_label, fields, status, message) => {
     const token = await server.login();
     const response = await change(token, fields);
@@ -409,7 +431,7 @@ describe("POST delete-account", () => {
 
   it.each([
     ["a wrong password", { password: "demo" }, 400, "wrong_password"],
-    ["no password", {}, 422, "password_required"],
+    ["no password", {}, 422, wireMessage("password_required")],
   ])("refuses %s and keeps the account", async (_label, body, status, message) => {
     const token = await server.login();
     const response = await post("delete-account", body, token);

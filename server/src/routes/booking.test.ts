@@ -12,7 +12,8 @@ import {
   seatPlan,
   tomorrowsTrip,
   type SeatPlanAnswer,
-} from "./booking_test_support.ts";
+} from "../testing/booking_steps.ts";
+import { wireMessage } from "../http/messages.ts";
 
 let server: TestServer;
 let clock: TestClock;
@@ -153,10 +154,18 @@ describe("GET buses", () => {
   });
 
   it.each([
-    ["no travel date", { ...search, travel_date: "" }, "travel_date_required"],
-    ["a date that does not exist", { ...search, travel_date: "2025-02-30 00:00:00.000" }, "travel_date_invalid"],
-    ["a seat count of 0", { ...search, adult: "0" }, "adult_invalid"],
-    ["no departure station", { bus_to: "Mandalay", adult: "1", travel_date: search.travel_date }, "bus_from_required"],
+    ["no travel date", { ...search, travel_date: "" }, wireMessage("travel_date_required")],
+    [
+      "a date that does not exist",
+      { ...search, travel_date: "2025-02-30 00:00:00.000" },
+      wireMessage("travel_date_invalid"),
+    ],
+    ["a seat count of 0", { ...search, adult: "0" }, wireMessage("adult_invalid")],
+    [
+      "no departure station",
+      { bus_to: "Mandalay", adult: "1", travel_date: search.travel_date },
+      wireMessage("bus_from_required"),
+    ],
   ])("answers 422 for %s", async (_label, query, message) => {
     const response = await server.api("GET", "buses", { query });
     expect(response.statusCode).toBe(422);
@@ -224,7 +233,7 @@ describe("GET view_seats", () => {
   it.each(["0", "20158999", "abc", "99999999999999999999"])("answers 404 for the seat plan id %s", async (id) => {
     const response = await server.api("GET", `view_seats/${id}/`);
     expect(response.statusCode).toBe(404);
-    expect(response.json().message).toBe("seat_plan_not_found");
+    expect(response.json().message).toBe(wireMessage("seat_plan_not_found"));
   });
 });
 
@@ -344,8 +353,8 @@ describe("POST get-checkout-data: pricing holds the seats", () => {
     ["a blocked seat", (p: SeatPlanAnswer) => p.blockSeat[0], 400, "already_booked"],
     ["a reserved seat", (p: SeatPlanAnswer) => p.reserveSeats[0], 400, "already_booked"],
     ["a sold seat", (p: SeatPlanAnswer) => p.bookUsers[0].selected_seats[0], 400, "already_booked"],
-    ["an aisle", () => "1_3", 422, "selectedSeats_invalid"],
-    ["a seat behind the last row", () => "40_1", 422, "selectedSeats_invalid"],
+    ["an aisle", () => "1_3", 422, wireMessage("selectedSeats_invalid")],
+    ["a seat behind the last row", () => "40_1", 422, wireMessage("selectedSeats_invalid")],
   ])("refuses %s", async (_label, pick, status, message) => {
     const { departureId, plan } = await tomorrowsTrip(server);
     const seat = pick(plan);
@@ -359,14 +368,19 @@ describe("POST get-checkout-data: pricing holds the seats", () => {
   });
 
   it.each([
-    ["a seat count that differs from the seats", { seatCount: 2 }, 422, "seat_count_mismatch"],
-    ["the same seat twice", { selectedSeats: "SEAT,SEAT", seatCount: 2 }, 422, "selectedSeats_invalid"],
-    ["more seats than the account may book", { selectedSeats: "MANY", seatCount: 5 }, 400, "seat_limit_exceeded"],
+    ["a seat count that differs from the seats", { seatCount: 2 }, 422, wireMessage("seat_count_mismatch")],
+    ["the same seat twice", { selectedSeats: "SEAT,SEAT", seatCount: 2 }, 422, wireMessage("selectedSeats_invalid")],
+    [
+      "more seats than the account may book",
+      { selectedSeats: "MANY", seatCount: 5 },
+      400,
+      wireMessage("seat_limit_exceeded"),
+    ],
     ["an expired promotion code", { promoCode: "EXPIRED2024" }, 400, "invalid_or_expired_coupon"],
     ["an unknown promotion code", { promoCode: "NOPE" }, 400, "invalid_or_expired_coupon"],
-    ["an unknown ticket type", { citizenType: "tourist" }, 422, "citizenType_invalid"],
-    ["an unknown payment method", { paymentMethod: "cash" }, 422, "payment_method_invalid"],
-    ["a seat list that is not one", { selectedSeats: "1_1;DROP TABLE" }, 422, "selectedSeats_invalid"],
+    ["an unknown ticket type", { citizenType: "tourist" }, 422, wireMessage("citizenType_invalid")],
+    ["an unknown payment method", { paymentMethod: "cash" }, 422, wireMessage("payment_method_invalid")],
+    ["a seat list that is not one", { selectedSeats: "1_1;DROP TABLE" }, 422, wireMessage("selectedSeats_invalid")],
   ])("refuses %s", async (_label, change, status, message) => {
     const { departureId, plan } = await tomorrowsTrip(server);
     const free = freeSeats(plan);
@@ -391,7 +405,7 @@ describe("POST get-checkout-data: pricing holds the seats", () => {
       body: pricing(departureId, [seat]),
     });
     expect(late.statusCode).toBe(400);
-    expect(late.json().message).toBe("bus_departed");
+    expect(late.json().message).toBe(wireMessage("bus_departed"));
   });
 });
 
@@ -471,7 +485,7 @@ describe("POST confirm-booking", () => {
     clock.advance(15 * minute);
     const response = await server.api("POST", "confirm-booking", { token, body: booking(trip, departureId, seats) });
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toBe("seat_hold_expired");
+    expect(response.json().message).toBe(wireMessage("seat_hold_expired"));
   });
 
   it("refuses seats that someone else holds or bought", async () => {
@@ -490,11 +504,15 @@ describe("POST confirm-booking", () => {
   });
 
   it.each([
-    ["a pick-up place of another trip", { boarding_point: "Nyaung-U Bus Station" }, "boarding_point_invalid"],
-    ["a mobile number that is not one", { guest_mobile: "0812345" }, "guest_mobile_invalid"],
-    ["an unknown passenger type", { passenger_type: "Male" }, "passenger_type_invalid"],
-    ["a method not offered for bookings", { payment_method: "coupon" }, "payment_method_invalid"],
-    ["no passenger name", { passenger_name: " " }, "passenger_name_required"],
+    [
+      "a pick-up place of another trip",
+      { boarding_point: "Nyaung-U Bus Station" },
+      wireMessage("boarding_point_invalid"),
+    ],
+    ["a mobile number that is not one", { guest_mobile: "0812345" }, wireMessage("guest_mobile_invalid")],
+    ["an unknown passenger type", { passenger_type: "Male" }, wireMessage("passenger_type_invalid")],
+    ["a method not offered for bookings", { payment_method: "coupon" }, wireMessage("payment_method_invalid")],
+    ["no passenger name", { passenger_name: " " }, wireMessage("passenger_name_required")],
   ])("answers 422 for %s", async (_label, change, message) => {
     const token = await server.login();
     const { trip, departureId, seats } = await held(token);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, type TestServer } from "../testing/test_server.ts";
+import { wireMessage } from "../http/messages.ts";
 
 const envelopeKeys = ["total", "per_page", "current_page", "last_page", "next_page_url", "prev_page_url", "data"];
 const burmese = /[\u1000-\u109f]/;
@@ -137,7 +138,7 @@ describe("with the default seed", () => {
     it.each([["0"], ["-1"], ["two"], ["1.5"]])("refuses page %s with 422", async (n) => {
       const response = await page(await server.login(), n);
       expect(response.statusCode).toBe(422);
-      expect(response.json()).toMatchObject({ message: "page_invalid" });
+      expect(response.json()).toMatchObject({ message: wireMessage("page_invalid") });
     });
 
     it("answers 401 without a session", async () => {
@@ -176,7 +177,7 @@ describe("with the default seed", () => {
       async (name) => {
         const response = await server.api("GET", `cms/${name}`);
         expect(response.statusCode).toBe(404);
-        expect(response.json()).toEqual({ message: "page_not_found" });
+        expect(response.json()).toEqual({ message: wireMessage("page_not_found") });
       },
     );
   });

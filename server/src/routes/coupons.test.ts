@@ -3,6 +3,7 @@ import { seedCoupons } from "../seed/coupons_seed.ts";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
 import { maxRefusedClaimsPerHour } from "./coupons.ts";
+import { wireMessage } from "../http/messages.ts";
 
 let server: TestServer;
 let clock: TestClock;
@@ -69,7 +70,7 @@ describe("POST claim-coupon", () => {
   it.each([
     ["no code", undefined, "coupon code is required"],
     ["blanks only", "   ", "coupon code is required"],
-    ["a number", 3000, "claim_coupon_invalid"],
+    ["a number", 3000, wireMessage("claim_coupon_invalid")],
   ])("answers 422 for %s", async (_label, code, message) => {
     const response = await claim(await server.login(), code);
     expect(response.statusCode).toBe(422);
@@ -81,7 +82,7 @@ describe("POST claim-coupon", () => {
     for (let i = 0; i < maxRefusedClaimsPerHour; i++) expect((await claim(token, `KST-GUESS-${i}`)).body).toBe("false");
     const blocked = await claim(token, seedCoupons.newYear.code);
     expect(blocked.statusCode).toBe(429);
-    expect(blocked.json()).toEqual({ message: "too_many_attempts" });
+    expect(blocked.json()).toEqual({ message: wireMessage("too_many_attempts") });
     expect((await claim(await resellerToken(), seedCoupons.resellerGift.code)).body).toBe("true");
 
     clock.advance(60 * 60 * 1000);

@@ -4,6 +4,7 @@ import { ResellerQueries, type NewSale } from "../db/reseller_queries.ts";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
 import { salesColumns, xlsxContentType } from "./reseller.ts";
+import { wireMessage } from "../http/messages.ts";
 
 const bonusKeys = ["id", "amount", "name", "remark", "created_at", "updated_at"];
 const myanmar = (6 * 60 + 30) * 60_000;
@@ -283,9 +284,9 @@ describe("download-reseller-report", () => {
       "2025-03-05 09:00:00",
     ],
     ["To a day before From", 422, "from_date_must_less_than_to_date", "2025-03-05 00:00:00", "2025-03-04 00:00:00"],
-    ["a day that does not exist", 422, "start_date_invalid", "2025-02-30 00:00:00", "2025-03-04 00:00:00"],
-    ["a date in another form", 422, "end_date_invalid", "2025-03-01 00:00:00", "04/03/2025"],
-    ["no start", 422, "start_date_required", "", "2025-03-04 00:00:00"],
+    ["a day that does not exist", 422, wireMessage("start_date_invalid"), "2025-02-30 00:00:00", "2025-03-04 00:00:00"],
+    ["a date in another form", 422, wireMessage("end_date_invalid"), "2025-03-01 00:00:00", "04/03/2025"],
+    ["no start", 422, wireMessage("start_date_required"), "", "2025-03-04 00:00:00"],
   ])("for %s answers %i", async (_label, status, message, start_date, end_date) => {
     const response = await download({ start_date, end_date, type: "booking" });
     expect(response.statusCode).toBe(status);
@@ -294,8 +295,8 @@ describe("download-reseller-report", () => {
   });
 
   it.each([
-    ["an unknown type", { ...february, type: "sales" }, "type_invalid"],
-    ["no type", february, "type_required"],
+    ["an unknown type", { ...february, type: "sales" }, wireMessage("type_invalid")],
+    ["no type", february, wireMessage("type_required")],
   ])("answers 422 for %s", async (_label, query, message) => {
     const response = await download(query);
     expect(response.statusCode).toBe(422);

@@ -3,6 +3,7 @@ import { tokenLifetimeMs } from "../auth/auth.ts";
 import { tokenHash } from "../auth/tokens.ts";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, testSettings, type TestServer } from "../testing/test_server.ts";
+import { wireMessage } from "../http/messages.ts";
 
 const userKeys = [
   "id",
@@ -35,7 +36,7 @@ const userKeys = [
   "can_book_seat",
 ];
 
-const tokenInvalidBody = { error: "token_invalid", message: "token_invalid" };
+const tokenInvalidBody = { error: "token_invalid", message: wireMessage("token_invalid") };
 
 let server: TestServer;
 let clock: TestClock;
@@ -118,13 +119,13 @@ describe("POST authenticate", () => {
   });
 
   it.each([
-    ["no body", undefined, "mobile_required"],
-    ["an empty mobile", { mobile: "  ", password: "x" }, "mobile_required"],
-    ["no password", { mobile: "09111111111" }, "password_required"],
-    ["a number as mobile", { mobile: 9111111111, password: "demo1234" }, "mobile_invalid"],
-    ["an object as password", { mobile: "09111111111", password: { $ne: "" } }, "password_invalid"],
-    ["a list as body", ["09111111111", "demo1234"], "invalid_body"],
-    ["an overlong mobile", { mobile: "0".repeat(101), password: "demo1234" }, "mobile_invalid"],
+    ["no body", undefined, wireMessage("mobile_required")],
+    ["an empty mobile", { mobile: "  ", password: "x" }, wireMessage("mobile_required")],
+    ["no password", { mobile: "09111111111" }, wireMessage("password_required")],
+    ["a number as mobile", { mobile: 9111111111, password: "demo1234" }, wireMessage("mobile_invalid")],
+    ["an object as password", { mobile: "09111111111", password: { $ne: "" } }, wireMessage("password_invalid")],
+    ["a list as body", ["09111111111", "demo1234"], wireMessage("invalid_body")],
+    ["an overlong mobile", { mobile: "0".repeat(101), password: "demo1234" }, wireMessage("mobile_invalid")],
   ])("answers 422, not 500, for %s", async (_label, body, message) => {
     const response = await server.api("POST", "authenticate", { body });
     expect(response.statusCode).toBe(422);
@@ -138,7 +139,7 @@ describe("POST authenticate", () => {
   ])("answers 422 for %s", async (_label, type, payload) => {
     const response = await server.api("POST", "authenticate", { body: payload, headers: { "content-type": type } });
     expect(response.statusCode).toBe(422);
-    expect(response.json()).toEqual({ message: "invalid_body" });
+    expect(response.json()).toEqual({ message: wireMessage("invalid_body") });
   });
 
   it("stores only the token's hash", async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, testSettings, type TestServer } from "../testing/test_server.ts";
+import { wireMessage } from "../http/messages.ts";
 
 let server: TestServer;
 
@@ -46,7 +47,7 @@ describe("POST /__test__/reset", () => {
     const response = await server.app.inject({ method: "POST", url: "/__test__/reset", payload: { scenario: "nope" } });
     expect(response.statusCode).toBe(422);
     expect(response.json()).toMatchObject({
-      message: "unknown_scenario",
+      message: wireMessage("unknown_scenario"),
       scenarios: expect.arrayContaining(["default"]),
     });
     expect(balanceOfCustomer()).toBe(1);
@@ -133,11 +134,11 @@ describe("POST /__test__/faults", () => {
   });
 
   it.each([
-    ["an unknown kind", { path, kind: "teapot" }, "kind_invalid"],
-    ["no path", { kind: "500" }, "path_required"],
-    ["a relative path", { path: "authenticate", kind: "500" }, "path_invalid"],
-    ["a zero count", { path, kind: "500", count: 0 }, "count_invalid"],
-    ["an unknown method", { path, kind: "500", method: "BREW" }, "method_invalid"],
+    ["an unknown kind", { path, kind: "teapot" }, wireMessage("kind_invalid")],
+    ["no path", { kind: "500" }, wireMessage("path_required")],
+    ["a relative path", { path: "authenticate", kind: "500" }, wireMessage("path_invalid")],
+    ["a zero count", { path, kind: "500", count: 0 }, wireMessage("count_invalid")],
+    ["an unknown method", { path, kind: "500", method: "BREW" }, wireMessage("method_invalid")],
   ])("refuses %s with 422", async (_label, body, message) => {
     const response = await addFault(body);
     expect(response.statusCode).toBe(422);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
-import { freeSeats, reseller, seatPlan } from "./booking_test_support.ts";
+import { freeSeats, reseller, seatPlan } from "../testing/booking_steps.ts";
+import { wireMessage } from "../http/messages.ts";
 
 let server: TestServer;
 let clock: TestClock;
@@ -138,7 +139,7 @@ describe("GET purchased-tickets/<reference>", () => {
       token: await server.login(reseller.mobile, reseller.password),
     });
     expect(other.statusCode).toBe(404);
-    expect(other.json()).toEqual({ message: "ticket_not_found" });
+    expect(other.json()).toEqual({ message: wireMessage("ticket_not_found") });
   });
 
   it.each(["KSNOSUCH1", "..%2F..%2Fetc", "%25"])("answers 404 for the reference %s", async (ref) => {
@@ -215,6 +216,10 @@ describe("ticket change", () => {
       "another user's ticket",
       async () => (await ticketPage(await server.login(reseller.mobile, reseller.password))).data[0].b_ref,
     ],
+    ["a text with quotes", () => `KS' OR "1"="1`],
+    ["a text with slashes", () => "../purchased-tickets/KS1"],
+    ["Burmese digits", () => "KS၁၂၃၄၅"],
+    ["a text longer than any reference", () => "KS".padEnd(300, "7")],
   ])("answers no ticket for %s", async (_label, refOf) => {
     const answer = (
       await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: await refOf() } })
@@ -229,6 +234,35 @@ describe("ticket change", () => {
     ).json();
     expect(answer.avaliable_changes).toBe(false);
     expect(answer.data.status).toContain("Travelled");
+  });
+
+  it.each([
+    ["not paid", "pending"],
+    ["abandoned unpaid", "cancelled"],
+  ])("finds a booking left %s but says that it may not be changed", async (_label, status) => {
+    const ticket = await upcomingTicket();
+    server.db.prepare("UPDATE bookings SET status = ? WHERE b_ref = ?").run(status, ticket.b_ref);
+    const answer = (
+      await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: ticket.b_ref } })
+    ).json();
+    expect(answer.avaliable_changes).toBe(false);
+    expect(answer.data).toMatchObject({ b_ref: ticket.b_ref, status: expect.stringContaining("Not paid") });
+  });
+
+  it("says a changed ticket cannot be changed again", async () => {
+    const ticket = await upcomingTicket();
+    const offer = await offerFor(ticket.b_ref);
+    await post(`/booking/refund_now/account/${offer.encrypt_booking_id}/confirm`);
+    const answer = (
+      await server.api("GET", "search-ticket-to-change", { token: customer, query: { ref: ticket.b_ref } })
+    ).json();
+    expect(answer.avaliable_changes).toBe(false);
+    expect(answer.data.status).toContain("Changed");
+    const again = await server.api("POST", "request-for-ticket-change", {
+      token: customer,
+      body: { encrypt_booking_id: offer.encrypt_booking_id },
+    });
+    expect(again.statusCode).toBe(400);
   });
 
   it("offers the refund less 10% with the refund methods and the policy", async () => {
@@ -266,7 +300,7 @@ describe("ticket change", () => {
       body: { encrypt_booking_id: offer.encrypt_booking_id },
     });
     expect(late.statusCode).toBe(400);
-    expect(late.json().message).toBe("ticket_not_changeable");
+    expect(late.json().message).toBe(wireMessage("ticket_not_changeable"));
   });
 
   it("refunds to the balance on the refund page's Confirm, once, and frees the seats", async () => {
@@ -292,6 +326,11 @@ describe("ticket change", () => {
       await server.api("GET", "changed-tickets", { token: customer, query: { page: "1", search: ticket.b_ref } })
     ).json();
     expect(changes.data).toMatchObject([{ amount: offer.refund_amount, booking: { b_ref: ticket.b_ref } }]);
+    const newest = (
+      await server.api("GET", "changed-tickets", { token: customer, query: { page: "1", search: "" } })
+    ).json();
+    expect(newest.total).toBeGreaterThan(1);
+    expect(newest.data[0].booking.b_ref).toBe(ticket.b_ref);
     expect(
       (
         await server.api("GET", "purchased-tickets", { token: customer, query: { page: "1", search: ticket.b_ref } })

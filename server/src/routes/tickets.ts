@@ -62,6 +62,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: AppContext): voi
   const statusHtml = (booking: BookingRow, now: number): string => {
     const departsAt = changes.departsAt(booking) ?? 0;
     if (booking.status === "changed") return '<span style="color:#0b4ea2;font-weight:bold">Changed</span>';
+    if (booking.status !== "paid") return '<span style="color:#a3221a;font-weight:bold">Not paid</span>';
     if (departsAt <= now) return '<span style="color:#666666">Travelled</span>';
     if (!changes.changeable(booking, now))
       return '<span style="color:#a3221a;font-weight:bold">Departs within 24 hours</span>';
@@ -77,8 +78,9 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get("/search-ticket-to-change", async (request) => {
     const user = ctx.auth.requireUser(request);
-    const ref = text(queryOf(request), "ref", { max: 40 });
-    const booking = refPattern.test(ref) ? tickets.ticketOf(user.id, ref) : undefined;
+    // Whatever was typed is only looked up: a text that is no reference is simply not found.
+    const ref = text(queryOf(request), "ref", { max: 1000 });
+    const booking = refPattern.test(ref) ? tickets.bookingOf(user.id, ref) : undefined;
     if (!booking) {
       return { success: false, avaliable_changes: false, message: "No ticket was found with this booking reference." };
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
 import { myanmarIsoDateTime } from "./wallet.ts";
+import { wireMessage } from "../http/messages.ts";
 
 const envelopeKeys = ["total", "per_page", "current_page", "last_page", "next_page_url", "prev_page_url", "data"];
 const topupKeys = ["id", "amount", "name", "payment_date", "created_at"];
@@ -92,9 +93,9 @@ describe("get-topup-list", () => {
   });
 
   it.each([
-    ["page 0", { page: "0" }, "page_invalid"],
-    ["a page that is no number", { page: "two" }, "page_invalid"],
-    ["an overlong search", { page: "1", search: "x".repeat(101) }, "search_invalid"],
+    ["page 0", { page: "0" }, wireMessage("page_invalid")],
+    ["a page that is no number", { page: "two" }, wireMessage("page_invalid")],
+    ["an overlong search", { page: "1", search: "x".repeat(101) }, wireMessage("search_invalid")],
   ])("answers 422 for %s", async (_label, query, message) => {
     const response = await server.api("GET", "get-topup-list", { token: await reseller(), query });
     expect(response.statusCode).toBe(422);
@@ -147,15 +148,15 @@ describe("fill-topup", () => {
 
   it.each([
     ["one kyat below the regular minimum", { amount: "199999" }, "fill_topup_t&c2"],
-    ["an amount with letters", { amount: "20000a" }, "amount_invalid"],
-    ["a negative amount", { amount: "-200000" }, "amount_invalid"],
-    ["an amount beyond the maximum", { amount: "50000001" }, "amount_invalid"],
-    ["no amount", { amount: "" }, "amount_required"],
-    ["the balance as the method", { payment_method: "account" }, "payment_method_invalid"],
-    ["a method not offered for top-ups", { payment_method: "visa" }, "payment_method_invalid"],
-    ["no method", { payment_method: undefined }, "payment_method_required"],
-    ["no name", { name: "  " }, "name_required"],
-    ["a remark of 101 characters", { remark: "r".repeat(101) }, "remark_invalid"],
+    ["an amount with letters", { amount: "20000a" }, wireMessage("amount_invalid")],
+    ["a negative amount", { amount: "-200000" }, wireMessage("amount_invalid")],
+    ["an amount beyond the maximum", { amount: "50000001" }, wireMessage("amount_invalid")],
+    ["no amount", { amount: "" }, wireMessage("amount_required")],
+    ["the balance as the method", { payment_method: "account" }, wireMessage("payment_method_invalid")],
+    ["a method not offered for top-ups", { payment_method: "visa" }, wireMessage("payment_method_invalid")],
+    ["no method", { payment_method: undefined }, wireMessage("payment_method_required")],
+    ["no name", { name: "  " }, wireMessage("name_required")],
+    ["a remark of 101 characters", { remark: "r".repeat(101) }, wireMessage("remark_invalid")],
   ])("answers 422 for %s", async (_label, change, message) => {
     await start();
     const response = await server.api("POST", "fill-topup", {

@@ -54,6 +54,15 @@ describe("booking seed", () => {
     }
   });
 
+  it("books and changes tickets only before the moment of seeding", () => {
+    const now = clock.now();
+    const booked = rows<{ created_at: number; paid_at: number | null }>("SELECT created_at, paid_at FROM bookings");
+    const changed = rows<{ created_at: number }>("SELECT created_at FROM ticket_changes");
+    expect(changed.length).toBeGreaterThan(0);
+    for (const row of [...booked, ...changed]) expect(row.created_at).toBeLessThan(now);
+    for (const { paid_at } of booked) if (paid_at !== null) expect(paid_at).toBeLessThan(now);
+  });
+
   it("draws a logo for every company", () => {
     const logos = rows<{ company_logo: string }>("SELECT company_logo FROM bus_companies");
     expect(logos.length).toBeGreaterThanOrEqual(3);

@@ -298,7 +298,11 @@ class DemoBookings {
               ? 500
               : 0;
     const departsAt = instantOf(departure.day, coach.trip.row.departure_time_24);
-    const bookedAt = departsAt - (ticket.bookedBefore ?? 2 + (index % 6)) * dayMs - (index % 9) * hourMs - 17 * 60_000;
+    const planned = departsAt - (ticket.bookedBefore ?? 2 + (index % 6)) * dayMs;
+    // Nothing is booked, nor handed back, after the moment of seeding: far-off trips were booked
+    // lately, and a change (a day after booking) still lies in the past.
+    const latest = this.ctx.now - (ticket.changed ? 2 * dayMs : hourMs);
+    const bookedAt = Math.min(planned, latest) - (index % 9) * hourMs - 17 * 60_000;
     const name = ticket.guest?.name ?? (reseller ? seedUsers.reseller.name : seedUsers.customer.name);
     const id = this.queries.insertBooking({
       b_ref: this.nextRef(),

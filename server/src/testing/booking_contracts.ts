@@ -1,10 +1,11 @@
+import { wireMessage } from "../http/messages.ts";
 import type { LightMyRequestResponse } from "fastify";
 import { asObject, describeJson, type Decoder } from "../../../src/api/json.ts";
 import { PaginationApiResponse } from "../../../src/api/pagination_api_response.ts";
 import { myanmarDay, dayText } from "../booking/myanmar_time.ts";
 import { seedUsers } from "../seed/users_seed.ts";
-import type { TestServer } from "../testing/test_server.ts";
-import { booking, freeSeats, pricing, type SeatPlanAnswer, type TripAnswer } from "./booking_test_support.ts";
+import type { TestServer } from "./test_server.ts";
+import { booking, freeSeats, pricing, type SeatPlanAnswer, type TripAnswer } from "./booking_steps.ts";
 
 // Rows for the contract test of the booking and ticket endpoints, whose app records are not
 // written yet: each answer is checked against the keys its record table names, nested records
@@ -215,63 +216,6 @@ const purchasedTicket = shape("PurchasedTicketModal", {
   amount: "number?",
 });
 
-const changeTicket = shape("ChangeTicketModal", {
-  amount: "number",
-  name: "string",
-  remark: "string",
-  created_at: "string",
-  booking: shape("the changed booking", { b_ref: "string" }),
-});
-
-const searchTicketApiResponse = shape("SearchTicketApiResponse", {
-  avaliable_changes: (json) => {
-    if (json !== undefined && json !== null && typeof json !== "boolean" && typeof json !== "string") {
-      throw new Error(`expected a boolean or a text, found ${describeJson(json)}`);
-    }
-  },
-  message: "string?",
-  data: optional(
-    shape("the found ticket", {
-      b_ref: "string",
-      route: "string",
-      company: "string",
-      payment_method: "string",
-      departure_from: "string",
-      status: "string",
-    }),
-  ),
-  success: "boolean",
-});
-
-const requestChangeApiResponse = shape("RequsetChangeApiResponse", {
-  bus_company_name: "string",
-  bus_company_logo: "string",
-  route: "string",
-  travel_date: "string",
-  departure_time: "string",
-  duration: "string",
-  adult: "number",
-  price: "number",
-  amount: "number",
-  refund_amount: "number",
-  refund_info: "string",
-  boarding_place: "string",
-  dropping_place: "string",
-  cms: shape("CmsModal", {
-    page: "string",
-    meta_tags: "string",
-    keyword: "string",
-    title: "string",
-    mm_title: "string",
-    content: "string",
-    mm_content: "string",
-  }),
-  payment_methods: list(paymentMethod),
-  encrypt_booking_id: "string",
-  kbz_encrypt_booking_id: "string",
-  success: "boolean",
-});
-
 // Steps the rows share.
 
 const customer = () => ({ mobile: seedUsers.customer.mobile, password: seedUsers.customer.password });
@@ -297,16 +241,6 @@ async function priced(server: TestServer, token: string) {
 
 async function signedIn(server: TestServer): Promise<string> {
   return server.login(customer().mobile, customer().password);
-}
-
-async function changeable(server: TestServer, token: string): Promise<string> {
-  const tickets = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()
-    .data as { b_ref: string }[];
-  for (const ticket of tickets) {
-    const found = (await server.api("GET", "search-ticket-to-change", { token, query: { ref: ticket.b_ref } })).json();
-    if (typeof found.avaliable_changes === "string") return found.avaliable_changes;
-  }
-  throw new Error("no changeable ticket among the customer's first page");
 }
 
 type Call = (server: TestServer) => Promise<LightMyRequestResponse>;
@@ -375,39 +309,6 @@ export const bookingPendingRecords: BookingContractRow[] = [
     },
     decode: purchasedTicket,
   },
-  {
-    endpoint: "GET changed-tickets",
-    record: "ChangeTicketApiResponse",
-    appFile: "src/screens/change_ticket/change_ticket_modal.ts",
-    call: async (server) =>
-      server.api("GET", "changed-tickets", { token: await signedIn(server), query: { page: "1", search: "" } }),
-    decode: (json) => PaginationApiResponse.fromJson(json, changeTicket),
-  },
-  {
-    endpoint: "GET search-ticket-to-change",
-    record: "SearchTicketApiResponse",
-    appFile: "src/screens/change_ticket/search_ticket_api_response.ts",
-    call: async (server) => {
-      const token = await signedIn(server);
-      const [first] = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()
-        .data;
-      return server.api("GET", "search-ticket-to-change", { token, query: { ref: first.b_ref } });
-    },
-    decode: searchTicketApiResponse,
-  },
-  {
-    endpoint: "POST request-for-ticket-change",
-    record: "RequsetChangeApiResponse",
-    appFile: "src/screens/change_ticket/requset_change_api_response.ts",
-    call: async (server) => {
-      const token = await signedIn(server);
-      return server.api("POST", "request-for-ticket-change", {
-        token,
-        body: { encrypt_booking_id: await changeable(server, token) },
-      });
-    },
-    decode: requestChangeApiResponse,
-  },
 ];
 
 export const bookingRefusals: { endpoint: string; call: Call; status: number; message: string }[] = [
@@ -428,6 +329,6 @@ export const bookingRefusals: { endpoint: string; call: Call; status: number; me
     endpoint: "GET purchased-tickets/<ref>",
     call: async (server) => server.api("GET", "purchased-tickets/KSNOSUCH1", { token: await signedIn(server) }),
     status: 404,
-    message: "ticket_not_found",
+    message: wireMessage("ticket_not_found"),
   },
 ];

@@ -1,6 +1,6 @@
 import { expect } from "vitest";
 import { seedUsers } from "../seed/users_seed.ts";
-import type { TestServer } from "../testing/test_server.ts";
+import type { TestServer } from "./test_server.ts";
 
 // Shared steps of the booking and ticket route tests.
 

@@ -1,0 +1,57 @@
+// The Android layer, loaded only when the app runs inside the native shell.
+import type { Platform } from "../platform";
+import { WebDevice } from "../device";
+import { setImageSaver } from "../image_saver";
+import { AndroidKeyValueStore } from "./key_value_store";
+import { AndroidPreferences } from "./preferences";
+import { OneSignalPushClient } from "./push_client";
+import { AndroidAppLinks } from "./app_links";
+import { AndroidBackKey } from "./back_key";
+import { AndroidConnectivity } from "./connectivity";
+import { AndroidPackageInfo } from "./package_info";
+import { AndroidExternalOpener } from "./external_opener";
+import { AndroidStorageAccess } from "./storage_access";
+import { AndroidLaunchScreen } from "./launch_screen";
+import { AndroidAppSettingsOpener } from "./app_settings";
+import { AndroidImageSaver } from "./image_saver";
+
+/** The keys of the container kept in the Keystore-backed secure storage. */
+export const secureKeys: ReadonlySet<string> = new Set(["AUTH_TOKEN", "LOGIN_USERNAME", "LOGIN_PASSWORD"]);
+
+class AndroidDevice extends WebDevice {
+  // The manifest holds the activity to portrait up and down.
+  override async lockPortrait(): Promise<void> {}
+}
+
+/** Cordova's plugins (the push client) are usable from its "deviceready" event on. */
+function cordovaReady(doc: Document, timeoutMs = 5000): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, timeoutMs);
+    doc.addEventListener("deviceready", () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+export async function createAndroidPlatform(container: string, probeUrl: string): Promise<Platform> {
+  await cordovaReady(document);
+  const store = new AndroidKeyValueStore(container, secureKeys);
+  const storage = new AndroidStorageAccess();
+  await Promise.all([store.load(), storage.load().catch(() => undefined)]);
+  setImageSaver(new AndroidImageSaver());
+  return {
+    store,
+    preferences: new AndroidPreferences(),
+    push: new OneSignalPushClient(),
+    links: new AndroidAppLinks(),
+    connectivity: new AndroidConnectivity(probeUrl),
+    packageInfo: new AndroidPackageInfo(),
+    opener: new AndroidExternalOpener(),
+    device: new AndroidDevice(),
+    storage,
+    launchScreen: new AndroidLaunchScreen(),
+    appSettings: new AndroidAppSettingsOpener(),
+    backKey: new AndroidBackKey(),
+  };
+}

@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { bootScriptedAndroid } from "../../test_support/native_side/scripted_android";
+import { installFakePlatform } from "../../test_support/fake_platform";
+import { checkPermissionToSaveImage, checkStoragePermission } from "../../app/helper/device_helper";
+
+beforeEach(() => void installFakePlatform());
+
+const answers = ["granted", "prompt", "denied"] as const;
+const cases = [28, 29, 30, 34].flatMap((apiLevel) => answers.map((answer) => ({ apiLevel, answer })));
+
+describe("AndroidStorageAccess by API level", () => {
+  it.each(cases)("API $apiLevel, the system answering $answer", async ({ apiLevel, answer }) => {
+    const native = bootScriptedAndroid({ apiLevel, storagePermission: answer });
+    const { AndroidStorageAccess } = await import("./storage_access");
+    const storage = new AndroidStorageAccess();
+    await storage.load();
+    const fake = installFakePlatform();
+    fake.storage = storage;
+
+    const image = await checkPermissionToSaveImage();
+    const report = await checkStoragePermission();
+    const asked = native.callsOf("Filesystem.requestPermissions").length;
+
+    // Pictures need no permission from Android 10 (29) on, reports from Android 11 (30) on.
+    expect(image).toBe(apiLevel >= 29 || answer === "granted");
+    expect(report).toBe(apiLevel >= 30 ? "granted" : { granted: "granted", prompt: "denied", denied: "permanentlyDenied" }[answer]);
+    expect(asked).toBe((apiLevel < 29 ? 1 : 0) + (apiLevel < 30 ? 1 : 0));
+  });
+
+  it("makes the public download folder under external storage, taking an existing one as it is", async () => {
+    const native = bootScriptedAndroid();
+    native.answer("Filesystem.mkdir", () => {
+      throw new Error("Directory exists");
+    });
+    const { AndroidStorageAccess } = await import("./storage_access");
+    expect(await new AndroidStorageAccess().ensureFolder("/storage/emulated/0/Download")).toBe("/storage/emulated/0/Download");
+    expect(native.callsOf("Filesystem.mkdir")[0].options).toEqual({ path: "Download", directory: "EXTERNAL_STORAGE", recursive: true });
+  });
+});

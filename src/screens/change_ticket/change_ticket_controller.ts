@@ -1,0 +1,199 @@
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import { registry } from "../../core/registry";
+import { Nav } from "../../core/navigation";
+import { TextFieldController } from "../../core/forms/text_field_controller";
+import {
+  PagedListController,
+  type PageReply,
+  type PageRequestListener,
+} from "../../core/paged_list/paged_list_controller";
+import type { JsonObject } from "../../api/json";
+import { ApiService } from "../../api/api_service";
+import { ApiFailure } from "../../api/api_failure";
+import { alert } from "../../app/helper/app_helper";
+import { showDioError } from "../../app/helper/show_dio_error";
+import { UserService } from "../../app/services/user_service";
+import { settings } from "../../config";
+import type { PaymentMethodModal } from "../checkout/payment_method_modal";
+import type { ChangeTicketModal } from "./change_ticket_modal";
+import type { RequsetChangeApiResponse } from "./requset_change_api_response";
+import { refundPageAddress } from "./refund_page_address";
+
+export const fillInfoToChangeRoute = "/fill_info_to_change";
+export const noOfferText = "No change offer has been loaded.";
+
+/** The ticket change flow: the earlier changes, the ticket search and the change offer; its three screens share it. */
+export class ChangeTicketController {
+  readonly searchController = new TextFieldController();
+  readonly ticketNoController = new TextFieldController();
+  canChange = false;
+  searchedTicket: JsonObject | undefined = undefined;
+  changeRequest: RequsetChangeApiResponse | undefined = undefined;
+  readonly nameController: TextFieldController;
+  readonly emailController: TextFieldController;
+  readonly phoneController: TextFieldController;
+  /** The "value" of the refund method the select box shows. */
+  readonly paymentMethodController = new TextFieldController("account");
+  isLoading = false;
+  readonly pagingController = new PagedListController<ChangeTicketModal>({
+    firstPageKey: 1,
+    onError: (error) => {
+      if (error instanceof ApiFailure) showDioError(error);
+    },
+  });
+
+  private readonly api: ApiService;
+  private pageListener: PageRequestListener<ChangeTicketModal> | undefined;
+  // The text the current pages were asked for, so later pages never mix with another search.
+  private appliedSearch = "";
+  private searchSerial = 0;
+  private requesting = false;
+
+  constructor() {
+    this.api = registry.find(ApiService);
+    const user = registry.find(UserService).user;
+    this.nameController = new TextFieldController(user.name);
+    this.emailController = new TextFieldController(user.email);
+    this.phoneController = new TextFieldController(user.mobile);
+    makeAutoObservable<
+      ChangeTicketController,
+      "api" | "pageListener" | "appliedSearch" | "searchSerial" | "requesting"
+    >(
+      this,
+      {
+        searchController: false,
+        ticketNoController: false,
+        nameController: false,
+        emailController: false,
+        phoneController: false,
+        paymentMethodController: false,
+        pagingController: false,
+        // The ticket is replaced as a whole, never changed in place.
+        searchedTicket: observableRef,
+        changeRequest: observableRef,
+        api: false,
+        pageListener: false,
+        appliedSearch: false,
+        searchSerial: false,
+        requesting: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  initializePaging(): void {
+    if (this.pageListener) this.pagingController.setPageRequestListener(undefined);
+    this.pageListener = (pageKey, reply) => void this.getChangedTicket(pageKey, reply);
+    this.pagingController.setPageRequestListener(this.pageListener);
+    this.resetList();
+  }
+
+  /** Back to page 1 with the search text as it is now. */
+  resetList(): void {
+    this.appliedSearch = this.searchController.text;
+    this.pagingController.reset();
+  }
+
+  /** Pull-to-refresh: page 1 again; resolves when it has settled. */
+  refreshList(): Promise<void> {
+    this.appliedSearch = this.searchController.text;
+    return this.pagingController.refresh();
+  }
+
+  async getChangedTicket(pageKey: number, reply: PageReply<ChangeTicketModal>): Promise<void> {
+    try {
+      const response = await this.api.getChangedTickets(pageKey, this.appliedSearch);
+      if (pageKey < response.lastPage) reply.appendPage(response.data, pageKey + 1);
+      else reply.appendLastPage(response.data);
+    } catch (error) {
+      reply.fail(error);
+    }
+  }
+
+  /** The refund method the select box shows: the one whose value is in `paymentMethodController`. */
+  get selectedPaymentMethod(): PaymentMethodModal | undefined {
+    const value = this.paymentMethodController.text;
+    return this.changeRequest?.paymentMethods.find((method) => method.value === value);
+  }
+
+  choosePaymentMethod(method: PaymentMethodModal): void {
+    this.paymentMethodController.setText(method.value);
+  }
+
+  async searchTicketToChange(): Promise<void> {
+    const serial = ++this.searchSerial;
+    this.isLoading = true;
+    try {
+      const answer = await this.api.searchTicketToChange(this.ticketNoController.text);
+      if (serial !== this.searchSerial) return;
+      runInAction(() => {
+        if (answer.data === undefined) {
+          this.searchedTicket = undefined;
+          this.canChange = false;
+          if (answer.message !== undefined) alert("Not Found", answer.message);
+          return;
+        }
+        const ticket = { ...answer.data };
+        if (typeof answer.avaliableChanges === "string") {
+          ticket.encrypt_booking_id = answer.avaliableChanges;
+          this.canChange = true;
+        } else {
+          this.canChange = answer.avaliableChanges === true;
+        }
+        this.searchedTicket = ticket;
+      });
+    } catch (error) {
+      if (serial === this.searchSerial && error instanceof ApiFailure) showDioError(error);
+    } finally {
+      runInAction(() => {
+        if (serial === this.searchSerial) this.isLoading = false;
+      });
+    }
+  }
+
+  async requestForTicketChange(): Promise<void> {
+    // A second press while the offer is on its way would open the offer twice.
+    if (this.requesting) return;
+    this.requesting = true;
+    try {
+      const offer = await this.api.requestForTicketChange(this.searchedTicket?.encrypt_booking_id);
+      runInAction(() => {
+        this.changeRequest = offer;
+        // The select box shows the first method as chosen, so that is what a refund goes to.
+        this.paymentMethodController.setText(offer.paymentMethods[0]?.value ?? "account");
+      });
+      void Nav.toNamed(fillInfoToChangeRoute);
+    } catch (error) {
+      if (error instanceof ApiFailure) showDioError(error);
+    } finally {
+      this.requesting = false;
+    }
+  }
+
+  /** Opens the operator's refund page for the offer with the chosen method. */
+  changeTicket(): void {
+    try {
+      const offer = this.changeRequest;
+      if (offer === undefined) throw new Error(noOfferText);
+      const method = this.paymentMethodController.text;
+      const bookingId = method === "kbz_pay" ? offer.kbzEncryptBookingId : offer.encryptBookingId;
+      void Nav.toNamed("/payment_web_view", {
+        parameters: { paymentUrl: refundPageAddress(settings().apiOrigin, method, bookingId) },
+      });
+    } catch (error) {
+      alert("Error", error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** Leaving the offer: the search starts afresh. */
+  clearSearch(): void {
+    this.searchedTicket = undefined;
+    this.canChange = false;
+    this.ticketNoController.clear();
+  }
+
+  /** The registry removes the controller: answers still on the way are dropped. */
+  onClose(): void {
+    this.pagingController.dispose();
+  }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { DecodeError } from "../../api/json";
+import { ChangeTicketModal } from "./change_ticket_modal";
+import { changeAmountText, formatChangedAt } from "./change_ticket_format";
+import { SearchTicketApiResponse } from "./search_ticket_api_response";
+import { RequsetChangeApiResponse } from "./requset_change_api_response";
+import { offerJson } from "./change_ticket.fixture";
+import { refundPageAddress } from "./refund_page_address";
+
+const changeJson = (overrides: Record<string, unknown> = {}) => ({
+  id: 1,
+  amount: 43600,
+  name: "Aung Aung",
+  remark: "Refund to account balance",
+  created_at: "2026-12-19 15:05:09",
+  booking: { id: 13, b_ref: "KSBAEPCMR7" },
+  ...overrides,
+});
+
+describe("change texts", () => {
+  it.each([
+    ["2026-12-19 15:05:09", "2026-12-19 03:05:09"],
+    ["2026-12-19 00:30:00", "2026-12-19 12:30:00"],
+    ["2026-12-19 12:00:00", "2026-12-19 12:00:00"],
+  ])("a change made at %s shows %s", (createdAt, shown) => {
+    expect(formatChangedAt(ChangeTicketModal.fromJson(changeJson({ created_at: createdAt })).createdAt)).toBe(shown);
+  });
+
+  it.each([
+    [43600, "43,600"],
+    [1234.5, "1,234.5"],
+    [0.125, "0.13"],
+    [-0, "0"],
+  ])("the amount %d reads %s", (amount, text) => {
+    expect(changeAmountText(amount)).toBe(text);
+  });
+
+  it("puts the method and the booking id each in its own path segment of the API host", () => {
+    expect(refundPageAddress("https://api.kestrane.example/", "kbz pay", "a/../b?c")).toBe(
+      "https://api.kestrane.example/booking/refund_now/kbz%20pay/a%2F..%2Fb%3Fc",
+    );
+  });
+});
+
+describe("change records", () => {
+  it.each([
+    ["a booking without its reference", { booking: { id: 13 } }, "b_ref"],
+    ["no booking", { booking: null }, "booking"],
+    ["a date that is none", { created_at: "yesterday" }, "created_at"],
+  ])("refuses a change with %s", (_label, overrides, key) => {
+    expect(() => ChangeTicketModal.fromJson(changeJson(overrides))).toThrow(key);
+  });
+
+  it.each([
+    [{ success: true, avaliable_changes: 1, data: {} }, "avaliable_changes"],
+    [{ success: true, avaliable_changes: true, data: [] }, "data"],
+    [{ avaliable_changes: false }, "success"],
+  ])("refuses the search answer %j", (json, key) => {
+    expect(() => SearchTicketApiResponse.fromJson(json)).toThrow(DecodeError);
+    expect(() => SearchTicketApiResponse.fromJson(json)).toThrow(key);
+  });
+
+  it("reads a search answer without a ticket as none found", () => {
+    const answer = SearchTicketApiResponse.fromJson({ success: false, data: null, message: "none" });
+    expect([answer.data, answer.avaliableChanges, answer.message]).toEqual([undefined, undefined, "none"]);
+  });
+
+  it("writes the offer back with the keys it was read from", () => {
+    const json = offerJson();
+    expect(RequsetChangeApiResponse.fromJson(json).toJson()).toEqual(json);
+    expect(() => RequsetChangeApiResponse.fromJson(offerJson({ kbz_encrypt_booking_id: undefined }))).toThrow(
+      "kbz_encrypt_booking_id",
+    );
+  });
+});

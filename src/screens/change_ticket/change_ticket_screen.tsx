@@ -1,0 +1,59 @@
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect } from "react";
+import { Ticket } from "lucide-react";
+import { tr } from "../../core/i18n";
+import { Nav, usePut } from "../../core/navigation";
+import { PagedListView } from "../../core/paged_list/paged_list_view";
+import { TransactionInfoCard } from "../../app/components/transaction_info_card";
+import { SecondAppBar } from "../../widgets/second_app_bar";
+import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
+import { BottomActionWidget } from "../auth/widgets/bottom_action_widget";
+import { TicketSearchBox } from "../purchased_ticket/widgets/ticket_search_box";
+import { ChangeTicketController } from "./change_ticket_controller";
+import { changeAmountText, formatChangedAt } from "./change_ticket_format";
+import styles from "./change_ticket_screen.module.css";
+
+export const searchTicketRoute = "/search_ticket";
+
+/** The user's earlier ticket changes, searchable, page by page; a new change starts from here. */
+export const ChangeTicketScreen = observer(function ChangeTicketScreen() {
+  const controller = usePut(ChangeTicketController, () => new ChangeTicketController());
+
+  // Before the list's own effects run, so its first request already goes through the listener.
+  useLayoutEffect(() => {
+    controller.initializePaging();
+  }, [controller]);
+
+  const body = (
+    <div className={styles.screen} data-testid="changed-tickets">
+      <TicketSearchBox controller={controller.searchController} onSearch={controller.resetList} />
+      <PagedListView
+        controller={controller.pagingController}
+        className={styles.list}
+        label={tr("Ticket Changes")}
+        testId="changed-ticket-list"
+        onRefresh={controller.refreshList}
+        itemKey={(change, index) => `${change.bRef}-${index}`}
+        itemBuilder={(change) => (
+          <div className={styles.item} data-ref={change.bRef}>
+            <TransactionInfoCard
+              amountText={changeAmountText(change.amount)}
+              addedBy={change.name}
+              addedDate={formatChangedAt(change.createdAt)}
+              note={change.remark}
+              cancellationRef={change.bRef}
+            />
+          </div>
+        )}
+      />
+      <BottomActionWidget
+        text={tr("Change Ticket")}
+        icon={<Ticket />}
+        onPressed={() => void Nav.toNamed(searchTicketRoute)}
+        testId="change-ticket-start"
+      />
+    </div>
+  );
+
+  return <SecondMainScreen appBar={<SecondAppBar title={tr("Ticket Changes")} />} lockDrawer={false} body={body} />;
+});
