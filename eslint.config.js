@@ -1,19 +1,102 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import importX from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
 
-// Records live beside the screens that own them; below the screens only records may be imported.
-const screenCode = "/screens/.*(_screen|_screeen|_controller|_widget|_binding|_bindings|_view|_page|_dialog|_sheet)$";
+// The app's layers, lowest first. A layer may import itself and the layers it names, nothing else.
+const layers = {
+  settings: { paths: ["src/config.ts", "src/utils", "src/styles"], uses: [] },
+  platform: { paths: ["src/platform"], uses: ["settings"] },
+  core: { paths: ["src/core"], uses: ["platform", "settings"] },
+  lang: { paths: ["src/lang"], uses: ["core", "settings"] },
+  // JSON readers the records are built with; the rest of api sits above the records.
+  decoding: {
+    paths: ["src/api/json.ts", "src/api/pagination_api_response.ts", "src/api/local_time.ts"],
+    uses: ["settings"],
+  },
+  records: { paths: ["src/records", "src/app/modal"], uses: ["decoding", "core", "settings"] },
+  api: { paths: ["src/api"], uses: ["decoding", "records", "core", "platform", "settings"] },
+  seatMap: { paths: ["src/bus_seat_plan"], uses: ["core", "platform", "lang", "settings"] },
+  services: {
+    paths: ["src/app/services", "src/app/helper"],
+    uses: ["api", "decoding", "records", "seatMap", "core", "platform", "lang", "settings"],
+  },
+  components: {
+    paths: ["src/app/components"],
+    uses: ["services", "api", "decoding", "records", "core", "platform", "lang", "settings"],
+  },
+  binding: { paths: ["src/app/binding"], uses: ["services", "api", "records", "core", "platform", "settings"] },
+  widgets: {
+    paths: ["src/widgets"],
+    uses: ["components", "services", "api", "decoding", "records", "seatMap", "core", "platform", "lang", "settings"],
+  },
+  screens: {
+    paths: ["src/screens"],
+    uses: [
+      "widgets",
+      "components",
+      "services",
+      "api",
+      "decoding",
+      "records",
+      "seatMap",
+      "core",
+      "platform",
+      "lang",
+      "settings",
+    ],
+  },
+  routes: {
+    paths: ["src/routes"],
+    uses: [
+      "screens",
+      "widgets",
+      "components",
+      "services",
+      "api",
+      "decoding",
+      "records",
+      "seatMap",
+      "core",
+      "platform",
+      "lang",
+      "settings",
+    ],
+  },
+  testSupport: { paths: ["src/test_support"], uses: [] },
+};
 
-// One-way layering: core and platform know nothing above them; api knows records and HTTP only.
-const above = (...layers) => ({
-  patterns: layers.map((layer) => ({
-    // Packages are not layers: "@capacitor/app" is a plugin, not src/app.
-    group: [`**/${layer}/**`, `**/${layer}`, "!@capacitor/**"],
-    message: `This layer must not import from ${layer}.`,
-  })),
-});
+const inside = (file, folder) => file === folder || file.startsWith(`${folder}/`);
+
+/** One zone per layer and each layer it must not import, sparing the allowed layers nested in it. */
+function layerZones() {
+  const zones = [];
+  for (const [name, layer] of Object.entries(layers)) {
+    if (name === "testSupport") continue;
+    const allowed = [name, ...layer.uses].flatMap((other) => layers[other].paths);
+    for (const [otherName, other] of Object.entries(layers)) {
+      if (otherName === name || layer.uses.includes(otherName)) continue;
+      for (const from of other.paths) {
+        if (layer.paths.some((own) => inside(own, from) || inside(from, own))) {
+          // A layer inside another (decoding in api, records in app): only the nested part is spared.
+          if (!layer.paths.some((own) => inside(own, from))) continue;
+        }
+        const except = allowed
+          .filter((path) => inside(path, from) && path !== from)
+          .map((path) => `./${path.slice(from.length + 1)}`);
+        zones.push({
+          target: layer.paths,
+          from,
+          except,
+          message: `The ${name} layer must not import from ${otherName} (src/${from.slice(4)}).`,
+        });
+      }
+    }
+  }
+  return zones;
+}
 
 export default tseslint.config(
   {
@@ -44,41 +127,17 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/core/**", "src/platform/**"],
-    ignores: ["**/*.test.*"],
-    rules: {
-      "no-restricted-imports": ["error", above("api", "app", "screens", "widgets", "routes", "bus_seat_plan", "lang")],
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.*", "**/*.fixture.*", "src/test_support/**", "src/test_setup.ts"],
+    plugins: { "import-x": importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.json" })],
     },
-  },
-  {
-    // Records live beside the screens that own them; the API may decode them but use nothing else there.
-    files: ["src/api/**"],
-    ignores: ["**/*.test.*"],
     rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { regex: screenCode, message: "The API may decode records from screens, not use screen code." },
-            ...above("widgets", "routes", "app/services", "app/helper").patterns,
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/app/**"],
-    ignores: ["**/*.test.*"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { regex: screenCode, message: "Services may use records from screens, not screen code." },
-            ...above("widgets/layouts").patterns,
-          ],
-        },
-      ],
+      "import-x/no-restricted-paths": ["error", { zones: layerZones() }],
+      // A lazy import() of a route's page is how the routes load screens, not a cycle.
+      "import-x/no-cycle": ["error", { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
 );

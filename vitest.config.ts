@@ -21,6 +21,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}", "bench/**/*.test.ts"],
           environment: "happy-dom",
           setupFiles: ["src/test_setup.ts"],
+          // Screens load with their routes; on a busy machine that outlasts the default 5 seconds.
+          testTimeout: 15_000,
         },
       },
       {

@@ -70,7 +70,7 @@ test("signing in opens the dashboard, and back does not return to the login scre
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem("KESTRANE:AUTH_TOKEN") ?? '""'))).toMatch(
     /^Bearer .+/,
   );
-  await expect(page.getByTestId("avatar")).toHaveText("AA");
+  await expect(page.getByTestId("avatar")).toHaveAccessibleName("AA Open my profile");
   await screenshot(page, "dashboard-en");
   await page.goBack();
   await expect(page.getByTestId("login-screen")).toHaveCount(0);

@@ -14,6 +14,8 @@ import { AppRoutes } from "./routes/app_routes";
 import { DashboardController } from "./screens/dashboard/dashboard_controller";
 import { platform } from "./platform/platform";
 import { openAppLink } from "./open_app_link";
+import { FrameSlotsContext } from "./widgets/frame_slots";
+import { appFrameSlots } from "./routes/frame_slots";
 
 /** Builds, once, what the shell stands on: the client, the API, the configuration and the routes. */
 export function buildRoot(initialLink?: string): void {
@@ -53,10 +55,12 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <div lang={language.startsWith("my") ? "my" : "en"} style={{ height: "100%" }}>
-      <PageErrorBoundary onBack={() => Nav.recover()}>
-        <RouterView />
-      </PageErrorBoundary>
-      <OverlayHost />
+      <FrameSlotsContext.Provider value={appFrameSlots}>
+        <PageErrorBoundary onBack={() => Nav.recover()}>
+          <RouterView />
+        </PageErrorBoundary>
+        <OverlayHost />
+      </FrameSlotsContext.Provider>
     </div>
   );
 });

@@ -1,7 +1,7 @@
 import { registry } from "./core/registry";
 import { platform } from "./platform/platform";
 import { StoreKeys } from "./app/services/store_keys";
-import { DashboardController, readCount } from "./screens/dashboard/dashboard_controller";
+import { readCount, TabService } from "./app/services/tab_service";
 
 let pending: Promise<void> = Promise.resolve();
 
@@ -13,7 +13,7 @@ export function saveNotification(): Promise<void> {
   pending = pending.then(async () => {
     const count = (await readCount()) + 1;
     await platform().preferences.setInt(StoreKeys.unreadNotifCount, count);
-    registry.maybeFind(DashboardController)?.setUnreadCount(count);
+    registry.maybeFind(TabService)?.setUnreadCount(count);
   });
   return pending;
 }

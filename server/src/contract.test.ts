@@ -4,27 +4,27 @@ import { asObject, decodeList, describeJson, reqString, type Decoder } from "../
 import { PaginationApiResponse } from "../../src/api/pagination_api_response.ts";
 import { DestinationApiResponse } from "../../src/app/modal/destination_modal.ts";
 import { UserModal } from "../../src/app/modal/user_modal.ts";
-import { LoginResponse } from "../../src/screens/auth/login_response.ts";
-import { RegisterResponse } from "../../src/screens/auth/register_response.ts";
-import { OtpVerifyResponse } from "../../src/screens/auth/otp_verify_response.ts";
-import { SliderApiResponse } from "../../src/screens/home/slider_modal.ts";
-import { NewsModal } from "../../src/screens/news/news_modal.ts";
-import { NotificationApiResponse } from "../../src/screens/notification/notification_modal.ts";
+import { LoginResponse } from "../../src/records/auth/login_response.ts";
+import { RegisterResponse } from "../../src/records/auth/register_response.ts";
+import { OtpVerifyResponse } from "../../src/records/auth/otp_verify_response.ts";
+import { SliderApiResponse } from "../../src/records/home/slider_modal.ts";
+import { NewsModal } from "../../src/records/news/news_modal.ts";
+import { NotificationApiResponse } from "../../src/records/notification/notification_modal.ts";
 import { CmsModal } from "../../src/app/modal/cms_modal.ts";
 import {
   PurchasedTicketApiResponse,
   PurchasedTicketModal,
-} from "../../src/screens/purchased_ticket/purchased_ticket_modal.ts";
-import { ChangeTicketApiResponse } from "../../src/screens/change_ticket/change_ticket_modal.ts";
-import { SearchTicketApiResponse } from "../../src/screens/change_ticket/search_ticket_api_response.ts";
-import { RequsetChangeApiResponse } from "../../src/screens/change_ticket/requset_change_api_response.ts";
+} from "../../src/records/purchased_ticket/purchased_ticket_modal.ts";
+import { ChangeTicketApiResponse } from "../../src/records/change_ticket/change_ticket_modal.ts";
+import { SearchTicketApiResponse } from "../../src/records/change_ticket/search_ticket_api_response.ts";
+import { RequsetChangeApiResponse } from "../../src/records/change_ticket/requset_change_api_response.ts";
 import { bookingPendingRecords, bookingRefusals } from "./testing/booking_contracts.ts";
 import { booking, freeSeats, pricing, reseller, searchTrips, seatPlan } from "./testing/booking_steps.ts";
 import { dayText, myanmarDay } from "./booking/myanmar_time.ts";
-import { CheckOutData } from "../../src/screens/checkout/check_out_data_response.ts";
-import { SeatPlanResponse } from "../../src/screens/seat_plan/seat_plan_response.ts";
-import { ConfirmBookingResponse } from "../../src/screens/checkout/confirm_booking_response.ts";
-import { BusListApiResponse } from "../../src/screens/bus/bus_list_modal.ts";
+import { CheckOutData } from "../../src/records/checkout/check_out_data_response.ts";
+import { SeatPlanResponse } from "../../src/records/seat_plan/seat_plan_response.ts";
+import { ConfirmBookingResponse } from "../../src/records/checkout/confirm_booking_response.ts";
+import { BusListApiResponse } from "../../src/records/bus/bus_list_modal.ts";
 import { busNameOf } from "../../src/screens/bus/bus_name.ts";
 import { unconfirmedRegistrationUuid } from "./seed/accounts_seed.ts";
 import { seedCoupons } from "./seed/coupons_seed.ts";
@@ -464,7 +464,7 @@ const pendingRecords: PendingRecord[] = [
   {
     endpoint: "GET get-topup-payment-methods",
     record: "PaymentMethodModal",
-    appFile: "src/screens/checkout/payment_method_modal.ts",
+    appFile: "src/records/checkout/payment_method_modal.ts",
     call: signedInReseller("GET", "get-topup-payment-methods"),
     decode: listOf(paymentMethodModal),
     check: (methods: unknown[]) => expect(methods.length).toBeGreaterThan(0),
@@ -472,7 +472,7 @@ const pendingRecords: PendingRecord[] = [
   {
     endpoint: "GET get-topup-list",
     record: "TopupApiResponse, TopupModal",
-    appFile: "src/screens/topup/topup_modal.ts",
+    appFile: "src/records/topup/topup_modal.ts",
     call: signedInReseller("GET", "get-topup-list?page=1&search="),
     decode: (json) => PaginationApiResponse.fromJson(json, topupModal),
     check: (page: PaginationApiResponse<unknown>) => expect(page.lastPage).toBeGreaterThan(1),
@@ -493,7 +493,7 @@ const pendingRecords: PendingRecord[] = [
   {
     endpoint: "GET get-reseller-bonus",
     record: "ResellerBonusApiResponse, ResellerBonusModal",
-    appFile: "src/screens/reseller_bonus/reseller_bonus_modal.ts",
+    appFile: "src/records/reseller_bonus/reseller_bonus_modal.ts",
     call: signedInReseller("GET", "get-reseller-bonus?page=1"),
     decode: (json) => PaginationApiResponse.fromJson(json, resellerBonusModal),
     check: (page: PaginationApiResponse<unknown>) => expect(page.lastPage).toBeGreaterThan(1),

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { userJson } from "../app/modal/user_modal.fixture";
 import { UserModal } from "../app/modal/user_modal";
-import { LoginResponse } from "../screens/auth/login_response";
+import { LoginResponse } from "../records/auth/login_response";
 import { ApiFailure } from "./api_failure";
-import { ApiService, dropAbsent, resolveBaseUrl, urlPath, type QueryValue } from "./api_service";
+import { ApiService, dropAbsent, LazyDecoder, resolveBaseUrl, urlPath, type QueryValue } from "./api_service";
 import { HttpClient } from "./http_client";
 import { asObject, DecodeError, reqInt } from "./json";
 import { startTestServer, type TestServer } from "./test_server";
@@ -21,6 +21,9 @@ class TestApi extends ApiService {
   }
   items() {
     return this.list("GET", "items", decodeItem);
+  }
+  lazyItem(load: () => Promise<typeof decodeItem>) {
+    return this.record("GET", "item", new LazyDecoder(load));
   }
   claim() {
     return this.boolean("POST", "claim-coupon", { body: dropAbsent({ code: "A1", note: undefined, extra: null }) });
@@ -155,5 +158,18 @@ describe("answers that do not decode are decoding failures, not request failures
     const error = await errorOf(api.login("0942", "x"));
     expect(error).toBeInstanceOf(ApiFailure);
     expect(error).toMatchObject({ status: 400, body: { message: "wrong_password" } });
+  });
+});
+
+describe("a decoder fetched with its request", () => {
+  it("decodes the answer once its code has come", async () => {
+    server.answer(() => ({ body: '{"id": 7}' }));
+    expect(await api.lazyItem(async () => decodeItem)).toEqual({ id: 7 });
+  });
+
+  it("that cannot be fetched fails as a connection failure, which the error display shows", async () => {
+    const failure = await errorOf(api.lazyItem(() => Promise.reject(new TypeError("Failed to fetch module"))));
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect((failure as ApiFailure).kind).toBe("connectionError");
   });
 });

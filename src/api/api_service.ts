@@ -1,23 +1,28 @@
 import { UserModal } from "../app/modal/user_modal";
 import { DestinationApiResponse } from "../app/modal/destination_modal";
-import { LoginResponse } from "../screens/auth/login_response";
-import { SliderApiResponse } from "../screens/home/slider_modal";
-import { RegisterResponse, type SignupBody } from "../screens/auth/register_response";
-import { OtpVerifyResponse } from "../screens/auth/otp_verify_response";
-import { BusListApiResponse } from "../screens/bus/bus_list_modal";
-import { SeatPlanResponse } from "../screens/seat_plan/seat_plan_response";
-import { CheckOutData, type CheckOutDataBody } from "../screens/checkout/check_out_data_response";
-import { ConfirmBookingResponse, type ConfirmBookingBody } from "../screens/checkout/confirm_booking_response";
-import { PurchasedTicketApiResponse, PurchasedTicketModal } from "../screens/purchased_ticket/purchased_ticket_modal";
-import { ChangeTicketApiResponse } from "../screens/change_ticket/change_ticket_modal";
-import { SearchTicketApiResponse } from "../screens/change_ticket/search_ticket_api_response";
-import { RequsetChangeApiResponse } from "../screens/change_ticket/requset_change_api_response";
-import { NewsModal } from "../screens/news/news_modal";
-import { NotificationApiResponse } from "../screens/notification/notification_modal";
-import { CmsModal } from "../app/modal/cms_modal";
-import { PaymentMethodModal } from "../screens/checkout/payment_method_modal";
-import { TopupApiResponse } from "../screens/topup/topup_modal";
-import { ResellerBonusApiResponse } from "../screens/reseller_bonus/reseller_bonus_modal";
+import { LoginResponse } from "../records/auth/login_response";
+import type { SliderApiResponse } from "../records/home/slider_modal";
+import type { RegisterResponse, SignupBody } from "../records/auth/register_response";
+import type { OtpVerifyResponse } from "../records/auth/otp_verify_response";
+// The booking in progress holds a trip from the start, so the trip records are loaded already.
+import { BusListApiResponse } from "../records/bus/bus_list_modal";
+import type { SeatPlanResponse } from "../records/seat_plan/seat_plan_response";
+import type { CheckOutData, CheckOutDataBody } from "../records/checkout/check_out_data_response";
+import type { ConfirmBookingResponse, ConfirmBookingBody } from "../records/checkout/confirm_booking_response";
+import type {
+  PurchasedTicketApiResponse,
+  PurchasedTicketModal,
+} from "../records/purchased_ticket/purchased_ticket_modal";
+import type { NewsModal } from "../records/news/news_modal";
+import type { NotificationApiResponse } from "../records/notification/notification_modal";
+import type { CmsModal } from "../app/modal/cms_modal";
+import type { PaymentMethodModal } from "../records/checkout/payment_method_modal";
+import type { TopupApiResponse } from "../records/topup/topup_modal";
+import type { ResellerBonusApiResponse } from "../records/reseller_bonus/reseller_bonus_modal";
+import type { ChangeTicketApiResponse } from "../records/change_ticket/change_ticket_modal";
+import type { SearchTicketApiResponse } from "../records/change_ticket/search_ticket_api_response";
+import type { RequsetChangeApiResponse } from "../records/change_ticket/requset_change_api_response";
+import { ApiFailure } from "./api_failure";
 import type { HttpClient, HttpMethod } from "./http_client";
 import { DecodeError, decodeList, describeJson, isJsonObject, type Decoder } from "./json";
 import type { RawResponse } from "./raw_response";
@@ -104,6 +109,34 @@ function foundIn(response: RawResponse): string {
   return response.rawText !== undefined ? "a text that is not JSON" : describeJson(response.body);
 }
 
+/**
+ * A decoder whose code is fetched along with the request it reads: only the records of signing
+ * in load with the first screen, the later screens' with their first request.
+ */
+export class LazyDecoder<T> {
+  constructor(readonly load: () => Promise<Decoder<T>>) {}
+}
+
+// Code that cannot be fetched fails as the request would: no connection.
+function loaded<T>(decoder: Decoder<T> | LazyDecoder<T>): Promise<Decoder<T>> {
+  if (!(decoder instanceof LazyDecoder)) return Promise.resolve(decoder);
+  return decoder.load().catch((error: unknown) => {
+    throw new ApiFailure({ kind: "connectionError", message: `Loading a decoder failed: ${String(error)}` });
+  });
+}
+
+const lazily = <T>(load: () => Promise<Decoder<T>>) => new LazyDecoder(load);
+
+const purchasedTickets = <T>(
+  pick: (records: typeof import("../records/purchased_ticket/purchased_ticket_modal")) => Decoder<T>,
+) => lazily(async () => pick(await import("../records/purchased_ticket/purchased_ticket_modal")));
+
+const changeTicket = <T>(
+  pick: (records: typeof import("../records/change_ticket/change_ticket_modal")) => Decoder<T>,
+) => lazily(async () => pick(await import("../records/change_ticket/change_ticket_modal")));
+
+const otpVerify = lazily(async () => (await import("../records/auth/otp_verify_response")).OtpVerifyResponse.fromJson);
+
 /** The REST client: one method per endpoint, all sent through the one shared HTTP client. */
 export class ApiService {
   constructor(
@@ -130,7 +163,11 @@ export class ApiService {
   }
 
   getSlider(): Promise<SliderApiResponse> {
-    return this.record("GET", "get_slider", SliderApiResponse.fromJson);
+    return this.record(
+      "GET",
+      "get_slider",
+      lazily(async () => (await import("../records/home/slider_modal")).SliderApiResponse.fromJson),
+    );
   }
 
   // Trips. A browser GET carries no body, so the search goes in the query beside "page".
@@ -148,45 +185,91 @@ export class ApiService {
 
   // Seat plan
   viewSeatPlan(seatPlanId: number): Promise<SeatPlanResponse> {
-    return this.record("GET", urlPath`view_seats/${seatPlanId}/`, SeatPlanResponse.fromJson);
+    return this.record(
+      "GET",
+      urlPath`view_seats/${seatPlanId}/`,
+      lazily(async () => (await import("../records/seat_plan/seat_plan_response")).SeatPlanResponse.fromJson),
+    );
   }
 
   // Pricing and booking
   getCheckOutData(body: CheckOutDataBody): Promise<CheckOutData> {
-    return this.record("POST", "get-checkout-data", CheckOutData.fromJson, { body: dropAbsent(body) });
+    return this.record(
+      "POST",
+      "get-checkout-data",
+      lazily(async () => (await import("../records/checkout/check_out_data_response")).CheckOutData.fromJson),
+      { body: dropAbsent(body) },
+    );
   }
 
   confirmBooking(body: ConfirmBookingBody): Promise<ConfirmBookingResponse> {
-    return this.record("POST", "confirm-booking", ConfirmBookingResponse.fromJson, { body: dropAbsent(body) });
+    return this.record(
+      "POST",
+      "confirm-booking",
+      lazily(
+        async () => (await import("../records/checkout/confirm_booking_response")).ConfirmBookingResponse.fromJson,
+      ),
+      { body: dropAbsent(body) },
+    );
   }
 
   // Purchased tickets
 
   /** "search" is sent even when empty; the server decides the page size. */
   getPurchasedTickets(page: number, search: string): Promise<PurchasedTicketApiResponse> {
-    return this.record("GET", "purchased-tickets", PurchasedTicketApiResponse.fromJson, { query: { page, search } });
+    return this.record(
+      "GET",
+      "purchased-tickets",
+      purchasedTickets((records) => records.PurchasedTicketApiResponse.fromJson),
+      { query: { page, search } },
+    );
   }
 
   async getPurchasedTicketDetail(ref: string): Promise<PurchasedTicketModal> {
-    return this.record("GET", urlPath`purchased-tickets/${ref}`, PurchasedTicketModal.fromJson);
+    return this.record(
+      "GET",
+      urlPath`purchased-tickets/${ref}`,
+      purchasedTickets((records) => records.PurchasedTicketModal.fromJson),
+    );
   }
 
   // Ticket change
 
   /** "search" is sent even when empty. */
   getChangedTickets(page: number, search: string): Promise<ChangeTicketApiResponse> {
-    return this.record("GET", "changed-tickets", ChangeTicketApiResponse.fromJson, { query: { page, search } });
+    return this.record(
+      "GET",
+      "changed-tickets",
+      changeTicket((records) => records.ChangeTicketApiResponse.fromJson),
+      { query: { page, search } },
+    );
   }
 
   /** "ref" goes as typed, blanks included. */
   searchTicketToChange(ref: string): Promise<SearchTicketApiResponse> {
-    return this.record("GET", "search-ticket-to-change", SearchTicketApiResponse.fromJson, { query: { ref } });
+    return this.record(
+      "GET",
+      "search-ticket-to-change",
+      lazily(
+        async () =>
+          (await import("../records/change_ticket/search_ticket_api_response")).SearchTicketApiResponse.fromJson,
+      ),
+      { query: { ref } },
+    );
   }
 
   requestForTicketChange(encryptBookingId: unknown): Promise<RequsetChangeApiResponse> {
-    return this.record("POST", "request-for-ticket-change", RequsetChangeApiResponse.fromJson, {
-      body: { encrypt_booking_id: encryptBookingId },
-    });
+    return this.record(
+      "POST",
+      "request-for-ticket-change",
+      lazily(
+        async () =>
+          (await import("../records/change_ticket/requset_change_api_response")).RequsetChangeApiResponse.fromJson,
+      ),
+      {
+        body: { encrypt_booking_id: encryptBookingId },
+      },
+    );
   }
 
   // Profile and account
@@ -202,11 +285,16 @@ export class ApiService {
 
   // Registration, phone verification and password recovery
   register(body: SignupBody): Promise<RegisterResponse> {
-    return this.record("POST", "signup", RegisterResponse.fromJson, { body });
+    return this.record(
+      "POST",
+      "signup",
+      lazily(async () => (await import("../records/auth/register_response")).RegisterResponse.fromJson),
+      { body },
+    );
   }
 
   verifyOtp(code: string): Promise<OtpVerifyResponse> {
-    return this.record("POST", "verify", OtpVerifyResponse.fromJson, { body: { code } });
+    return this.record("POST", "verify", otpVerify, { body: { code } });
   }
 
   resendOtp(uuid: string): Promise<RawResponse> {
@@ -218,7 +306,7 @@ export class ApiService {
   }
 
   forgotPasswordVerify(mobile: string, code: string): Promise<OtpVerifyResponse> {
-    return this.record("POST", "forget-password-verify", OtpVerifyResponse.fromJson, { body: { mobile, code } });
+    return this.record("POST", "forget-password-verify", otpVerify, { body: { mobile, code } });
   }
 
   resetPassword(code: string, mobile: string, password: string, passwordConfirmation: string): Promise<RawResponse> {
@@ -229,25 +317,47 @@ export class ApiService {
 
   // News, notifications and information pages
   getNews(): Promise<NewsModal[]> {
-    return this.list("GET", "news", NewsModal.fromJson);
+    return this.list(
+      "GET",
+      "news",
+      lazily(async () => (await import("../records/news/news_modal")).NewsModal.fromJson),
+    );
   }
 
   getNotifications(page: number): Promise<NotificationApiResponse> {
-    return this.record("GET", "notifications", NotificationApiResponse.fromJson, { query: { page } });
+    return this.record(
+      "GET",
+      "notifications",
+      lazily(async () => (await import("../records/notification/notification_modal")).NotificationApiResponse.fromJson),
+      { query: { page } },
+    );
   }
 
   getCmsPage(page: string): Promise<CmsModal> {
-    return this.record("GET", urlPath`cms/${page}`, CmsModal.fromJson);
+    return this.record(
+      "GET",
+      urlPath`cms/${page}`,
+      lazily(async () => (await import("../app/modal/cms_modal")).CmsModal.fromJson),
+    );
   }
 
   // Wallet, reseller and coupons
   getTopupPaymentMethods(): Promise<PaymentMethodModal[]> {
-    return this.list("GET", "get-topup-payment-methods", PaymentMethodModal.fromJson);
+    return this.list(
+      "GET",
+      "get-topup-payment-methods",
+      lazily(async () => (await import("../records/checkout/payment_method_modal")).PaymentMethodModal.fromJson),
+    );
   }
 
   /** "search" is sent even when empty. */
   getTopupTransactions(page: number, search: string): Promise<TopupApiResponse> {
-    return this.record("GET", "get-topup-list", TopupApiResponse.fromJson, { query: { page, search } });
+    return this.record(
+      "GET",
+      "get-topup-list",
+      lazily(async () => (await import("../records/topup/topup_modal")).TopupApiResponse.fromJson),
+      { query: { page, search } },
+    );
   }
 
   fillTopup(body: FillTopupBody): Promise<RawResponse> {
@@ -255,7 +365,14 @@ export class ApiService {
   }
 
   getResellerBonus(page: number): Promise<ResellerBonusApiResponse> {
-    return this.record("GET", "get-reseller-bonus", ResellerBonusApiResponse.fromJson, { query: { page } });
+    return this.record(
+      "GET",
+      "get-reseller-bonus",
+      lazily(
+        async () => (await import("../records/reseller_bonus/reseller_bonus_modal")).ResellerBonusApiResponse.fromJson,
+      ),
+      { query: { page } },
+    );
   }
 
   /** True when the coupon went into the balance, false when it was refused. */
@@ -276,8 +393,13 @@ export class ApiService {
   }
 
   /** The body must be a JSON object; `decode` builds the record from it. */
-  protected async record<T>(method: HttpMethod, path: string, decode: Decoder<T>, parts?: RequestParts): Promise<T> {
-    const response = await this.raw(method, path, parts);
+  protected async record<T>(
+    method: HttpMethod,
+    path: string,
+    decoder: Decoder<T> | LazyDecoder<T>,
+    parts?: RequestParts,
+  ): Promise<T> {
+    const [response, decode] = await Promise.all([this.raw(method, path, parts), loaded(decoder)]);
     if (!isJsonObject(response.body)) throw new DecodeError("", "a JSON object", foundIn(response));
     return decode(response.body);
   }
@@ -286,12 +408,12 @@ export class ApiService {
   protected async list<T>(
     method: HttpMethod,
     path: string,
-    decodeItem: Decoder<T>,
+    decodeItem: Decoder<T> | LazyDecoder<T>,
     parts?: RequestParts,
   ): Promise<T[]> {
-    const response = await this.raw(method, path, parts);
+    const [response, decode] = await Promise.all([this.raw(method, path, parts), loaded(decodeItem)]);
     if (!Array.isArray(response.body)) throw new DecodeError("", "a JSON list", foundIn(response));
-    return decodeList(response.body, decodeItem);
+    return decodeList(response.body, decode);
   }
 
   /** The body must be a JSON boolean. */

@@ -134,6 +134,17 @@ describe("failures", () => {
     expect(failure.headers?.["content-type"]).toBe("application/json");
   });
 
+  it("a refused file download still carries the server's JSON message; a delivered one stays bytes", async () => {
+    server.answer(() => ({ status: 422, body: '{"message":"date_range_must_less_30"}' }));
+    const refused = await failureOf(
+      client.request({ method: "GET", url: `${server.origin}/f`, responseType: "arraybuffer" }),
+    );
+    expect(refused.body).toEqual({ message: "date_range_must_less_30" });
+    server.answer(() => ({ status: 200, body: '{"a":1}' }));
+    const delivered = await client.request({ method: "GET", url: `${server.origin}/f`, responseType: "arraybuffer" });
+    expect(new TextDecoder().decode(delivered.body as Uint8Array)).toBe('{"a":1}');
+  });
+
   it("a refused connection is a connection error without an answer, and does not expose the secret", async () => {
     const origin = await refusedOrigin();
     const failure = await failureOf(client.request({ method: "GET", url: `${origin}/x?q=1` }));

@@ -76,6 +76,12 @@ async function decodeAnswerText(data: unknown): Promise<Pick<RawResponse, "body"
   }
 }
 
+async function answerText(data: unknown): Promise<unknown> {
+  if (typeof Blob !== "undefined" && data instanceof Blob) return data.text();
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
+  return data;
+}
+
 const connectionCodes = new Set([
   "ERR_NETWORK",
   "ECONNREFUSED",
@@ -168,7 +174,12 @@ export class HttpClient {
     } catch (error) {
       throw failureWithoutAnswer(error, request);
     }
-    const decoded = responseType === "json" ? await decodeAnswerText(response.data) : { body: response.data };
+    const success = response.status >= 200 && response.status < 300;
+    // A refused download still answers JSON; its message must reach the error display.
+    const decoded =
+      responseType === "json" || !success
+        ? await decodeAnswerText(await answerText(response.data))
+        : { body: response.data };
     const answer: RawResponse = { status: response.status, headers: flattenHeaders(response.headers), ...decoded };
     if (answer.status >= 200 && answer.status < 300) return answer;
     throw new ApiFailure({

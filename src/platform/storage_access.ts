@@ -9,6 +9,8 @@ export interface StorageAccess {
   requestStoragePermission(): Promise<PermissionStatus>;
   /** Creates the folder with its parents when missing and answers its path. */
   ensureFolder(path: string): Promise<string>;
+  /** The app's page in the system settings, where a refused permission can be granted. */
+  openAppSettings?(): Promise<void>;
 }
 
 export class WebStorageAccess implements StorageAccess {

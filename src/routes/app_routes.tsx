@@ -5,20 +5,18 @@ import { SeatPlanBindings } from "../screens/seat_plan/seat_plan_bindings";
 import { CheckoutScreenBinding } from "../screens/checkout/checkout_screen_binding";
 import { ClaimCouponScreenBinding } from "../screens/coupon/claim_coupon_screen_binding";
 import { ReportScreenBinding } from "../screens/report/report_screen_binding";
-import { DashboardController } from "../screens/dashboard/dashboard_controller";
+import { checkoutController } from "../screens/checkout/checkout_controller";
+import { DashboardTab, TabService } from "../app/services/tab_service";
 import { LoginScreen } from "../screens/auth/login_screen";
 import { LoginScreenMiddleware } from "./middleware/login_screen_middleware";
 import { NotificationScreenMiddleware } from "./middleware/notification_screen_middleware";
 import { ResellerMiddleware } from "./middleware/reseller_middleware";
-import { lazyPage } from "./lazy_page";
-
-const placeholder = (name: string, lockDrawer = false) =>
-  lazyPage(async () => (await import("../screens/placeholder_screen")).PlaceholderScreen, { name, lockDrawer });
+import { lazyPage } from "../core/navigation";
 
 const newsDetailPage = lazyPage(async () => {
   const [{ NewsDetailScreen }, { NewsModal }] = await Promise.all([
     import("../screens/news/news_detail_screen"),
-    import("../screens/news/news_modal"),
+    import("../records/news/news_modal"),
   ]);
   // Opened by name there is no article to show.
   return function EmptyNewsDetail() {
@@ -70,7 +68,7 @@ export const AppRoutes = {
         name: "/notification",
         page: () => {
           // Coming back from here finds the dashboard on its notification tab, with the count cleared.
-          requestAnimationFrame(() => registry.find(DashboardController).updateIndex(3));
+          requestAnimationFrame(() => registry.find(TabService).updateIndex(DashboardTab.notification));
           return notificationPage();
         },
         middlewares: [new NotificationScreenMiddleware()],
@@ -88,7 +86,9 @@ export const AppRoutes = {
       },
       {
         name: "/payment_web_view",
-        page: lazyPage(async () => (await import("../widgets/layouts/payment_web_view_screen")).PaymentWebViewScreen),
+        page: lazyPage(async () => (await import("../widgets/layouts/payment_web_view_screen")).PaymentWebViewScreen, {
+          heldOffer: () => checkoutController().checkOutData,
+        }),
       },
       {
         name: "/search_ticket",
@@ -118,7 +118,7 @@ export const AppRoutes = {
       },
       {
         name: "/reseller_report",
-        page: placeholder("ReportScreen"),
+        page: lazyPage(async () => (await import("../screens/report/report_screen")).ReportScreen),
         binding: new ReportScreenBinding(),
         middlewares: [new ResellerMiddleware()],
       },

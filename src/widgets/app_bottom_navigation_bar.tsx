@@ -1,36 +1,24 @@
 import { observer } from "mobx-react-lite";
-import { Nav } from "../core/navigation";
-import type { DashboardController } from "../screens/dashboard/dashboard_controller";
+import { registry } from "../core/registry";
+import { DashboardTab, TabService } from "../app/services/tab_service";
 import { SvgIcon } from "./svg_icon";
 import styles from "./app_bottom_navigation_bar.module.css";
 
 // The labels are the same in both languages.
 const items = [
-  { label: "Home", asset: "assets/svg/home.svg" },
-  { label: "Ticket", asset: "assets/svg/document.svg" },
-  { label: "News", asset: "assets/svg/news.svg" },
-  { label: "Notifications", asset: "assets/svg/notification.svg" },
+  { tab: DashboardTab.home, label: "Home", asset: "assets/svg/home.svg" },
+  { tab: DashboardTab.ticket, label: "Ticket", asset: "assets/svg/document.svg" },
+  { tab: DashboardTab.news, label: "News", asset: "assets/svg/news.svg" },
+  { tab: DashboardTab.notification, label: "Notifications", asset: "assets/svg/notification.svg" },
 ] as const;
 
-export function selectTab(controller: DashboardController, index: number): void {
-  if (Nav.currentRoute === "/dashboard") {
-    controller.updateIndex(index);
-  } else {
-    Nav.offAllNamed("/dashboard");
-    controller.updateIndex(index, { isJump: false });
-  }
-}
-
-export const AppBottomNavigationBar = observer(function AppBottomNavigationBar({
-  controller,
-}: {
-  controller: DashboardController;
-}) {
+export const AppBottomNavigationBar = observer(function AppBottomNavigationBar() {
+  const tabs = registry.find(TabService);
   return (
     <nav className={styles.bar} aria-label="Main">
-      {items.map((item, index) => {
-        const selected = index === controller.currentIndex;
-        const dot = index === 3 && controller.unreadCount > 0;
+      {items.map((item) => {
+        const selected = item.tab === tabs.currentIndex;
+        const dot = item.tab === DashboardTab.notification && tabs.unreadCount > 0;
         return (
           <button
             key={item.label}
@@ -38,8 +26,8 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar({
             className={styles.item}
             aria-current={selected ? "page" : undefined}
             aria-label={dot ? `${item.label}, unread notifications` : item.label}
-            data-testid={`tab-${index}`}
-            onClick={() => selectTab(controller, index)}
+            data-testid={`tab-${item.tab}`}
+            onClick={() => tabs.showTab(item.tab)}
           >
             <span className={styles.iconBox}>
               <SvgIcon asset={item.asset} color={selected ? "var(--brand-purple)" : "#9e9e9e"} />

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Menu } from "lucide-react";
 import { registry } from "../core/registry";
 import { UserService } from "../app/services/user_service";
-import { openProfile } from "../screens/profile/open_profile";
+import { useFrameSlots } from "./frame_slots";
 import { UserAvatar } from "./user_avatar";
 import { useWideScreen } from "./use_wide_screen";
 import styles from "./header_widget.module.css";
@@ -10,6 +10,7 @@ import styles from "./header_widget.module.css";
 /** The home tab's top bar: menu (phones only), logo and the user's avatar. */
 export const HeaderWidget = observer(function HeaderWidget({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const user = registry.find(UserService).user;
+  const { onAvatar } = useFrameSlots();
   const wide = useWideScreen();
   return (
     <header className={styles.header}>
@@ -27,7 +28,7 @@ export const HeaderWidget = observer(function HeaderWidget({ onOpenDrawer }: { o
         </button>
       )}
       <img src="/assets/images/logo.png" alt="Kestrane" className={styles.logo} />
-      <UserAvatar name={user.name} label="Open my profile" onPressed={() => openProfile(user)} />
+      <UserAvatar name={user.name} label="Open my profile" onPressed={() => onAvatar(user)} />
     </header>
   );
 });

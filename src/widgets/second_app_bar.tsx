@@ -4,7 +4,7 @@ import type { CSSProperties } from "react";
 import { registry } from "../core/registry";
 import { Nav } from "../core/navigation";
 import { UserService } from "../app/services/user_service";
-import { openProfile } from "../screens/profile/open_profile";
+import { useFrameSlots } from "./frame_slots";
 import { UserAvatar } from "./user_avatar";
 import styles from "./second_app_bar.module.css";
 
@@ -17,6 +17,7 @@ export interface SecondAppBarProps {
 /** The top bar of secondary screens: back arrow, title (or the logo) and the user's avatar. */
 export const SecondAppBar = observer(function SecondAppBar({ title, fontWeight, onBack }: SecondAppBarProps) {
   const user = registry.find(UserService).user;
+  const { onAvatar } = useFrameSlots();
   return (
     <header className={styles.bar}>
       <button
@@ -36,7 +37,7 @@ export const SecondAppBar = observer(function SecondAppBar({ title, fontWeight, 
         )}
       </div>
       <span className={styles.trailing}>
-        <UserAvatar name={user.name} label="Open my profile" onPressed={() => openProfile(user)} />
+        <UserAvatar name={user.name} label="Open my profile" onPressed={() => onAvatar(user)} />
       </span>
     </header>
   );

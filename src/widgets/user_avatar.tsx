@@ -22,15 +22,10 @@ export function UserAvatar({
     );
   }
   return (
-    <button
-      type="button"
-      className={styles.avatar}
-      style={style}
-      aria-label={label}
-      onClick={onPressed}
-      data-testid="avatar"
-    >
+    <button type="button" className={styles.avatar} style={style} onClick={onPressed} data-testid="avatar">
+      {/* Named by what it shows and then what it does, so speech input can say the initials. */}
       {content}
+      <span className={styles.hidden}> {label}</span>
     </button>
   );
 }

@@ -257,7 +257,7 @@ export const bookingPendingRecords: BookingContractRow[] = [
   {
     endpoint: "GET buses",
     record: "BusListApiResponse",
-    appFile: "src/screens/bus/bus_list_modal.ts",
+    appFile: "src/records/bus/bus_list_modal.ts",
     call: (server) =>
       server.api("GET", "buses", {
         query: { bus_from: "Yangon", bus_to: "Mandalay", adult: "1", travel_date: tomorrow(), page: "1" },
@@ -267,21 +267,21 @@ export const bookingPendingRecords: BookingContractRow[] = [
   {
     endpoint: "GET view_seats/<id>/",
     record: "SeatPlanResponse",
-    appFile: "src/screens/seat_plan/seat_plan_response.ts",
+    appFile: "src/records/seat_plan/seat_plan_response.ts",
     call: async (server) => server.api("GET", `view_seats/${(await tomorrowsDeparture(server)).departureId}/`),
     decode: seatPlanResponse,
   },
   {
     endpoint: "POST get-checkout-data",
     record: "CheckOutData",
-    appFile: "src/screens/checkout/check_out_data.ts",
+    appFile: "src/records/checkout/check_out_data.ts",
     call: async (server) => (await priced(server, await signedIn(server))).response,
     decode: checkOutData,
   },
   {
     endpoint: "POST confirm-booking",
     record: "ConfirmBookingResponse",
-    appFile: "src/screens/checkout/confirm_booking_response.ts",
+    appFile: "src/records/checkout/confirm_booking_response.ts",
     call: async (server) => {
       const token = await signedIn(server);
       const { trip, departureId, seats } = await priced(server, token);
@@ -292,7 +292,7 @@ export const bookingPendingRecords: BookingContractRow[] = [
   {
     endpoint: "GET purchased-tickets",
     record: "PurchasedTicketApiResponse",
-    appFile: "src/screens/purchased_ticket/purchased_ticket_modal.ts",
+    appFile: "src/records/purchased_ticket/purchased_ticket_modal.ts",
     call: async (server) =>
       server.api("GET", "purchased-tickets", { token: await signedIn(server), query: { page: "1", search: "" } }),
     decode: (json) => PaginationApiResponse.fromJson(json, purchasedTicket),
@@ -300,7 +300,7 @@ export const bookingPendingRecords: BookingContractRow[] = [
   {
     endpoint: "GET purchased-tickets/<ref>",
     record: "PurchasedTicketModal",
-    appFile: "src/screens/purchased_ticket/purchased_ticket_modal.ts",
+    appFile: "src/records/purchased_ticket/purchased_ticket_modal.ts",
     call: async (server) => {
       const token = await signedIn(server);
       const [first] = (await server.api("GET", "purchased-tickets", { token, query: { page: "1", search: "" } })).json()

@@ -4,6 +4,7 @@ import { UserService } from "../services/user_service";
 import { NetworkcheckService } from "../services/networkcheck_service";
 import { DestinationService } from "../services/destination_service";
 import { SelectionService } from "../services/selection_service";
+import { TabService } from "../services/tab_service";
 
 /**
  * The long-lived services, in this order: the user's token must be on the client before the
@@ -16,6 +17,8 @@ export class AppBinding implements Bindings {
     registry.put(UserService, new UserService());
     registry.put(NetworkcheckService, new NetworkcheckService());
     registry.put(DestinationService, new DestinationService());
+    // The dashboard's tab outlives every route, as the dashboard's controller does.
+    registry.put(TabService, new TabService(), { permanent: true });
     this.registerDashboard();
     registry.put(SelectionService, new SelectionService());
   }

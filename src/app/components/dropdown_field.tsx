@@ -49,6 +49,7 @@ function DropdownFieldInner<T>({
   const root = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const modalId = useRef<number | undefined>(undefined);
+  const box = useRef<HTMLButtonElement>(null);
 
   const shown = value !== undefined && items.includes(value) ? value : undefined;
   const shownText = shown === undefined ? "" : itemText(shown);
@@ -63,6 +64,12 @@ function DropdownFieldInner<T>({
     if (modalId.current !== undefined) modalStack.remove(modalId.current);
     modalId.current = undefined;
     setOpen(false);
+  };
+
+  // By keyboard, the walk goes on from the field instead of restarting at the top of the page.
+  const closeToField = () => {
+    close();
+    box.current?.focus();
   };
 
   const toggle = () => {
@@ -121,6 +128,7 @@ function DropdownFieldInner<T>({
         data-error={field.error !== undefined}
         data-testid={testId ? `${testId}-button` : undefined}
         onClick={toggle}
+        ref={box}
         onKeyDown={(e) => {
           if (e.key === "Escape" && open) close();
         }}
@@ -144,7 +152,7 @@ function DropdownFieldInner<T>({
                 data-testid={testId ? `${testId}-search` : undefined}
                 onChange={(e) => setQuery(e.target.value)}
                 onKeyDown={(e) => {
-                  if (e.key === "Escape") close();
+                  if (e.key === "Escape") closeToField();
                 }}
               />
             </div>
@@ -159,7 +167,7 @@ function DropdownFieldInner<T>({
                 className={styles.option}
                 data-testid={testId ? `${testId}-option` : undefined}
                 onClick={() => {
-                  close();
+                  closeToField();
                   onChanged(item);
                 }}
               >

@@ -3,7 +3,7 @@ import { decideDioError } from "../../api/dio_error_decision";
 import { tr } from "../../core/i18n";
 import { HtmlView } from "../../core/html_view";
 import { NetworkcheckService } from "../services/networkcheck_service";
-import { UserService } from "../services/user_service";
+import { sessionRejected } from "../services/session_rejected";
 import { alert } from "./app_helper";
 
 /** The one place where a failed request becomes what the user sees. It never throws. */
@@ -17,7 +17,7 @@ export function showDioError(failure: unknown): void {
       case "none":
         return;
       case "logout":
-        registry.maybeFind(UserService)?.logout();
+        sessionRejected();
         alert(decision.title, <HtmlView html={decision.body} />);
         return;
       case "alert":

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import type { DestinationModal } from "../modal/destination_modal";
-import { BusListModal } from "../../screens/bus/bus_list_modal";
-import type { BusSeat } from "../../screens/bus/bus_seat";
+import { BusListModal } from "../../records/bus/bus_list_modal";
+import type { BusSeat } from "../../records/bus/bus_seat";
 import type { SeatPlanModal } from "../../bus_seat_plan/models/seat_plan_modal";
 
 /** A pick-up or drop-off station of the chosen trip (a `BusStation` of its lists). */

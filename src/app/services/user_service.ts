@@ -9,6 +9,7 @@ import { platform } from "../../platform/platform";
 import { getEmptyUser, UserModal } from "../modal/user_modal";
 import { StoreKeys } from "./store_keys";
 import { showDioError } from "../helper/show_dio_error";
+import { onSessionRejected } from "./session_rejected";
 
 /** The signed-in user and the access token, restored from the store at start. */
 export class UserService {
@@ -18,17 +19,28 @@ export class UserService {
   private readonly api: ApiService;
   private readonly client: HttpClient;
   private readonly store: KeyValueStore;
+  private releaseSignOut = () => {};
 
   constructor() {
     this.api = registry.find(ApiService);
     this.client = registry.find(HttpClient);
     this.store = platform().store;
-    makeAutoObservable<UserService, "api" | "client" | "store">(this, { api: false, client: false, store: false });
+    makeAutoObservable<UserService, "api" | "client" | "store" | "releaseSignOut">(this, {
+      api: false,
+      client: false,
+      store: false,
+      releaseSignOut: false,
+    });
   }
 
   onInit(): void {
     this.user = getEmptyUser();
+    this.releaseSignOut = onSessionRejected(() => this.logout());
     void this.getUser();
+  }
+
+  onClose(): void {
+    this.releaseSignOut();
   }
 
   async getUser(): Promise<void> {

@@ -6,3 +6,4 @@ export { usePut } from "./use_put";
 export { NotFoundPage } from "./not_found_page";
 export { buildLocation, matchRoute, parseTarget } from "./matching";
 export { PageErrorBoundary } from "./page_error_boundary";
+export { lazyPage } from "./lazy_page";

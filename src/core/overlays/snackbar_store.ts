@@ -15,6 +15,8 @@ export interface SnackbarOptions {
   showProgress?: boolean;
   /** Slides in unless false. */
   animated?: boolean;
+  /** A button beside the text; pressing it runs the action and closes the snackbar. */
+  action?: { label: string; onPressed: () => void; testId?: string };
   /** "alert" for errors, which assistive technology announces at once. */
   role?: "status" | "alert";
   testId?: string;

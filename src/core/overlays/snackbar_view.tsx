@@ -22,8 +22,25 @@ export const SnackbarView = observer(function SnackbarView() {
         style={{ background: options.background, color: options.color }}
         data-testid={options.testId}
       >
-        {options.title && <div className={styles.title}>{options.title}</div>}
-        <div className={styles.message}>{options.message}</div>
+        <div className={styles.content}>
+          <div className={styles.text}>
+            {options.title && <div className={styles.title}>{options.title}</div>}
+            <div className={styles.message}>{options.message}</div>
+          </div>
+          {options.action && (
+            <button
+              type="button"
+              className={styles.action}
+              data-testid={options.action.testId}
+              onClick={() => {
+                snackbar.closeCurrent();
+                options.action?.onPressed();
+              }}
+            >
+              {options.action.label}
+            </button>
+          )}
+        </div>
         {options.showProgress && <div className={styles.progress} aria-hidden="true" data-testid="snackbar-progress" />}
       </div>
     </div>

@@ -13,6 +13,7 @@ import { AndroidExternalOpener } from "./external_opener";
 import { AndroidStorageAccess } from "./storage_access";
 import { AndroidLaunchScreen } from "./launch_screen";
 import { AndroidAppSettingsOpener } from "./app_settings";
+import { AndroidPaymentPage } from "./payment_page";
 import { AndroidImageSaver } from "./image_saver";
 
 /** The keys of the container kept in the Keystore-backed secure storage. */
@@ -52,6 +53,7 @@ export async function createAndroidPlatform(container: string, probeUrl: string)
     storage,
     launchScreen: new AndroidLaunchScreen(),
     appSettings: new AndroidAppSettingsOpener(),
+    paymentPage: new AndroidPaymentPage(),
     backKey: new AndroidBackKey(),
   };
 }

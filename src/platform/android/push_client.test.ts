@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bootScriptedAndroid, settle } from "../../test_support/native_side/scripted_android";
 import { installFakePlatform } from "../../test_support/fake_platform";
 import { registry } from "../../core/registry";
-import { DashboardController } from "../../screens/dashboard/dashboard_controller";
+import { TabService } from "../../app/services/tab_service";
 
 afterEach(() => registry.reset());
 
@@ -17,8 +17,7 @@ describe("OneSignalPushClient", () => {
     const { saveNotification } = await import("../../save_notification");
     const fake = installFakePlatform();
     fake.preferences = new AndroidPreferences() as never;
-    const badge = { unreadCount: 0, setUnreadCount(n: number) { this.unreadCount = n; } };
-    registry.put(DashboardController, badge as unknown as DashboardController);
+    const badge = registry.put(TabService, new TabService());
 
     const push = new OneSignalPushClient();
     push.setLogLevel("verbose");

@@ -7,7 +7,7 @@ import { userJson } from "../../app/modal/user_modal.fixture";
 import { encryptText } from "../../app/helper/credential_cipher";
 import { UserService } from "../../app/services/user_service";
 import { flush, startTestApp } from "../../test_support/test_app";
-import { LoginResponse } from "./login_response";
+import { LoginResponse } from "../../records/auth/login_response";
 import { LoginController } from "./login_controller";
 
 const answerLogin =

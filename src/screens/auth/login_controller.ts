@@ -11,7 +11,7 @@ import { UserService } from "../../app/services/user_service";
 import { StoreKeys } from "../../app/services/store_keys";
 import { alert, showAlert, withLoading } from "../../app/helper/app_helper";
 import { decryptText, encryptText } from "../../app/helper/credential_cipher";
-import { localIsoDateTime } from "../../app/helper/local_time";
+import { localIsoDateTime } from "../../api/local_time";
 import { toast } from "../../core/overlays";
 import { brandPurple } from "../../utils/app_color";
 import { openResetPasswordCode } from "./reset_password_navigation";

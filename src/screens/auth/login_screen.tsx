@@ -11,7 +11,9 @@ import { AppConfigService } from "../../app/services/app_config_service";
 import { settings } from "../../config";
 import { platform } from "../../platform/platform";
 import { useKeyboardOpen } from "../../widgets/use_keyboard_open";
-import { lazyPage } from "../../routes/lazy_page";
+import { CheckBox } from "../../app/components/check_box";
+import { mailtoHref, telHref } from "../../app/helper/contact_links";
+import { lazyPage } from "../../core/navigation";
 import { InputField } from "./widgets/input_field";
 import { LoginController } from "./login_controller";
 import type { ForgetPasswordScreenProps } from "./forgot_password_screen";
@@ -75,15 +77,14 @@ export const LoginScreen = observer(function LoginScreen() {
 const RememberForgotWidget = observer(function RememberForgotWidget({ controller }: { controller: LoginController }) {
   return (
     <div className={styles.remember}>
-      <input
+      <CheckBox
         id="login-remember"
-        type="checkbox"
-        className={styles.checkbox}
+        size={20}
         checked={controller.remember}
         onChange={(e) => controller.updateRemember(e.target.checked)}
         data-testid="login-remember"
       />
-      <label htmlFor="login-remember" className={styles.rememberLabel} onClick={(e) => e.preventDefault()}>
+      <label htmlFor="login-remember" className={styles.rememberLabel}>
         {tr("remember me")}
       </label>
     </div>
@@ -123,8 +124,18 @@ function ContactBlock() {
   return (
     <address className={styles.contact} data-testid="login-contact">
       <strong>Contact Us</strong>
-      <span>Hotline: {hotline}</span>
-      <span>Email: {supportEmail}</span>
+      <span>
+        Hotline:{" "}
+        <a className={styles.contactLink} href={telHref(hotline)} data-testid="login-hotline">
+          {hotline}
+        </a>
+      </span>
+      <span>
+        Email:{" "}
+        <a className={styles.contactLink} href={mailtoHref(supportEmail)} data-testid="login-email">
+          {supportEmail}
+        </a>
+      </span>
       <button type="button" className={styles.webLink} onClick={() => platform().opener.open(operatorWeb)}>
         Web: {operatorWeb}
       </button>

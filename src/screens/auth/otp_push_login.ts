@@ -1,5 +1,5 @@
 import { Nav } from "../../core/navigation";
-import { lazyPage } from "../../routes/lazy_page";
+import { lazyPage } from "../../core/navigation";
 import { LoginScreenBinding } from "./login_screen_binding";
 
 /**

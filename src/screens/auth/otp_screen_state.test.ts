@@ -4,7 +4,7 @@ import { ApiFailure } from "../../api/api_failure";
 import { DecodeError } from "../../api/json";
 import type { RawResponse } from "../../api/raw_response";
 import { startTestApp } from "../../test_support/test_app";
-import { OtpVerifyResponse } from "./otp_verify_response";
+import { OtpVerifyResponse } from "../../records/auth/otp_verify_response";
 import { PhoneVerificationState } from "./otp_screen_state";
 
 function start(

@@ -7,7 +7,7 @@ import { ApiFailure } from "../../api/api_failure";
 import { DecodeError } from "../../api/json";
 import { flush, startTestApp } from "../../test_support/test_app";
 import { RegisterController } from "./register_controller";
-import { RegisterResponse, type SignupBody } from "./register_response";
+import { RegisterResponse, type SignupBody } from "../../records/auth/register_response";
 import { nrcPartValidator } from "./register_validators";
 
 function start(answer: (body: SignupBody) => Promise<RegisterResponse> = async () => new RegisterResponse("uuid-1")) {

@@ -19,6 +19,7 @@ import {
   registerPasswordValidator,
 } from "./register_validators";
 import styles from "./register_screen.module.css";
+import { CheckBox } from "../../app/components/check_box";
 
 export const RegisterScreen = observer(function RegisterScreen() {
   const formKey = useMemo(() => new FormKey(), []);
@@ -165,15 +166,22 @@ const TermsRow = observer(function TermsRow({
   const [before, after = ""] = tr("agree_t&c").split("{button}");
   return (
     <div className={styles.terms}>
-      <input
-        type="checkbox"
+      <CheckBox
+        size={20}
         className={styles.checkbox}
         checked={accepted}
         onChange={(e) => onChange(e.target.checked)}
         aria-labelledby={textId}
         data-testid="register-terms"
       />
-      <p id={textId} className={styles.termsText}>
+      {/* The text toggles the box as a label would; the link inside it opens the terms. */}
+      <p
+        id={textId}
+        className={styles.termsText}
+        onClick={(e) => {
+          if (!(e.target instanceof Element && e.target.closest("button"))) onChange(!accepted);
+        }}
+      >
         {before}
         <button
           type="button"

@@ -4,7 +4,7 @@ import { ApiFailure } from "../../api/api_failure";
 import { DecodeError } from "../../api/json";
 import type { RawResponse } from "../../api/raw_response";
 import { startTestApp } from "../../test_support/test_app";
-import { OtpVerifyResponse } from "./otp_verify_response";
+import { OtpVerifyResponse } from "../../records/auth/otp_verify_response";
 import { ResetPasswordCodeState } from "./reset_password_code_state";
 
 function start(verify: () => Promise<OtpVerifyResponse>, resend?: () => Promise<RawResponse>) {

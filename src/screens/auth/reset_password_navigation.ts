@@ -1,7 +1,7 @@
 // The recovery screens are pushed above the login screen, not opened as named routes; their code is
 // fetched when first needed.
 import { Nav } from "../../core/navigation";
-import { lazyPage } from "../../routes/lazy_page";
+import { lazyPage } from "../../core/navigation";
 
 export function openResetPasswordCode(mobile: string): void {
   void Nav.to(

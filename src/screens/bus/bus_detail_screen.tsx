@@ -11,7 +11,7 @@ import { SecondAppBar } from "../../widgets/second_app_bar";
 import { BottomActionWidget } from "../auth/widgets/bottom_action_widget";
 import { DashboardController } from "../dashboard/dashboard_controller";
 import { CustomSliderWidget } from "../home/widgets/custom_slider_widget";
-import type { BusStation } from "./bus_station";
+import type { BusStation } from "../../records/bus/bus_station";
 import { busTicketPrice } from "./ticket_price";
 import { AmenitiesSheet, StationSheet } from "./widgets/detail_sheets";
 import { InfoRow } from "./widgets/info_row";

@@ -4,8 +4,8 @@ import { DecodeError } from "../../api/json";
 import { dialogs } from "../../core/overlays";
 import { flush, startTestApp, type FakeApiService } from "../../test_support/test_app";
 import { BusListController } from "./bus_list_controller";
-import { BusListApiResponse } from "./bus_list_modal";
-import { busListAnswerJson, busListJson } from "./bus_list_modal.fixture";
+import { BusListApiResponse } from "../../records/bus/bus_list_modal";
+import { busListAnswerJson, busListJson } from "../../records/bus/bus_list_modal.fixture";
 import type { BusSearch } from "./bus_search";
 
 type Answer = (page: number, search: BusSearch) => Promise<BusListApiResponse>;

@@ -8,7 +8,7 @@ import {
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
 import { showDioError } from "../../app/helper/show_dio_error";
-import type { BusListModal } from "./bus_list_modal";
+import type { BusListModal } from "../../records/bus/bus_list_modal";
 
 /** A trip of the list; null elements of an answer keep their place and show nothing. */
 export type BusListItem = BusListModal | null;

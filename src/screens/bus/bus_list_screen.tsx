@@ -5,6 +5,8 @@ import { usePut } from "../../core/navigation";
 import { PagedListView } from "../../core/paged_list/paged_list_view";
 import { getLocalizedString } from "../../app/helper/device_helper";
 import { SelectionService } from "../../app/services/selection_service";
+import { telHref } from "../../app/helper/contact_links";
+import { settings } from "../../config";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { BusListController, type BusListItem } from "./bus_list_controller";
@@ -16,9 +18,19 @@ import styles from "./bus_list_screen.module.css";
 const buildItem = (trip: BusListItem) => (trip === null ? null : <TripCards trip={trip} />);
 
 const NoBusFound = observer(function NoBusFound() {
+  const { supportPhone } = settings();
+  const [before, ...after] = tr("no_bus_found").split(supportPhone);
   return (
     <p className={styles.empty} data-testid="no-bus-found">
-      {tr("no_bus_found")}
+      {before}
+      {after.length > 0 && (
+        <>
+          <a className={styles.phone} href={telHref(supportPhone)} data-testid="no-bus-found-phone">
+            {supportPhone}
+          </a>
+          {after.join(supportPhone)}
+        </>
+      )}
     </p>
   );
 });

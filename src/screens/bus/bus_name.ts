@@ -1,5 +1,5 @@
 import { parsePhpArray } from "../../app/helper/php_serialized";
-import type { BusSeat } from "./bus_seat";
+import type { BusSeat } from "../../records/bus/bus_seat";
 
 const names = new WeakMap<BusSeat, string>();
 

@@ -8,8 +8,8 @@ import { modals, OverlayHost } from "../../core/overlays";
 import { DestinationModal } from "../../app/modal/destination_modal";
 import { SelectionService } from "../../app/services/selection_service";
 import { startTestApp } from "../../test_support/test_app";
-import { BusListApiResponse, BusListModal } from "./bus_list_modal";
-import { busListAnswerJson, busListJson, busSeatJson, busStationJson } from "./bus_list_modal.fixture";
+import { BusListApiResponse, BusListModal } from "../../records/bus/bus_list_modal";
+import { busListAnswerJson, busListJson, busSeatJson, busStationJson } from "../../records/bus/bus_list_modal.fixture";
 
 function openApp(answer: unknown) {
   const getBuses = vi.fn(() => Promise.resolve(BusListApiResponse.fromJson(answer)));

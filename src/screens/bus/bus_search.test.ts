@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from "../../api/test_server";
 import { i18n } from "../../core/i18n";
 import { DestinationModal } from "../../app/modal/destination_modal";
 import { SelectionService } from "../../app/services/selection_service";
-import { busListAnswerJson, busListJson } from "./bus_list_modal.fixture";
+import { busListAnswerJson, busListJson } from "../../records/bus/bus_list_modal.fixture";
 import { busSearchOf } from "./bus_search";
 import { travelDateText } from "./travel_date_text";
 

@@ -1,6 +1,6 @@
 import { tr } from "../../core/i18n";
 import { getTicketPriceString } from "../../app/helper/formatting";
-import type { SeatPlanBus } from "./bus_seat";
+import type { SeatPlanBus } from "../../records/bus/bus_seat";
 
 /** The price of one seat on `bus` for the searched ticket type; reads `tr`, so call it in an observer. */
 export function busTicketPrice(bus: SeatPlanBus, ticketType: string): string {

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { tr } from "../../core/i18n";
 import { CustomCardWidget } from "../checkout/custom_card_widget";
 import { changeAmountText } from "./change_ticket_format";
-import type { RequsetChangeApiResponse } from "./requset_change_api_response";
+import type { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
 import styles from "./bus_detail_card_widget.module.css";
 
 function BusPicture() {

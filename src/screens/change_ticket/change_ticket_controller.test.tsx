@@ -10,8 +10,8 @@ import { UserModal } from "../../app/modal/user_modal";
 import { userJson } from "../../app/modal/user_modal.fixture";
 import { flush, startTestApp, type FakeApiService } from "../../test_support/test_app";
 import { ChangeTicketController, fillInfoToChangeRoute, noOfferText } from "./change_ticket_controller";
-import { SearchTicketApiResponse } from "./search_ticket_api_response";
-import { RequsetChangeApiResponse } from "./requset_change_api_response";
+import { SearchTicketApiResponse } from "../../records/change_ticket/search_ticket_api_response";
+import { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
 import { foundTicketJson, offerJson } from "./change_ticket.fixture";
 
 type SearchAnswer = (ref: string) => Promise<SearchTicketApiResponse>;

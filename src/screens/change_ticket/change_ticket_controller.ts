@@ -14,9 +14,9 @@ import { alert } from "../../app/helper/app_helper";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { UserService } from "../../app/services/user_service";
 import { settings } from "../../config";
-import type { PaymentMethodModal } from "../checkout/payment_method_modal";
-import type { ChangeTicketModal } from "./change_ticket_modal";
-import type { RequsetChangeApiResponse } from "./requset_change_api_response";
+import type { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
+import type { ChangeTicketModal } from "../../records/change_ticket/change_ticket_modal";
+import type { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
 import { refundPageAddress } from "./refund_page_address";
 
 export const fillInfoToChangeRoute = "/fill_info_to_change";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError } from "../../api/json";
-import { ChangeTicketModal } from "./change_ticket_modal";
+import { ChangeTicketModal } from "../../records/change_ticket/change_ticket_modal";
 import { changeAmountText, formatChangedAt } from "./change_ticket_format";
-import { SearchTicketApiResponse } from "./search_ticket_api_response";
-import { RequsetChangeApiResponse } from "./requset_change_api_response";
+import { SearchTicketApiResponse } from "../../records/change_ticket/search_ticket_api_response";
+import { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
 import { offerJson } from "./change_ticket.fixture";
 import { refundPageAddress } from "./refund_page_address";
 

@@ -4,7 +4,7 @@ import { tr } from "../../core/i18n";
 import { SelectionService } from "../../app/services/selection_service";
 import { getLocalizedString } from "../../app/helper/device_helper";
 import { SeatHoldTimerShow } from "../../app/components/seat_hold_timer_show";
-import type { CheckOutData } from "./check_out_data_response";
+import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { CustomCardWidget } from "./custom_card_widget";
 import { CompanyLogo } from "./company_logo";
 import { tripFacts } from "./trip_facts";

@@ -7,9 +7,9 @@ import { UserModal } from "../../app/modal/user_modal";
 import { userJson } from "../../app/modal/user_modal.fixture";
 import { SeatPlanModal } from "../../bus_seat_plan/models/seat_plan_modal";
 import { startTestApp, type FakeApiService, type TestApp } from "../../test_support/test_app";
-import { BusListModal } from "../bus/bus_list_modal";
-import { busListJson, busStationJson } from "../bus/bus_list_modal.fixture";
-import { CheckOutData } from "./check_out_data_response";
+import { BusListModal } from "../../records/bus/bus_list_modal";
+import { busListJson, busStationJson } from "../../records/bus/bus_list_modal.fixture";
+import { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { CheckoutController } from "./checkout_controller";
 
 type Json = Record<string, unknown>;

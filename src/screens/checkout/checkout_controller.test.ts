@@ -7,12 +7,12 @@ import { ApiFailure } from "../../api/api_failure";
 import { DecodeError } from "../../api/json";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { flush } from "../../test_support/test_app";
-import type { CheckOutDataBody } from "./check_out_data_response";
-import type { ConfirmBookingBody } from "./confirm_booking_response";
-import { CheckOutData } from "./check_out_data_response";
-import { ConfirmBookingResponse } from "./confirm_booking_response";
-import { PaymentMethodModal } from "./payment_method_modal";
-import { DashboardController } from "../dashboard/dashboard_controller";
+import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
+import type { ConfirmBookingBody } from "../../records/checkout/confirm_booking_response";
+import { CheckOutData } from "../../records/checkout/check_out_data_response";
+import { ConfirmBookingResponse } from "../../records/checkout/confirm_booking_response";
+import { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
+import { TabService } from "../../app/services/tab_service";
 import { leaveTicketDetail } from "../purchased_ticket/purchased_ticket_detail_screeen";
 import {
   accountMethodJson,
@@ -226,7 +226,7 @@ describe("booking (confirmBooking)", () => {
     await flush();
     leaveTicketDetail(Nav.current!);
     expect(stackNames()).toEqual(["/dashboard"]);
-    expect(registry.find(DashboardController).currentIndex).toBe(1);
+    expect(registry.find(TabService).currentIndex).toBe(1);
   });
 
   const lost = new ApiFailure({ kind: "connectionError" });

@@ -8,10 +8,10 @@ import { SelectionService } from "../../app/services/selection_service";
 import { UserService } from "../../app/services/user_service";
 import { alert, dismissLoading, showLoading } from "../../app/helper/app_helper";
 import { showDioError } from "../../app/helper/show_dio_error";
-import type { CheckOutDataBody } from "./check_out_data_response";
-import type { ConfirmBookingBody, ConfirmBookingResponse } from "./confirm_booking_response";
-import type { CheckOutData } from "./check_out_data_response";
-import { DashboardController } from "../dashboard/dashboard_controller";
+import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
+import type { ConfirmBookingBody, ConfirmBookingResponse } from "../../records/checkout/confirm_booking_response";
+import type { CheckOutData } from "../../records/checkout/check_out_data_response";
+import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { tripFacts } from "./trip_facts";
 
 /** The method that pays from the user's balance. */
@@ -74,7 +74,7 @@ export class CheckoutController {
         });
       } else if (answer.paymentStatus === 1) {
         // Back from the ticket leads to the bought tickets, where it now stands.
-        registry.maybeFind(DashboardController)?.updateIndex(1, { isJump: false });
+        registry.find(TabService).updateIndex(DashboardTab.ticket, { isJump: false });
         void Nav.offNamedUntil("/purchased_ticket_deatil", isRoute("/dashboard"), {
           parameters: { ref: answer.refCode, title: tr("purchased ticket") },
         });
@@ -156,8 +156,7 @@ function isLostAnswer(error: unknown): boolean {
 function showBookingUnknown(): void {
   alert("booking unknown", tr("booking_unknown"), ({ close }) => {
     close();
-    void Nav.offAllNamed("/dashboard");
-    registry.maybeFind(DashboardController)?.updateIndex(1, { isJump: false });
+    registry.find(TabService).restartOnTab(DashboardTab.ticket);
   });
 }
 

@@ -8,9 +8,9 @@ import { flush } from "../../test_support/test_app";
 import { checkOutData, stackNames, startBookingApp } from "./checkout.fixture";
 import { amountLines } from "./review_amounts";
 import { failedPaymentKind } from "./not_complete_payment";
-import { PaymentMethodModal } from "./payment_method_modal";
-import { BusListModal } from "../bus/bus_list_modal";
-import { busListJson, busSeatJson, seatPlanBusJson } from "../bus/bus_list_modal.fixture";
+import { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
+import { BusListModal } from "../../records/bus/bus_list_modal";
+import { busListJson, busSeatJson, seatPlanBusJson } from "../../records/bus/bus_list_modal.fixture";
 
 async function openCheckout(reseller = false) {
   const app = startBookingApp({ reseller, configure: (api) => (api.getCheckOutData = async () => checkOutData()) });

@@ -11,6 +11,7 @@ import { TextFieldController } from "../../core/forms/text_field_controller";
 import { SelectionService } from "../../app/services/selection_service";
 import { SeatHoldTimerShow } from "../../app/components/seat_hold_timer_show";
 import { localIsMM } from "../../app/helper/device_helper";
+import { CheckBox } from "../../app/components/check_box";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { useKeyboardOpen } from "../../widgets/use_keyboard_open";
@@ -20,7 +21,7 @@ import { CustomCardWidget } from "./custom_card_widget";
 import { getSelectBoxWidget } from "./get_select_box_widget";
 import { checkoutController } from "./checkout_controller";
 import { tripFacts } from "./trip_facts";
-import type { BusStation } from "../bus/bus_station";
+import type { BusStation } from "../../records/bus/bus_station";
 import { documentValidator, nameValidator, passengerMobileValidator } from "./passenger_validators";
 import styles from "./checkout_screen.module.css";
 
@@ -153,16 +154,18 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
                 testId="checkout-remark"
               />
               <div className={styles.terms}>
-                <input
+                <CheckBox
                   id="checkout-terms"
-                  type="checkbox"
+                  size={18}
                   className={styles.checkbox}
                   checked={terms}
                   onChange={(e) => setTerms(e.target.checked)}
                   data-testid="checkout-terms"
                 />
                 <span>
-                  <label htmlFor="checkout-terms">I have read and agree to the </label>
+                  <label htmlFor="checkout-terms" className={styles.termsLabel}>
+                    I have read and agree to the{" "}
+                  </label>
                   <button
                     type="button"
                     className={styles.termsLink}

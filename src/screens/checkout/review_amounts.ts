@@ -1,5 +1,5 @@
 import { currencyFormat } from "../../app/helper/formatting";
-import type { CheckOutData } from "./check_out_data_response";
+import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import type { ChosenPaymentMethod } from "../../app/services/selection_service";
 
 export interface AmountLine {

@@ -1,5 +1,5 @@
 import type { SelectionService } from "../../app/services/selection_service";
-import type { BusStation } from "../bus/bus_station";
+import type { BusStation } from "../../records/bus/bus_station";
 
 /** What checkout reads of the chosen trip and departure. */
 export interface TripFacts {

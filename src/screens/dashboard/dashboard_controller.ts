@@ -2,37 +2,21 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
-import { platform } from "../../platform/platform";
-import { StoreKeys } from "../../app/services/store_keys";
 import { showDioError } from "../../app/helper/show_dio_error";
-import type { SliderModal } from "../home/slider_modal";
+import { TabService, type DashboardTab } from "../../app/services/tab_service";
+import type { SliderModal } from "../../records/home/slider_modal";
 
-/** Which page the tab pager shows; "initialPage" is where a freshly built pager starts. */
-export class PageController {
-  page: number;
-  constructor(readonly initialPage: number) {
-    this.page = initialPage;
-    makeAutoObservable(this);
-  }
-  jumpToPage(page: number): void {
-    this.page = page;
-  }
-}
-
-export const tabCount = 4;
-
-/** The one place that knows the dashboard's tab; also holds the slides and the unread count. */
+/** The dashboard's slides; its tab and unread count are the `TabService`'s, read through here. */
 export class DashboardController {
   sliderList: SliderModal[] = [];
-  currentIndex = 0;
-  unreadCount = 0;
-  pageController = new PageController(0);
 
   private readonly api: ApiService;
+  readonly tabs: TabService;
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<DashboardController, "api">(this, { api: false });
+    this.tabs = registry.find(TabService);
+    makeAutoObservable<DashboardController, "api">(this, { api: false, tabs: false });
   }
 
   onInit(): void {
@@ -43,11 +27,20 @@ export class DashboardController {
     });
   }
 
-  updateIndex(index: number, { isJump = true }: { isJump?: boolean } = {}): void {
-    this.currentIndex = index;
-    if (index === 3) void this.clearUnreadCount();
-    if (isJump) this.pageController.jumpToPage(index);
-    else this.pageController = new PageController(this.currentIndex);
+  get currentIndex(): DashboardTab {
+    return this.tabs.currentIndex;
+  }
+
+  get unreadCount(): number {
+    return this.tabs.unreadCount;
+  }
+
+  get pageController() {
+    return this.tabs.pageController;
+  }
+
+  updateIndex(tab: DashboardTab, options?: { isJump?: boolean }): void {
+    this.tabs.updateIndex(tab, options);
   }
 
   async getDashboardData(): Promise<void> {
@@ -59,25 +52,7 @@ export class DashboardController {
     }
   }
 
-  async getUnreadCount(): Promise<void> {
-    const stored = await readCount();
-    runInAction(() => (this.unreadCount = stored));
-  }
-
-  async clearUnreadCount(): Promise<void> {
-    await platform().preferences.setInt(StoreKeys.unreadNotifCount, 0);
-    runInAction(() => (this.unreadCount = 0));
-  }
-
-  setUnreadCount(value: number): void {
-    this.unreadCount = value;
-  }
-}
-
-export async function readCount(): Promise<number> {
-  try {
-    return (await platform().preferences.getInt(StoreKeys.unreadNotifCount)) ?? 0;
-  } catch {
-    return 0;
+  getUnreadCount(): Promise<void> {
+    return this.tabs.getUnreadCount();
   }
 }

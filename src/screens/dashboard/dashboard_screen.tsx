@@ -76,7 +76,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
             </div>
           </div>
         </div>
-        <AppBottomNavigationBar controller={controller} />
+        <AppBottomNavigationBar />
         {drawerOpen && !wide && (
           <div className={styles.drawerLayer}>
             <button type="button" className={styles.scrim} aria-label="Close menu" onClick={closeDrawer} />

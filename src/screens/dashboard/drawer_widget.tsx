@@ -10,7 +10,7 @@ import type { UserModal } from "../../app/modal/user_modal";
 import { SvgIcon } from "../../widgets/svg_icon";
 import { UserAvatar } from "../../widgets/user_avatar";
 import { openProfile } from "../profile/open_profile";
-import { DashboardController } from "./dashboard_controller";
+import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { useDrawer } from "./drawer_context";
 import { DrawerFunction } from "./drawer_function";
 import styles from "./drawer_widget.module.css";
@@ -19,7 +19,7 @@ import styles from "./drawer_widget.module.css";
 export const noRefId = "-";
 
 export type DrawerAction =
-  | { kind: "tab"; index: number }
+  | { kind: "tab"; tab: DashboardTab }
   | { kind: "route"; name: string; parameters?: Record<string, string> }
   | { kind: "language" }
   | { kind: "logout" };
@@ -36,8 +36,8 @@ const cms = (page: string): DrawerAction => ({ kind: "route", name: "/cms", para
 /** The drawer's entries for this user, in order; resellers get their two between changes and language. */
 export function drawerEntries(user: Pick<UserModal, "isReseller">): DrawerEntry[] {
   return [
-    { key: "bus routes", icon: "assets/svg/bus.svg", action: { kind: "tab", index: 0 } },
-    { key: "purchased tickets", icon: "assets/svg/ticket.svg", action: { kind: "tab", index: 1 } },
+    { key: "bus routes", icon: "assets/svg/bus.svg", action: { kind: "tab", tab: DashboardTab.home } },
+    { key: "purchased tickets", icon: "assets/svg/ticket.svg", action: { kind: "tab", tab: DashboardTab.ticket } },
     { key: "topup2", icon: "assets/svg/topup.svg", action: { kind: "route", name: "/toup" } },
     { key: "claim coupon", icon: "assets/svg/coupon.svg", action: { kind: "route", name: "/claim_coupon" } },
     { key: "Ticket Changes", icon: "assets/svg/ticket.svg", action: { kind: "route", name: "/changed_ticket" } },
@@ -67,15 +67,8 @@ export function drawerEntries(user: Pick<UserModal, "isReseller">): DrawerEntry[
  * Selects a dashboard tab from the drawer: on the dashboard it switches the tab and closes the
  * slide-in drawer; elsewhere it starts afresh on the dashboard, opened on that tab.
  */
-export function selectDashboardTab(index: number, closeDrawer: () => void): void {
-  const dashboard = registry.find(DashboardController);
-  if (Nav.currentRoute === "/dashboard") {
-    dashboard.updateIndex(index);
-    closeDrawer();
-  } else {
-    void Nav.offAllNamed("/dashboard");
-    dashboard.updateIndex(index, { isJump: false });
-  }
+export function selectDashboardTab(tab: DashboardTab, closeDrawer: () => void): void {
+  if (registry.find(TabService).showTab(tab)) closeDrawer();
 }
 
 /** The language mark of the drawer: "EN" for "en_US", "MY" for "my_MM". */
@@ -93,7 +86,7 @@ export const DrawerWidget = observer(function DrawerWidget() {
   const run = (action: DrawerAction) => {
     switch (action.kind) {
       case "tab":
-        selectDashboardTab(action.index, drawer.close);
+        selectDashboardTab(action.tab, drawer.close);
         return;
       case "route":
         // Pushed over the current route; the slide-in drawer stays open for the way back.
@@ -136,13 +129,7 @@ export const DrawerWidget = observer(function DrawerWidget() {
 const UserCard = observer(function UserCard({ user, onPressed }: { user: UserModal; onPressed: () => void }) {
   const refId = user.refId !== undefined && user.refId !== "" ? user.refId : noRefId;
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={onPressed}
-      aria-label="Open my profile"
-      data-testid="drawer-user-card"
-    >
+    <button type="button" className={styles.card} onClick={onPressed} data-testid="drawer-user-card">
       <UserAvatar name={user.name} size={55} label={user.name} />
       <span className={styles.cardText}>
         <span className={styles.name} data-testid="drawer-user-name">

@@ -6,7 +6,7 @@ import { dialogs } from "../../core/overlays";
 import { AppConfigService } from "../../app/services/app_config_service";
 import { flush, startTestApp } from "../../test_support/test_app";
 import { NewsController } from "./news_controller";
-import { NewsModal } from "./news_modal";
+import { NewsModal } from "../../records/news/news_modal";
 import { newsDate, newsDescription, newsPictureUrl, newsTitle } from "./news_display";
 
 const article = NewsModal.fromJson({

@@ -3,7 +3,7 @@ import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
 import { showDioError } from "../../app/helper/show_dio_error";
-import type { NewsModal } from "./news_modal";
+import type { NewsModal } from "../../records/news/news_modal";
 
 /** The news articles, fetched once when the first news screen registers the controller. */
 export class NewsController {

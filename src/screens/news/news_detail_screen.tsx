@@ -3,7 +3,7 @@ import { HtmlView, type HtmlStyles } from "../../core/html_view";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { NewsPicture } from "./news_picture";
 import { newsDate, newsPictureUrl } from "./news_display";
-import type { NewsModal } from "./news_modal";
+import type { NewsModal } from "../../records/news/news_modal";
 import styles from "./news_detail_screen.module.css";
 
 const articleStyles: HtmlStyles = { body: { fontSize: "16px" } };

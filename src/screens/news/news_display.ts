@@ -4,7 +4,7 @@ import { registry } from "../../core/registry";
 import { parseIsoDateTime } from "../../api/json";
 import { uploadsBaseUrl } from "../../config";
 import { AppConfigService } from "../../app/services/app_config_service";
-import type { NewsModal } from "./news_modal";
+import type { NewsModal } from "../../records/news/news_modal";
 
 /** The list shows English only when the app's language is exactly "en_US". */
 export function newsInEnglish(): boolean {

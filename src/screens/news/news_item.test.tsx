@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { startTestApp } from "../../test_support/test_app";
 import { NewsItem } from "./news_item";
-import { NewsModal } from "./news_modal";
+import { NewsModal } from "../../records/news/news_modal";
 
 describe("the news card's preview", () => {
   it("shows only the opening block, keeping its inline words", () => {

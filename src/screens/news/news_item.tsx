@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { HtmlView, type HtmlStyles } from "../../core/html_view";
 import { NewsPicture } from "./news_picture";
 import { newsDate, newsDescription, newsPictureUrl, newsTitle } from "./news_display";
-import type { NewsModal } from "./news_modal";
+import type { NewsModal } from "../../records/news/news_modal";
 import styles from "./news_item.module.css";
 
 const twoLines = {

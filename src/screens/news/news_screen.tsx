@@ -3,11 +3,11 @@ import { tr } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { Nav, usePut, useRoute } from "../../core/navigation";
 import { SecondAppBar } from "../../widgets/second_app_bar";
-import { DashboardController } from "../dashboard/dashboard_controller";
+import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { NewsController } from "./news_controller";
 import { NewsItem } from "./news_item";
 import { NewsDetailScreen } from "./news_detail_screen";
-import type { NewsModal } from "./news_modal";
+import type { NewsModal } from "../../records/news/news_modal";
 import styles from "./news_screen.module.css";
 
 function openDetail(news: NewsModal): void {
@@ -20,7 +20,7 @@ export const NewsScreen = observer(function NewsScreen() {
   const route = useRoute();
 
   const back = () => {
-    registry.find(DashboardController).updateIndex(0);
+    registry.find(TabService).updateIndex(DashboardTab.home);
     // On its own route the tab switch alone would leave the user where they are.
     if (route.name !== "/dashboard") Nav.back();
   };

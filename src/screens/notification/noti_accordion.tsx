@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { NotificationModal } from "./notification_modal";
+import type { NotificationModal } from "../../records/notification/notification_modal";
 import styles from "./noti_accordion.module.css";
 
 /** One notification's card: date and title; the message only while it is open. */

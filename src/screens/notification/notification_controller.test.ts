@@ -4,7 +4,7 @@ import { DecodeError } from "../../api/json";
 import { dialogs } from "../../core/overlays";
 import { flush, startTestApp } from "../../test_support/test_app";
 import { NotificationController } from "./notification_controller";
-import { NotificationApiResponse } from "./notification_modal";
+import { NotificationApiResponse } from "../../records/notification/notification_modal";
 
 type Answer = (page: number) => Promise<NotificationApiResponse>;
 

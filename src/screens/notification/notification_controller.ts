@@ -8,7 +8,7 @@ import {
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
 import { showDioError } from "../../app/helper/show_dio_error";
-import type { NotificationModal } from "./notification_modal";
+import type { NotificationModal } from "../../records/notification/notification_modal";
 
 /** The operator's notifications, page by page; the dashboard tab and the stand-alone route share it. */
 export class NotificationController {

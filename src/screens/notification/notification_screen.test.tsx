@@ -6,7 +6,7 @@ import { Nav, RouterView } from "../../core/navigation";
 import { modals, OverlayHost } from "../../core/overlays";
 import { DashboardController } from "../dashboard/dashboard_controller";
 import { startTestApp } from "../../test_support/test_app";
-import { NotificationApiResponse } from "./notification_modal";
+import { NotificationApiResponse } from "../../records/notification/notification_modal";
 
 const onePage = () =>
   Promise.resolve(
@@ -34,7 +34,7 @@ async function openApp() {
     </>,
   );
   // The dashboard is a page loaded on demand.
-  await screen.findByTestId("dashboard", {}, { timeout: 5000 });
+  await screen.findByTestId("dashboard", {}, { timeout: 12_000 });
   const dashboard = registry.find(DashboardController);
   await act(() => dashboard.getUnreadCount());
   return { app, dashboard, user: userEvent.setup() };

@@ -6,7 +6,7 @@ import { Nav, usePut, useRoute } from "../../core/navigation";
 import { PagedListView } from "../../core/paged_list/paged_list_view";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { AppBottomNavigationBar } from "../../widgets/app_bottom_navigation_bar";
-import { DashboardController } from "../dashboard/dashboard_controller";
+import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { NotificationController } from "./notification_controller";
 import { NotiAccordion } from "./noti_accordion";
 import styles from "./notification_screen.module.css";
@@ -19,7 +19,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
   const controller = usePut(NotificationController, () => new NotificationController());
   const route = useRoute();
   const standAlone = route.parameters.notification_id !== undefined;
-  const dashboard = registry.find(DashboardController);
+  const tabs = registry.find(TabService);
 
   // Before the list's own effects run, so its first request already goes through the listener.
   useLayoutEffect(() => {
@@ -28,11 +28,10 @@ export const NotificationScreen = observer(function NotificationScreen() {
 
   const back = () => {
     if (standAlone) {
-      void Nav.offAllNamed("/dashboard");
-      dashboard.updateIndex(0, { isJump: false });
+      tabs.restartOnTab(DashboardTab.home);
       return;
     }
-    dashboard.updateIndex(0);
+    tabs.updateIndex(DashboardTab.home);
     // On its own route the tab switch alone would leave the user where they are.
     if (route.name !== "/dashboard") Nav.back();
   };
@@ -52,7 +51,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
           </div>
         )}
       />
-      {standAlone && <AppBottomNavigationBar controller={dashboard} />}
+      {standAlone && <AppBottomNavigationBar />}
     </div>
   );
 });

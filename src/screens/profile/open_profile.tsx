@@ -1,6 +1,6 @@
 import { Nav } from "../../core/navigation";
 import type { UserModal } from "../../app/modal/user_modal";
-import { lazyPage } from "../../routes/lazy_page";
+import { lazyPage } from "../../core/navigation";
 
 /** Pushes the profile screen for the given user record, as it stands now. */
 export function openProfile(user: UserModal): void {

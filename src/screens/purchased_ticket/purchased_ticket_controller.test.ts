@@ -9,8 +9,11 @@ import type { StorageAccess } from "../../platform/storage_access";
 import { flush, startTestApp, type FakeApiService } from "../../test_support/test_app";
 import { DashboardController } from "../dashboard/dashboard_controller";
 import { PurchasedTicketController, saveFailedToast, savedToast, ticketFileName } from "./purchased_ticket_controller";
-import { PurchasedTicketApiResponse, PurchasedTicketModal } from "./purchased_ticket_modal";
-import { ticketJson, ticketPageJson } from "./purchased_ticket_modal.fixture";
+import {
+  PurchasedTicketApiResponse,
+  PurchasedTicketModal,
+} from "../../records/purchased_ticket/purchased_ticket_modal";
+import { ticketJson, ticketPageJson } from "../../records/purchased_ticket/purchased_ticket_modal.fixture";
 import { leaveTicketDetail } from "./purchased_ticket_detail_screeen";
 
 type PageAnswer = (page: number, search: string) => Promise<PurchasedTicketApiResponse>;

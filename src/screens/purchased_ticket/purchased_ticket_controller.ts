@@ -15,7 +15,7 @@ import { checkPermissionToSaveImage } from "../../app/helper/device_helper";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { imageSaver } from "../../platform/image_saver";
 import { AppColor } from "../../utils/app_color";
-import { PurchasedTicketModal } from "./purchased_ticket_modal";
+import { PurchasedTicketModal } from "../../records/purchased_ticket/purchased_ticket_modal";
 import { renderOffscreenJpeg, type RenderJpeg } from "./widgets/offscreen_jpeg";
 
 /** The saved ticket picture is laid out this wide, whatever the screen, and cut at this height. */

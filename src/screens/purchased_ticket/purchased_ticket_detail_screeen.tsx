@@ -7,7 +7,7 @@ import { Nav, useRoute, usePut, type RouteEntry } from "../../core/navigation";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { BottomActionWidget } from "../auth/widgets/bottom_action_widget";
-import { DashboardController } from "../dashboard/dashboard_controller";
+import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { PurchasedTicketController } from "./purchased_ticket_controller";
 import { TicketDetail } from "./widgets/ticket_detail";
 import styles from "./purchased_ticket_detail_screeen.module.css";
@@ -20,8 +20,7 @@ export function leaveTicketDetail(route: RouteEntry): void {
     Nav.until((entry) => entry.key === stack[index - 1].key);
     return;
   }
-  void Nav.offAllNamed("/dashboard");
-  registry.find(DashboardController).updateIndex(1, { isJump: false });
+  registry.find(TabService).restartOnTab(DashboardTab.ticket);
 }
 
 /** One bought ticket, fetched by its reference (route parameter "ref"), with Save Ticket. */

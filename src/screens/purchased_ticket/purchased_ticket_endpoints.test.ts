@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiService } from "../../api/api_service";
 import { HttpClient } from "../../api/http_client";
 import { startTestServer, type TestServer } from "../../api/test_server";
-import { ticketJson, ticketPageJson } from "./purchased_ticket_modal.fixture";
+import { ticketJson, ticketPageJson } from "../../records/purchased_ticket/purchased_ticket_modal.fixture";
 
 let server: TestServer;
 let api: ApiService;

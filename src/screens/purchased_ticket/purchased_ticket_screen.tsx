@@ -5,7 +5,7 @@ import { registry } from "../../core/registry";
 import { Nav, usePut } from "../../core/navigation";
 import { PagedListView } from "../../core/paged_list/paged_list_view";
 import { SecondAppBar } from "../../widgets/second_app_bar";
-import { DashboardController } from "../dashboard/dashboard_controller";
+import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { PurchasedTicketController } from "./purchased_ticket_controller";
 import { PurchasedTicketCard } from "./widgets/purchased_ticket_card";
 import { TicketSearchBox } from "./widgets/ticket_search_box";
@@ -25,7 +25,10 @@ export const PurchasedTicketScreen = observer(function PurchasedTicketScreen() {
 
   return (
     <div className={styles.screen} data-testid="purchased-tickets">
-      <SecondAppBar title={tr("purchased tickets")} onBack={() => registry.find(DashboardController).updateIndex(0)} />
+      <SecondAppBar
+        title={tr("purchased tickets")}
+        onBack={() => registry.find(TabService).updateIndex(DashboardTab.home)}
+      />
       <TicketSearchBox controller={controller.searchController} onSearch={controller.resetList} />
       <PagedListView
         controller={controller.pagingController}

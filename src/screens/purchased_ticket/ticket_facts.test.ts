@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PurchasedTicketModal } from "./purchased_ticket_modal";
-import { ticketJson } from "./purchased_ticket_modal.fixture";
+import { PurchasedTicketModal } from "../../records/purchased_ticket/purchased_ticket_modal";
+import { ticketJson } from "../../records/purchased_ticket/purchased_ticket_modal.fixture";
 import {
   departureTimeText,
   passengerNameOf,

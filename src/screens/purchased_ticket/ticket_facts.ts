@@ -1,6 +1,6 @@
 // How a bought ticket's values read on its card and on the printed ticket.
 import { format, parse, isValid } from "date-fns";
-import type { PurchasedTicketModal } from "./purchased_ticket_modal";
+import type { PurchasedTicketModal } from "../../records/purchased_ticket/purchased_ticket_modal";
 
 /** The passenger_name a counter sale carries when it has no name of its own. */
 export const noPassengerName = "000000";

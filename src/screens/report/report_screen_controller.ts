@@ -1,7 +1,122 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
+import { registry } from "../../core/registry";
+import { tr } from "../../core/i18n";
+import { snackbar } from "../../core/overlays";
+import { ApiService } from "../../api/api_service";
+import { ApiFailure } from "../../api/api_failure";
+import { HttpClient, type DownloadProgress } from "../../api/http_client";
+import { alert } from "../../app/helper/app_helper";
+import { checkStoragePermission, getDownloadDirectory } from "../../app/helper/device_helper";
+import { showDioError } from "../../app/helper/show_dio_error";
+import { fileDownloads } from "../../platform/file_downloads";
+import {
+  firstDayOfMonth,
+  lastDayOfMonth,
+  periodProblem,
+  reportAddress,
+  reportFileName,
+  type ReportType,
+} from "./report_period";
+import { showPermissionDenied } from "./permission_denied_alert";
 
+export const downloadedSnackbarMs = 6000;
+
+/** The sales report's period and type, and its download with progress. */
 export class ReportScreenController {
-  constructor() {
-    makeAutoObservable(this);
+  fromDate: Date;
+  toDate: Date;
+  reportType: ReportType = "booking";
+  /** Percent of the file received; 0 when no download runs or the size is not known. */
+  downloadProgress = 0;
+  /** True from the tap until the download has ended, whether the size is known or not. */
+  isDownloading = false;
+  /** Whether the server said how large the file is; without it no percent can be told. */
+  totalKnown = false;
+
+  private readonly api: ApiService;
+  private readonly client: HttpClient;
+
+  constructor(now: Date = new Date()) {
+    this.api = registry.find(ApiService);
+    this.client = registry.find(HttpClient);
+    this.fromDate = firstDayOfMonth(now);
+    this.toDate = lastDayOfMonth(now);
+    makeAutoObservable<ReportScreenController, "api" | "client">(
+      this,
+      { api: false, client: false },
+      { autoBind: true },
+    );
+  }
+
+  setFromDate(date: Date): void {
+    this.fromDate = date;
+  }
+
+  setToDate(date: Date): void {
+    this.toDate = date;
+  }
+
+  setReportType(type: ReportType): void {
+    this.reportType = type;
+  }
+
+  /** The button takes a tap only while nothing is downloading. */
+  get canDownload(): boolean {
+    return !this.isDownloading && this.downloadProgress === 0;
+  }
+
+  async downloadReport(): Promise<void> {
+    if (!this.canDownload) return;
+    const problem = periodProblem(this.fromDate, this.toDate);
+    if (problem !== undefined) {
+      alert("sorry", tr(problem));
+      return;
+    }
+    this.isDownloading = true;
+    this.totalKnown = false;
+    try {
+      if ((await checkStoragePermission()) !== "granted") {
+        showPermissionDenied();
+        return;
+      }
+      const url = reportAddress(this.api.address(""), this.fromDate, this.toDate, this.reportType);
+      const folder = await getDownloadDirectory();
+      const answer = await this.client.request({
+        method: "GET",
+        url,
+        responseType: "blob",
+        onDownloadProgress: this.onProgress,
+      });
+      // Only a complete answer is written: a download cut off midway leaves no file behind.
+      const data = answer.body instanceof Blob ? answer.body : new Blob([]);
+      const filePath = `${folder}/${reportFileName(Date.now(), answer.headers["content-type"])}`;
+      const saved = await fileDownloads().save(data, folder, filePath);
+      snackbar.show({
+        title: "Downloaded Report",
+        message: folder,
+        position: "bottom",
+        background: "#212121",
+        color: "#fff",
+        durationMs: downloadedSnackbarMs,
+        action: { label: "Open", onPressed: () => void fileDownloads().open(saved), testId: "report-open" },
+        testId: "report-downloaded",
+      });
+    } catch (error) {
+      if (error instanceof ApiFailure) showDioError(error);
+      else console.error("downloadReport:", error);
+    } finally {
+      runInAction(() => {
+        this.downloadProgress = 0;
+        this.isDownloading = false;
+        this.totalKnown = false;
+      });
+    }
+  }
+
+  private onProgress(progress: DownloadProgress): void {
+    const total = progress.total ?? 0;
+    if (total <= 0) return;
+    this.totalKnown = true;
+    this.downloadProgress = Math.min(100, Math.trunc((progress.loaded * 100) / total));
   }
 }

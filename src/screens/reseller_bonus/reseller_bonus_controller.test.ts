@@ -4,7 +4,7 @@ import { DecodeError } from "../../api/json";
 import { dialogs, loading } from "../../core/overlays";
 import { startTestApp } from "../../test_support/test_app";
 import { ResellerBonusController } from "./reseller_bonus_controller";
-import { ResellerBonusApiResponse } from "./reseller_bonus_modal";
+import { ResellerBonusApiResponse } from "../../records/reseller_bonus/reseller_bonus_modal";
 
 const bonus = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,

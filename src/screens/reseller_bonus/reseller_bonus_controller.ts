@@ -9,7 +9,7 @@ import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
 import { dismissLoading, showLoading } from "../../app/helper/app_helper";
 import { showDioError } from "../../app/helper/show_dio_error";
-import type { ResellerBonusModal } from "./reseller_bonus_modal";
+import type { ResellerBonusModal } from "../../records/reseller_bonus/reseller_bonus_modal";
 
 /** The reseller's bonus payments, page by page, each page under the loading overlay. */
 export class ResellerBonusController {

@@ -9,12 +9,12 @@ import { UserModal } from "../../app/modal/user_modal";
 import { userJson } from "../../app/modal/user_modal.fixture";
 import { DestinationModal } from "../../app/modal/destination_modal";
 import { startTestApp, flush, type FakeApiService, type TestApp } from "../../test_support/test_app";
-import { BusListModal } from "../bus/bus_list_modal";
-import { busListJson } from "../bus/bus_list_modal.fixture";
+import { BusListModal } from "../../records/bus/bus_list_modal";
+import { busListJson } from "../../records/bus/bus_list_modal.fixture";
 import type { PeriodicTimer } from "./periodic_timer";
 import { SeatPlanBindings } from "./seat_plan_bindings";
-import { SeatPlanResponse } from "./seat_plan_response";
-import { seatPlanJson } from "./seat_plan_response.fixture";
+import { SeatPlanResponse } from "../../records/seat_plan/seat_plan_response";
+import { seatPlanJson } from "../../records/seat_plan/seat_plan_response.fixture";
 
 /** A timer that fires only when the test says so. */
 export class FakeTimer implements PeriodicTimer {

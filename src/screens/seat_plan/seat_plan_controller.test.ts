@@ -7,7 +7,7 @@ import { DecodeError } from "../../api/json";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { CheckoutController } from "../checkout/checkout_controller";
 import { SeatPlanController, seatPlanRefreshMs } from "./seat_plan_controller";
-import { seatPlanJson } from "./seat_plan_response.fixture";
+import { seatPlanJson } from "../../records/seat_plan/seat_plan_response.fixture";
 import { startSeatPlanApp } from "./seat_plan_app.fixture";
 
 vi.mock("../../app/helper/show_dio_error", () => ({ showDioError: vi.fn() }));

@@ -6,7 +6,7 @@ import { SelectionService } from "../../app/services/selection_service";
 // The models only: the route table loads this file up front, the map's widgets come with the screen.
 import { BookedSeatModal } from "../../bus_seat_plan/models/booked_seat_modal";
 import { iconForPassengerType } from "../../bus_seat_plan/models/seat_icon";
-import type { SeatPlanResponse } from "./seat_plan_response";
+import type { SeatPlanResponse } from "../../records/seat_plan/seat_plan_response";
 import { systemTimer, type PeriodicTimer } from "./periodic_timer";
 
 export const seatPlanRoute = "/seat_plan";

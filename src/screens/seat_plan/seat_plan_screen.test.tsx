@@ -6,9 +6,9 @@ import { Nav, RouterView } from "../../core/navigation";
 import { loading, modals, OverlayHost, snackbar } from "../../core/overlays";
 import { SeatPlanModal } from "../../bus_seat_plan";
 import { checkOutData } from "../checkout/checkout.fixture";
-import type { CheckOutDataBody } from "../checkout/check_out_data_response";
+import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
 import { SeatPlanScreen } from "./seat_plan_screen";
-import { seatPlanJson } from "./seat_plan_response.fixture";
+import { seatPlanJson } from "../../records/seat_plan/seat_plan_response.fixture";
 import { startSeatPlanApp } from "./seat_plan_app.fixture";
 
 afterEach(() => {

@@ -8,9 +8,9 @@ import { UserService } from "../../app/services/user_service";
 import { UserModal } from "../../app/modal/user_modal";
 import { userJson } from "../../app/modal/user_modal.fixture";
 import { flush, startTestApp } from "../../test_support/test_app";
-import { PaymentMethodModal } from "../checkout/payment_method_modal";
+import { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
 import { TopupController } from "./topup_controller";
-import { TopupApiResponse } from "./topup_modal";
+import { TopupApiResponse } from "../../records/topup/topup_modal";
 
 const kbz = new PaymentMethodModal("KBZPay", "kbzpay", 500, "0.25");
 

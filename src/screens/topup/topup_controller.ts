@@ -14,9 +14,9 @@ import { isJsonObject } from "../../api/json";
 import { dismissLoading, showLoading } from "../../app/helper/app_helper";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { UserService } from "../../app/services/user_service";
-import type { PaymentMethodModal } from "../checkout/payment_method_modal";
+import type { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
 import { amountDigits } from "./amount_entry";
-import type { TopupModal } from "./topup_modal";
+import type { TopupModal } from "../../records/topup/topup_modal";
 
 /** The top-up list and the top-up form; both screens share one instance. */
 export class TopupController {

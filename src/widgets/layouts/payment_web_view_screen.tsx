@@ -7,116 +7,72 @@ import { settings } from "../../config";
 import { platform } from "../../platform/platform";
 import { UserService } from "../../app/services/user_service";
 import { brandPurple } from "../../utils/app_color";
-import { SeatHoldTimerShow } from "../../app/components/seat_hold_timer_show";
-import { DashboardController } from "../../screens/dashboard/dashboard_controller";
-import { checkoutController } from "../../screens/checkout/checkout_controller";
+import { SeatHoldTimerShow, type HeldOffer } from "../../app/components/seat_hold_timer_show";
+import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { SecondAppBar } from "../second_app_bar";
 import { SecondMainScreen } from "./second_main_screen";
-import { decideNavigation, isLoadableAddress, isPaymentComplete, paymentBackTarget } from "./payment_navigation";
+import { readText } from "../../platform/key_value_store";
+import type { PaymentPageRules } from "../../platform/payment_page";
+import { StoreKeys } from "../../app/services/store_keys";
+import {
+  decideNavigation,
+  isLoadableAddress,
+  isPaymentComplete,
+  originOf,
+  paymentBackTarget,
+  requestHeadersFor,
+} from "./payment_navigation";
 import styles from "./payment_web_view_screen.module.css";
 
 /** From the completed page to the dashboard's home tab. */
 export const returnHomeDelayMs = 6000;
 
-interface FrameLoad {
-  url: string;
-  /** A new number reloads the frame even for the same address. */
-  serial: number;
-}
-
-function anchorHref(target: EventTarget | null): string | undefined {
-  // The frame's elements belong to another window, so instanceof checks against ours would fail.
-  const element = target as { closest?: (selector: string) => { href?: unknown } | null } | null;
-  const anchor = element?.closest?.("a[href]");
-  return typeof anchor?.href === "string" ? anchor.href : undefined;
-}
-
 /**
- * The payment provider's page inside the app. In a browser it is an iframe: the app sees the
- * address of same-origin pages after each load and filters the links the page follows; an iframe
- * cannot send the Referer and Authorization headers the phone's web view sends.
+ * The payment provider's page inside the app, shown by the platform (an iframe in a browser, the
+ * in-app browser on the phone) under the app bar and the hold line. The rules are the screen's:
+ * which navigations the app takes over, which headers go where, and the completion page.
  */
-export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
+export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
+  heldOffer,
+}: {
+  /** The priced booking whose seat hold shows above a booking's payment page. */
+  heldOffer: () => HeldOffer | undefined;
+}) {
   const route = useRoute();
-  const [{ paymentUrl, previousRoute, dashboard }] = useState(() => ({
+  const [{ paymentUrl, previousRoute, tabs }] = useState(() => ({
     paymentUrl: route.parameters.paymentUrl ?? "",
     previousRoute: route.parameters.previousRoute ?? "",
-    dashboard: registry.find(DashboardController),
+    tabs: registry.find(TabService),
   }));
-  const [frame, setFrame] = useState<FrameLoad>(() => ({
-    url: isLoadableAddress(paymentUrl) ? paymentUrl : "about:blank",
-    serial: 0,
-  }));
-  const frameRef = useRef<HTMLIFrameElement>(null);
-  const detach = useRef<() => void>(() => {});
+  const frameRef = useRef<HTMLDivElement>(null);
   const completed = useRef(false);
   const returnHome = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(
-    () => () => {
-      detach.current();
-      // Once the user has left the page, the move home would take them from wherever they went.
-      clearTimeout(returnHome.current);
-    },
-    [],
-  );
+  // Once the user has left the page, the move home would take them from wherever they went.
+  useEffect(() => () => clearTimeout(returnHome.current), []);
 
   const goHome = () => {
     clearTimeout(returnHome.current);
-    dashboard.updateIndex(0, { isJump: true });
+    tabs.updateIndex(DashboardTab.home, { isJump: true });
     void Nav.offAllNamed("/dashboard");
   };
 
-  const followLink = (event: Event) => {
-    const href = anchorHref(event.target);
-    if (href === undefined) return;
-    const decision = decideNavigation(href, { uatPath: settings().gatewayUatPath, pwaPath: settings().gatewayPwaPath });
-    if (decision.kind === "allow") return;
-    event.preventDefault();
-    if (decision.kind === "loadInside") {
-      setFrame((current) => ({ url: decision.url, serial: current.serial + 1 }));
-      return;
-    }
-    try {
-      platform().opener.open(decision.url);
-    } catch (error) {
-      console.debug("Opening the wallet app failed", error);
-    }
-  };
-
-  const onLoad = () => {
-    detach.current();
-    detach.current = () => {};
-    let address: string;
-    let page: Document;
-    try {
-      const view = frameRef.current?.contentWindow;
-      if (!view) return;
-      address = view.location.href;
-      page = view.document;
-    } catch {
-      return; // another origin: its address is not ours to see
-    }
-    if (address === "about:blank") return;
-    page.addEventListener("click", followLink, true);
-    detach.current = () => page.removeEventListener("click", followLink, true);
-    if (isPaymentComplete(address)) {
-      // A paid top-up or booking changed the balance the drawer shows.
-      void registry.maybeFind(UserService)?.getUser();
-      snackbar.show({
-        title: "Success",
-        message: "Redirecting to home...",
-        position: "top",
-        background: brandPurple,
-        color: "#fff",
-        durationMs: 5000,
-        showProgress: true,
-        testId: "payment-complete-snackbar",
-      });
-      completed.current = true;
-      clearTimeout(returnHome.current);
-      returnHome.current = setTimeout(goHome, returnHomeDelayMs);
-    }
+  const complete = () => {
+    // A paid top-up or booking changed the balance the drawer shows.
+    void registry.maybeFind(UserService)?.getUser();
+    snackbar.show({
+      title: "Success",
+      message: "Redirecting to home...",
+      position: "top",
+      background: brandPurple,
+      color: "#fff",
+      durationMs: 5000,
+      showProgress: true,
+      testId: "payment-complete-snackbar",
+    });
+    completed.current = true;
+    clearTimeout(returnHome.current);
+    returnHome.current = setTimeout(goHome, returnHomeDelayMs);
   };
 
   const back = () => {
@@ -127,24 +83,45 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen() {
     else void Nav.offNamedUntil(target.route, (entry) => entry.name === "/busList");
   };
 
+  // Built once, with the token as stored when the page opens.
+  const [rules] = useState<PaymentPageRules>(() => {
+    const { operatorWeb, apiOrigin, gatewayUatPath, gatewayPwaPath } = settings();
+    const authorization = readText(platform().store, StoreKeys.authToken) ?? "";
+    return {
+      headersFor: (url) => requestHeadersFor(url, { operatorWeb, apiOrigin, authorization }),
+      decide: (url) => decideNavigation(url, { uatPath: gatewayUatPath, pwaPath: gatewayPwaPath }),
+      openWallet: (url) => {
+        try {
+          platform().opener.open(url);
+        } catch (error) {
+          console.debug("Opening the wallet app failed", error);
+        }
+      },
+      onPageFinished: (url) => {
+        if (isPaymentComplete(url)) complete();
+      },
+      onClosed: () => back(),
+      trustedOrigins: [originOf(operatorWeb), apiOrigin].filter((o): o is string => o !== undefined),
+    };
+  });
+
+  useEffect(() => {
+    const session = platform().paymentPage.show(
+      frameRef.current!,
+      isLoadableAddress(paymentUrl) ? paymentUrl : "about:blank",
+      rules,
+    );
+    return () => session.close();
+  }, [paymentUrl, rules]);
+
   const body = (
     <div className={styles.screen}>
       {previousRoute === "/ticket_confirmation" && (
         <div className={styles.hold}>
-          <SeatHoldTimerShow checkOutData={checkoutController().checkOutData} />
+          <SeatHoldTimerShow checkOutData={heldOffer()} />
         </div>
       )}
-      <iframe
-        key={frame.serial}
-        ref={frameRef}
-        className={styles.page}
-        src={frame.url}
-        title="Payment Confirmation"
-        // No top navigation: the provider's page cannot take the app's place.
-        sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
-        onLoad={onLoad}
-        data-testid="payment-web-view"
-      />
+      <div ref={frameRef} className={styles.page} data-testid="payment-frame" />
     </div>
   );
 

@@ -3,9 +3,8 @@ import { Lock } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { registry } from "../../core/registry";
 import { UserService } from "../../app/services/user_service";
-import { DashboardController } from "../../screens/dashboard/dashboard_controller";
-import { DrawerWidget } from "../../screens/dashboard/drawer_widget";
 import { AppBottomNavigationBar } from "../app_bottom_navigation_bar";
+import { useFrameSlots } from "../frame_slots";
 import { useWideScreen } from "../use_wide_screen";
 import styles from "./second_main_screen.module.css";
 
@@ -20,6 +19,7 @@ export const SecondMainScreen = observer(function SecondMainScreen({
   lockDrawer: boolean;
 }) {
   const wide = useWideScreen();
+  const { drawer } = useFrameSlots();
   // Opened before sign-in (an information page from the registration form) there is no menu to offer.
   const signedIn = registry.find(UserService).isSignedIn;
   return (
@@ -28,7 +28,7 @@ export const SecondMainScreen = observer(function SecondMainScreen({
         {wide && signedIn && (
           <aside className={styles.drawer}>
             <div className={styles.drawerContent} inert={lockDrawer}>
-              <DrawerWidget />
+              {drawer()}
             </div>
             {lockDrawer && (
               <div className={styles.lock} data-testid="drawer-lock" aria-label="Menu locked" role="img">
@@ -42,7 +42,7 @@ export const SecondMainScreen = observer(function SecondMainScreen({
           <div className={styles.body}>{body}</div>
         </div>
       </div>
-      {signedIn && <AppBottomNavigationBar controller={registry.find(DashboardController)} />}
+      {signedIn && <AppBottomNavigationBar />}
     </div>
   );
 });

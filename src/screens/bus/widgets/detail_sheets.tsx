@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { MapPin } from "lucide-react";
 import { tr } from "../../../core/i18n";
 import { HtmlView } from "../../../core/html_view";
-import type { BusStation } from "../bus_station";
+import type { BusStation } from "../../../records/bus/bus_station";
 import styles from "./detail_sheets.module.css";
 
 function SheetHead({ title }: { title: string }) {

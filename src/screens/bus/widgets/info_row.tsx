@@ -28,7 +28,6 @@ export function InfoRow({
       className={interactive ? `${styles.row} ${styles.tappable}` : styles.row}
       role={interactive ? "button" : undefined}
       tabIndex={interactive ? 0 : undefined}
-      aria-label={interactive ? label : undefined}
       onClick={onTap}
       onKeyDown={interactive ? onKeyDown : undefined}
       data-testid={testId}

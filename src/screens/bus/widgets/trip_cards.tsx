@@ -1,5 +1,5 @@
 import { memo } from "react";
-import type { BusListModal } from "../bus_list_modal";
+import type { BusListModal } from "../../../records/bus/bus_list_modal";
 import { BusTicketWidget } from "./bus_ticket_widget";
 import styles from "./trip_cards.module.css";
 

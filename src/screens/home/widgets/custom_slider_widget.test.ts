@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { uploadsBaseUrl } from "../../../config";
-import { SliderModal } from "../slider_modal";
+import { SliderModal } from "../../../records/home/slider_modal";
 import { slideImageUrl } from "./custom_slider_widget";
 
 describe("slideImageUrl", () => {

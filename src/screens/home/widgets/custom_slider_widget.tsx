@@ -4,7 +4,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import { ImageOff } from "lucide-react";
 import { uploadsBaseUrl } from "../../../config";
-import type { SliderModal } from "../slider_modal";
+import type { SliderModal } from "../../../records/home/slider_modal";
 import { NetworkImage } from "./network_image";
 import styles from "./custom_slider_widget.module.css";
 
@@ -38,13 +38,20 @@ export const CustomSliderWidget = observer(function CustomSliderWidget({
   }, [embla]);
 
   return (
-    <div className={styles.slider} data-testid="home-slider" aria-roledescription="carousel" aria-label="Promotions">
+    <div
+      className={styles.slider}
+      data-testid="home-slider"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Promotions"
+    >
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.container}>
           {sliderList.map((slide, index) => (
             <div
               key={`${slide.id ?? ""}-${index}`}
               className={styles.slide}
+              role="group"
               aria-roledescription="slide"
               aria-label={`${index + 1} of ${sliderList.length}`}
             >

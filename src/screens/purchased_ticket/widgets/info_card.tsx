@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { tr } from "../../../core/i18n";
 import { SingleInfo } from "../../auth/widgets/single_info";
-import type { PurchasedTicketModal } from "../purchased_ticket_modal";
+import type { PurchasedTicketModal } from "../../../records/purchased_ticket/purchased_ticket_modal";
 import {
   dateText,
   dateTimeText,

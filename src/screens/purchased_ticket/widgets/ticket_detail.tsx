@@ -3,7 +3,8 @@ import { Mail, Phone } from "lucide-react";
 import { tr } from "../../../core/i18n";
 import { settings } from "../../../config";
 import { getLocalizedString } from "../../../app/helper/device_helper";
-import type { PurchasedTicketModal } from "../purchased_ticket_modal";
+import type { PurchasedTicketModal } from "../../../records/purchased_ticket/purchased_ticket_modal";
+import { mailtoHref, telHref } from "../../../app/helper/contact_links";
 import { InfoCard } from "./info_card";
 import styles from "./ticket_detail.module.css";
 
@@ -29,12 +30,12 @@ export const TicketDetail = observer(function TicketDetail({
       <p className={styles.note}>{tr("ticket_note")}</p>
       <p className={styles.warning}>{tr("ticket_warning")}</p>
       <p className={styles.support}>
-        <span className={styles.contact}>
+        <a className={styles.contact} href={telHref(supportPhone)} data-testid="ticket-support-phone">
           <Phone size={14} aria-label="Phone" /> {supportPhone}
-        </span>
-        <span className={styles.contact}>
+        </a>
+        <a className={styles.contact} href={mailtoHref(supportEmail)} data-testid="ticket-support-email">
           <Mail size={14} aria-label="E-mail" /> {supportEmail}
-        </span>
+        </a>
       </p>
       {!forSave && <div className={styles.clearance} />}
     </div>

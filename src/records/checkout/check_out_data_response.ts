@@ -1,5 +1,5 @@
 import { asObject, reqDate, reqInt, reqList, reqString, type JsonMap } from "../../api/json";
-import { localIsoDateTime } from "../../app/helper/local_time";
+import { localIsoDateTime } from "../../api/local_time";
 import { PaymentMethodModal } from "./payment_method_modal";
 
 export interface CheckOutDataFields {

@@ -1,6 +1,6 @@
 import { asObject, reqDate, reqNumber, reqObject, reqString, type JsonMap } from "../../api/json";
 import { PaginationApiResponse } from "../../api/pagination_api_response";
-import { formatDate } from "../../app/helper/formatting";
+import { localDateTimeText } from "../../api/local_time";
 
 /** One earlier ticket change of the user. */
 export class ChangeTicketModal {
@@ -31,7 +31,7 @@ export class ChangeTicketModal {
       amount: this.amount,
       name: this.name,
       remark: this.remark,
-      created_at: formatDate(this.createdAt),
+      created_at: localDateTimeText(this.createdAt),
       booking: { b_ref: this.bRef },
     };
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DecodeError } from "../../api/json";
 import { BusListApiResponse, BusListModal } from "./bus_list_modal";
 import { BusSeat, SeatPlanBus } from "./bus_seat";
-import { busNameOf } from "./bus_name";
+import { busNameOf } from "../../screens/bus/bus_name";
 import {
   busCompanyJson,
   busInfoText,

@@ -1,0 +1,392 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { demo, openApp, resetServer, tokenFor } from "./support/app";
+import { chooseStation, day } from "./support/home_form";
+import { openDrawerEntry } from "./support/wallet";
+
+test.use({ actionTimeout: 10_000 });
+
+type Locale = "en_US" | "my_MM";
+interface Reach {
+  page: Page;
+  request: APIRequestContext;
+  locale: Locale;
+}
+
+const top = (page: Page) => page.locator("[data-route]:not([hidden])");
+
+async function signedIn({ page, request, locale }: Reach, account = demo.customer, path = "/") {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, account), locale }, path);
+  await expect(page.getByTestId("dashboard")).toBeVisible();
+}
+
+async function openDrawer(reach: Reach) {
+  await signedIn(reach);
+  await reach.page.getByTestId("open-drawer").click();
+  await expect(reach.page.getByTestId("drawer")).toBeVisible();
+}
+
+async function chooseOption(page: Page, field: string, index: number) {
+  await page.getByTestId(`${field}-button`).click();
+  await page.getByTestId(`${field}-menu`).getByRole("option").nth(index).click();
+}
+
+async function busList(reach: Reach) {
+  const { page } = reach;
+  await signedIn(reach);
+  await chooseStation(page, "home-from", "Yangon");
+  await chooseStation(page, "home-to", "Mandalay");
+  await page.getByTestId("home-date").fill(day(1));
+  await chooseOption(page, "home-ticket-type", 0);
+  await chooseOption(page, "home-passenger", 1);
+  await page.getByTestId("home-search").click();
+  await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+}
+
+async function seatPlan(reach: Reach) {
+  await busList(reach);
+  await reach.page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-buy").click();
+  await expect(reach.page.getByTestId("seat-map")).toBeVisible();
+}
+
+async function checkout(reach: Reach) {
+  const { page } = reach;
+  await seatPlan(reach);
+  await page
+    .getByTestId("seat-map")
+    .getByRole("button", { name: /, (Available|ခုံလွတ်)$/ })
+    .first()
+    .click();
+  await page.getByTestId("seat-plan-buy").click();
+  await expect(page.getByTestId("checkout-book-now")).toBeVisible();
+}
+
+async function review(reach: Reach, method = "Account Balance") {
+  const { page } = reach;
+  await checkout(reach);
+  await page.getByTestId("checkout-payment").selectOption({ label: method });
+  await page.getByTestId("checkout-name").fill("Aung Aung");
+  await page.getByTestId("checkout-mobile").fill("09 7951-23456");
+  await page.getByTestId("checkout-document").fill("12/MaYaKa(N)123456");
+  await page.getByTestId("checkout-terms").check();
+  await page.getByTestId("checkout-book-now").click();
+  await expect(page.getByTestId("review-card")).toBeVisible();
+}
+
+async function ticketTab(reach: Reach) {
+  await signedIn(reach);
+  await reach.page.getByTestId("tab-1").click();
+  await expect(reach.page.getByTestId("ticket-card").first()).toBeVisible();
+}
+
+async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const response = await request.get(`/__test__/sms?mobile=${mobile}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+async function resetCode(reach: Reach) {
+  const { page } = reach;
+  await openApp(page, { locale: reach.locale });
+  await page.getByTestId("login-forgot").click();
+  await top(page).getByTestId("forgot-mobile").fill(demo.customer.mobile);
+  await top(page).getByTestId("forgot-send").click();
+  await expect(top(page).getByTestId("reset-code-screen")).toBeVisible();
+}
+
+/** Each screen of the app and how a user reaches it. */
+const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
+  {
+    name: "login",
+    reach: async ({ page, locale }) => {
+      await openApp(page, { locale });
+      await expect(page.getByTestId("login-screen")).toBeVisible();
+    },
+  },
+  {
+    name: "login with an alert",
+    reach: async ({ page, locale }) => {
+      await openApp(page, { locale });
+      await page.getByTestId("login-mobile").fill(demo.customer.mobile);
+      await page.getByTestId("login-password").fill("wrong-one");
+      await page.getByTestId("login-submit").click();
+      await expect(page.getByTestId("alert-ok")).toBeVisible();
+    },
+  },
+  {
+    name: "registration with its errors",
+    reach: async ({ page, locale }) => {
+      await openApp(page, { locale });
+      await page.getByTestId("login-sign-up").click();
+      await top(page).getByTestId("register-terms").check();
+      await top(page).getByTestId("register-submit").click();
+      await expect(top(page).getByRole("alert").first()).toBeVisible();
+    },
+  },
+  {
+    name: "registration's NRC sheet",
+    reach: async ({ page, locale }) => {
+      await openApp(page, { locale });
+      await page.getByTestId("login-sign-up").click();
+      await top(page).getByTestId("register-nrc-code").click();
+      await expect(page.getByTestId("nrc-wheel")).toBeVisible();
+    },
+  },
+  {
+    name: "OTP",
+    reach: async ({ page, locale }) => {
+      await openApp(page, { locale });
+      await page.getByTestId("login-sign-up").click();
+      const form = top(page);
+      await form.getByTestId("register-name").fill("Ko Htet Aung");
+      await form.getByTestId("register-mobile").fill("09788123456");
+      for (const [field, item] of [
+        ["register-nrc-code", "12"],
+        ["register-nrc-name", "ThaGaKa"],
+        ["register-nrc-type", "(N)"],
+      ]) {
+        await form.getByTestId(field).click();
+        await page.getByTestId("nrc-wheel").getByRole("option", { name: item, exact: true }).click();
+        await page.getByTestId("nrc-sheet-confirm").click();
+      }
+      await form.getByTestId("register-nrc-no").fill("765432");
+      await form.getByTestId("register-password").fill("secret12");
+      await form.getByTestId("register-password-confirmation").fill("secret12");
+      await form.getByTestId("register-address").fill("No. 3, 62nd Street, Mandalay");
+      await form.getByTestId("register-terms").check();
+      await form.getByTestId("register-submit").click();
+      await expect(top(page).getByTestId("phone-verification-screen")).toBeVisible();
+    },
+  },
+  {
+    name: "forgot password",
+    reach: async ({ page, locale }) => {
+      await openApp(page, { locale });
+      await page.getByTestId("login-forgot").click();
+      await top(page).getByTestId("forgot-send").click();
+      await expect(top(page).getByTestId("forgot-password-screen")).toBeVisible();
+    },
+  },
+  { name: "reset code", reach: resetCode },
+  {
+    name: "reset password",
+    reach: async (reach) => {
+      await resetCode(reach);
+      const { page, request } = reach;
+      await top(page)
+        .getByTestId("otp-input")
+        .fill(await smsCode(request, demo.customer.mobile));
+      await top(page).getByTestId("reset-password-submit").click();
+      await expect(top(page).getByTestId("reset-password-screen")).toBeVisible();
+    },
+  },
+  {
+    name: "home tab",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await expect(reach.page.getByTestId("home-screen")).toBeVisible();
+    },
+  },
+  {
+    name: "station drop-down open",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await reach.page.getByTestId("home-from-button").click();
+      await expect(reach.page.getByTestId("home-from-menu")).toBeVisible();
+    },
+  },
+  { name: "tickets tab", reach: ticketTab },
+  {
+    name: "news tab",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await reach.page.getByTestId("tab-2").click();
+      await expect(reach.page.getByTestId("news-item").first()).toBeVisible();
+    },
+  },
+  {
+    name: "notifications tab",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await reach.page.getByTestId("tab-3").click();
+      await expect(reach.page.getByTestId("tab-page-3")).toBeVisible();
+    },
+  },
+  { name: "drawer open", reach: openDrawer },
+  {
+    name: "language sheet",
+    reach: async (reach) => {
+      await openDrawer(reach);
+      await reach.page.getByTestId("drawer-entry-language").click();
+      await expect(reach.page.getByTestId("language-row-en_US")).toBeVisible();
+    },
+  },
+  {
+    name: "logout confirmation",
+    reach: async (reach) => {
+      await openDrawer(reach);
+      await reach.page.getByTestId("drawer-entry-logout").click();
+      await expect(reach.page.getByTestId("dialog-confirm")).toBeVisible();
+    },
+  },
+  { name: "bus list", reach: busList },
+  {
+    name: "bus detail",
+    reach: async (reach) => {
+      await busList(reach);
+      await reach.page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-detail").click();
+      await expect(reach.page.getByTestId("bus-detail")).toBeVisible();
+    },
+  },
+  { name: "seat plan", reach: seatPlan },
+  { name: "checkout", reach: checkout },
+  {
+    name: "checkout with its errors",
+    reach: async (reach) => {
+      await checkout(reach);
+      await reach.page.getByTestId("checkout-terms").check();
+      await reach.page.getByTestId("checkout-book-now").click();
+      await expect(top(reach.page).getByRole("alert").first()).toBeVisible();
+    },
+  },
+  { name: "ticket confirmation", reach: (reach) => review(reach) },
+  {
+    name: "payment web page",
+    reach: async (reach) => {
+      await review(reach, "KBZPay");
+      await reach.page.getByTestId("review-confirm").click();
+      await expect(
+        reach.page.frameLocator('[data-testid="payment-web-view"]').getByTestId("payment-pay"),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "not complete payment",
+    reach: async (reach) => {
+      await resetServer(reach.request, "poor_customer");
+      await review(reach);
+      await reach.page.getByTestId("review-confirm").click();
+      await expect(reach.page.getByTestId("payment-failed-home")).toBeVisible();
+    },
+  },
+  {
+    name: "ticket detail",
+    reach: async (reach) => {
+      await ticketTab(reach);
+      await reach.page.getByTestId("ticket-view-detail").first().click();
+      await expect(reach.page).toHaveURL(/\/purchased_ticket_deatil\?/);
+      await expect(top(reach.page).getByTestId("ticket-info-card")).toBeVisible();
+    },
+  },
+  {
+    name: "profile",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await reach.page.getByTestId("avatar").click();
+      await expect(reach.page.getByTestId("profile-screen")).toBeVisible();
+    },
+  },
+  {
+    name: "delete account dialog",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await reach.page.getByTestId("avatar").click();
+      await reach.page.getByTestId("profile-delete").click();
+      await expect(reach.page.getByTestId("delete-account-confirm")).toBeVisible();
+    },
+  },
+  {
+    name: "information page",
+    reach: async (reach) => {
+      await openDrawer(reach);
+      await reach.page.getByTestId("drawer-entry-faqs").click();
+      await expect(reach.page.getByTestId("cms-content")).not.toBeEmpty();
+    },
+  },
+  {
+    name: "information page before sign-in",
+    reach: async ({ page, locale }) => {
+      await openApp(page, { locale });
+      await page.getByTestId("login-sign-up").click();
+      await top(page).getByTestId("register-terms-link").click();
+      await expect(page.getByTestId("cms-content")).not.toBeEmpty();
+    },
+  },
+  {
+    name: "news detail",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await reach.page.getByTestId("tab-2").click();
+      await reach.page.getByTestId("news-read-more").first().click();
+      await expect(reach.page.getByTestId("news-detail")).toBeVisible();
+    },
+  },
+  {
+    name: "top-up list",
+    reach: async (reach) => {
+      await signedIn(reach, demo.reseller);
+      await openDrawerEntry(reach.page, "topup2");
+      await expect(reach.page.getByTestId("topup-list").getByTestId("transaction-info-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "fill top-up with its errors",
+    reach: async (reach) => {
+      const { page } = reach;
+      await signedIn(reach, demo.reseller);
+      await openDrawerEntry(page, "topup2");
+      await page.getByTestId("topup-fill").click();
+      await expect(page.getByTestId("fill-topup-screen")).toBeVisible();
+      await page.getByTestId("topup-confirm").click();
+      await expect(
+        top(page).getByText("Please fill in the field.").or(top(page).getByRole("alert")).first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "reseller bonus",
+    reach: async (reach) => {
+      await signedIn(reach, demo.reseller);
+      await openDrawerEntry(reach.page, "reseller-bonus");
+      await expect(reach.page.getByTestId("bonus-list").getByTestId("transaction-info-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "coupon claim",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await openDrawerEntry(reach.page, "claim-coupon");
+      await expect(reach.page.getByTestId("coupon-code")).toBeVisible();
+    },
+  },
+];
+
+/** The violations as short readable lines, so a failure says what and where. */
+async function violations(page: Page): Promise<string[]> {
+  // Let entering transitions end, so colours are measured as they settle.
+  await page.evaluate(() => {
+    const settling = document
+      .getAnimations()
+      .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    return Promise.race([Promise.all(settling), new Promise((done) => setTimeout(done, 2000))]);
+  });
+  await page.evaluate(() => document.fonts.ready);
+  const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((node) => `${v.id}: ${node.target.join(" ")}: ${node.failureSummary?.replace(/\s+/g, " ")}`),
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+for (const locale of ["en_US", "my_MM"] as const) {
+  for (const screen of screens) {
+    test(`${screen.name} has no WCAG A or AA violation (${locale})`, async ({ page, request }) => {
+      await screen.reach({ page, request, locale });
+      await expect(page.locator("html")).toHaveAttribute("lang", locale === "my_MM" ? "my" : "en");
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+}

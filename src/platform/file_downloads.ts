@@ -1,0 +1,63 @@
+// Saving a downloaded file into the public download folder and opening it with the viewer for
+// its type. A browser has no such folder: the file is handed to the user as a browser download,
+// and opening hands the same saved copy (a blob address) to the browser again.
+
+export interface SavedFile {
+  /** Where the file lies: folder and name as the caller chose them. */
+  path: string;
+  fileName: string;
+  /** An address the platform's viewer can open. */
+  uri: string;
+  mimeType: string;
+}
+
+export interface FileDownloads {
+  /** Writes `data` to `filePath`, inside `folder` (which exists); rejects when it cannot. */
+  save(data: Blob, folder: string, filePath: string): Promise<SavedFile>;
+  /** Opens a saved file with the platform's viewer for its type. */
+  open(file: SavedFile): Promise<void>;
+}
+
+export function fileNameOf(filePath: string): string {
+  return filePath.slice(filePath.lastIndexOf("/") + 1);
+}
+
+export class WebFileDownloads implements FileDownloads {
+  constructor(private readonly doc: Document = document) {}
+
+  async save(data: Blob, _folder: string, filePath: string): Promise<SavedFile> {
+    const fileName = fileNameOf(filePath);
+    if (fileName === "") throw new Error(`No file name in "${filePath}".`);
+    // Kept for the page's life, so "Open" can hand the very same file over again.
+    const uri = URL.createObjectURL(data);
+    this.click(uri, fileName);
+    return { path: filePath, fileName, uri, mimeType: data.type };
+  }
+
+  async open(file: SavedFile): Promise<void> {
+    this.click(file.uri, file.fileName);
+  }
+
+  private click(uri: string, fileName: string): void {
+    const link = this.doc.createElement("a");
+    link.href = uri;
+    link.download = fileName;
+    link.rel = "noopener";
+    link.style.display = "none";
+    this.doc.body.append(link);
+    link.click();
+    link.remove();
+  }
+}
+
+let current: FileDownloads | undefined;
+
+/** The web implementation unless another one (a test's, the Android layer's) was set. */
+export function fileDownloads(): FileDownloads {
+  current ??= new WebFileDownloads();
+  return current;
+}
+
+export function setFileDownloads(downloads: FileDownloads | undefined): void {
+  current = downloads;
+}

@@ -1,0 +1,118 @@
+import { observer } from "mobx-react-lite";
+import { useId, useState } from "react";
+import { CloudDownload } from "lucide-react";
+import { tr } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { formatDate } from "../../app/helper/formatting";
+import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
+import { SecondAppBar } from "../../widgets/second_app_bar";
+import { pickDateTime } from "./date_time_picker_dialog";
+import { reportTypes, type ReportType } from "./report_period";
+import { ReportScreenController } from "./report_screen_controller";
+import styles from "./report_screen.module.css";
+
+/** A reseller's sales report for a chosen period, downloaded as a spreadsheet. */
+export const ReportScreen = observer(function ReportScreen() {
+  const [controller] = useState(() => registry.find(ReportScreenController));
+  const typeId = useId();
+
+  const body = (
+    <div className={styles.screen} data-testid="report-screen">
+      <div className={styles.box}>
+        <DateSection
+          label={tr("From Date")}
+          value={controller.fromDate}
+          onPicked={controller.setFromDate}
+          testId="report-from"
+        />
+        <hr className={styles.divider} />
+        <DateSection
+          label={tr("To Date")}
+          value={controller.toDate}
+          onPicked={controller.setToDate}
+          testId="report-to"
+        />
+        <hr className={styles.divider} />
+        <label htmlFor={typeId} className={styles.sectionLabel}>
+          {tr("Report Type")}
+        </label>
+        <div className={styles.typeBox}>
+          <select
+            id={typeId}
+            className={styles.typeSelect}
+            value={controller.reportType}
+            onChange={(event) => controller.setReportType(event.target.value as ReportType)}
+            data-testid="report-type"
+          >
+            {reportTypes.map((type) => (
+              <option key={type.value} value={type.value}>
+                {type.label}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+      <DownloadButton controller={controller} />
+    </div>
+  );
+
+  return <SecondMainScreen appBar={<SecondAppBar title={tr("report")} />} lockDrawer={false} body={body} />;
+});
+
+function DateSection({
+  label,
+  value,
+  onPicked,
+  testId,
+}: {
+  label: string;
+  value: Date;
+  onPicked: (date: Date) => void;
+  testId: string;
+}) {
+  const pick = async () => {
+    const picked = await pickDateTime(value, label);
+    if (picked !== undefined) onPicked(picked);
+  };
+  return (
+    <div className={styles.section}>
+      <span className={styles.sectionLabel}>{label}</span>
+      <button
+        type="button"
+        className={styles.dateText}
+        aria-label={`${label}: ${formatDate(value)}`}
+        onClick={() => void pick()}
+        data-testid={testId}
+      >
+        {formatDate(value)}
+      </button>
+    </div>
+  );
+}
+
+const DownloadButton = observer(function DownloadButton({ controller }: { controller: ReportScreenController }) {
+  const { downloadProgress, isDownloading, totalKnown } = controller;
+  let content;
+  if (downloadProgress >= 1) content = <span>{`Downloading... ${downloadProgress}%`}</span>;
+  // Without the file's size no percent can be told, so the label says only that it runs.
+  else if (isDownloading) content = <span>{totalKnown ? "Downloading... 0%" : "Downloading..."}</span>;
+  else
+    content = (
+      <>
+        <CloudDownload size={20} aria-hidden="true" />
+        <b>{tr("download report")}</b>
+      </>
+    );
+  return (
+    <button
+      type="button"
+      className={styles.download}
+      disabled={!controller.canDownload}
+      aria-busy={isDownloading}
+      onClick={() => void controller.downloadReport()}
+      data-testid="report-download"
+    >
+      {content}
+    </button>
+  );
+});
