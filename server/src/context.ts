@@ -22,6 +22,8 @@ export interface AppContext {
   users: UserQueries;
   sms: SmsOutbox;
   faults: FaultBoard;
+  /** Where this server is reached (http://127.0.0.1 and the port it listens on), for links in its answers. */
+  origin(): string;
   /** Wipes and re-seeds the database for a scenario, and forgets pending faults, SMS codes and wrong sign-ins. */
   reset(scenario: string): void;
 }

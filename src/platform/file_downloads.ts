@@ -6,6 +6,8 @@ export interface SavedFile {
   /** Where the file lies: folder and name as the caller chose them. */
   path: string;
   fileName: string;
+  /** Where the user finds it, in words: the folder, or the browser's own downloads. */
+  location: string;
   /** An address the platform's viewer can open. */
   uri: string;
   mimeType: string;
@@ -17,6 +19,9 @@ export interface FileDownloads {
   /** Opens a saved file with the platform's viewer for its type. */
   open(file: SavedFile): Promise<void>;
 }
+
+/** A browser chooses the folder itself; the user finds the file among its downloads. */
+export const browserDownloads = "Downloads";
 
 export function fileNameOf(filePath: string): string {
   return filePath.slice(filePath.lastIndexOf("/") + 1);
@@ -31,7 +36,7 @@ export class WebFileDownloads implements FileDownloads {
     // Kept for the page's life, so "Open" can hand the very same file over again.
     const uri = URL.createObjectURL(data);
     this.click(uri, fileName);
-    return { path: filePath, fileName, uri, mimeType: data.type };
+    return { path: filePath, fileName, location: browserDownloads, uri, mimeType: data.type };
   }
 
   async open(file: SavedFile): Promise<void> {

@@ -3,7 +3,7 @@ import { verifyPassword } from "../auth/passwords.ts";
 import type { AppContext } from "../context.ts";
 import { AccountQueries } from "../db/accounts_queries.ts";
 import { toUserJson, userStatus } from "../db/user_row.ts";
-import { HttpError, refusal } from "../http/http_error.ts";
+import { refusal, tooMany } from "../domain_error.ts";
 import { bodyOf, text } from "../http/validate.ts";
 
 /** Sign-in, the signed-in user's record and sign-out. */
@@ -28,7 +28,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     const wait = ctx.loginThrottle.waitMs(account ?? `login:${login.toLowerCase()}`, request.ip);
     if (wait > 0) {
       reply.header("retry-after", String(Math.ceil(wait / 1000)));
-      throw new HttpError(429, { message: "too_many_login_attempts" });
+      throw tooMany("too_many_login_attempts");
     }
     if (!user) {
       ctx.loginThrottle.fail(undefined, request.ip);

@@ -93,7 +93,8 @@ export class ReportScreenController {
       const saved = await fileDownloads().save(data, folder, filePath);
       snackbar.show({
         title: "Downloaded Report",
-        message: folder,
+        // The folder on a phone; in a browser the file went to the browser's own downloads.
+        message: saved.location,
         position: "bottom",
         background: "#212121",
         color: "#fff",
