@@ -13,7 +13,38 @@ export interface SavedFile {
   mimeType: string;
 }
 
+export interface FileFetch {
+  url: string;
+  headers: Record<string, string>;
+  /** Where the file goes; the platform may change the extension to what the file turns out to be. */
+  filePath: string;
+}
+
+export interface FetchProgress {
+  loaded: number;
+  /** Absent when the server does not say how large the file is. */
+  total?: number;
+}
+
+/** The server answered a fetch with an error status, or no answer came. */
+export class FetchFailure extends Error {
+  override name = "FetchFailure";
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly headers: Record<string, string> = {},
+    readonly bodyText?: string,
+  ) {
+    super(message);
+  }
+}
+
 export interface FileDownloads {
+  /**
+   * Present where the platform's HTTP layer loses download progress (Android's native HTTP): the
+   * platform fetches the file into `filePath` itself, reporting progress. Rejects with FetchFailure.
+   */
+  fetchTo?(request: FileFetch, onProgress: (progress: FetchProgress) => void): Promise<SavedFile>;
   /** Writes `data` to `filePath`, inside `folder` (which exists); rejects when it cannot. */
   save(data: Blob, folder: string, filePath: string): Promise<SavedFile>;
   /** Opens a saved file with the platform's viewer for its type. */
