@@ -7,12 +7,12 @@ import { ApiFailure } from "../../api/api_failure";
 import { SelectionService } from "../../app/services/selection_service";
 import { UserService } from "../../app/services/user_service";
 import { alert, dismissLoading, showLoading } from "../../app/helper/app_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
 import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
 import type { ConfirmBookingBody, ConfirmBookingResponse } from "../../records/checkout/confirm_booking_response";
 import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { tripFacts } from "./trip_facts";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** The method that pays from the user's balance. */
 export const accountPayment = "account";
@@ -52,7 +52,7 @@ export class CheckoutController {
       });
       void Nav.offNamed("/check_out");
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     } finally {
       dismissLoading();
     }
@@ -82,7 +82,7 @@ export class CheckoutController {
         void Nav.offNamedUntil("/not_complete_payment", isRoute("/busList"));
       }
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     } finally {
       dismissLoading();
       // The balance shown elsewhere follows the booking.

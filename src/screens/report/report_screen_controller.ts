@@ -7,7 +7,7 @@ import { ApiFailure } from "../../api/api_failure";
 import { HttpClient, type DownloadProgress } from "../../api/http_client";
 import { alert } from "../../app/helper/app_helper";
 import { checkStoragePermission, getDownloadDirectory } from "../../app/helper/device_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
+import { reportFailure } from "../../app/helper/report_failure";
 import { FetchFailure, fileDownloads, type SavedFile } from "../../platform/file_downloads";
 import {
   firstDayOfMonth,
@@ -94,8 +94,7 @@ export class ReportScreenController {
         testId: "report-downloaded",
       });
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
-      else console.error("downloadReport:", error);
+      reportFailure(error);
     } finally {
       runInAction(() => {
         this.downloadProgress = 0;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { WebPaymentPage, completionMessage, type PaymentPageRules } from "./payment_page";
+import { completionMessage, type PaymentPageRules } from "./payment_page";
+import { WebPaymentPage } from "./web_payment_page";
 
 const apiOrigin = "https://api.kestrane.example";
 
