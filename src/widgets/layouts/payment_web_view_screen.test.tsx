@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Nav, RouterView } from "../../core/navigation";
+import { takeIframeLoads } from "../../test_support/console_guard";
 import { checkOutData, stackNames, startBookingApp } from "../../screens/checkout/checkout.fixture";
 
 async function openPayment(parameters: Record<string, string>) {
@@ -22,6 +23,7 @@ describe("the payment page", () => {
       previousRoute: "/ticket_confirmation",
     });
     expect(page.getAttribute("src")).toBe("about:blank");
+    expect(takeIframeLoads()).toEqual(["about:blank"]);
   });
 
   it("shows the booking's hold above the page and leaves an unfinished booking on the failure screen", async () => {
@@ -30,10 +32,12 @@ describe("the payment page", () => {
     expect(route.querySelector('[data-testid="seat-hold-timer"]')).not.toBeNull();
     act(() => (route.querySelector('[data-testid="app-bar-back"]') as HTMLButtonElement).click());
     expect(stackNames()).toEqual(["/dashboard", "/busList", "/not_complete_payment"]);
+    expect(takeIframeLoads()).toEqual(["http://127.0.0.1:1/pgw/uat/payment/tok"]);
   });
 
   it("shows no hold for a payment that is not a booking", async () => {
     await openPayment({ paymentUrl: "http://127.0.0.1:1/deposit_payment/1" });
     expect(screen.getByTestId("route-payment_web_view").querySelector('[data-testid="seat-hold-timer"]')).toBeNull();
+    expect(takeIframeLoads()).toEqual(["http://127.0.0.1:1/deposit_payment/1"]);
   });
 });
