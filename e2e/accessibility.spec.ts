@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { demo, openApp, resetServer, tokenFor } from "./support/app";
+import { apiHeaders, demo, openApp, resetServer, tokenFor } from "./support/app";
 import { chooseStation, day } from "./support/home_form";
 import { openDrawerEntry } from "./support/wallet";
 
@@ -91,6 +91,17 @@ async function resetCode(reach: Reach) {
   await top(page).getByTestId("forgot-mobile").fill(demo.customer.mobile);
   await top(page).getByTestId("forgot-send").click();
   await expect(top(page).getByTestId("reset-code-screen")).toBeVisible();
+}
+
+/** The first of the customer's tickets that the server offers to change. */
+async function changeableTicket({ request }: Reach): Promise<string> {
+  const headers = { ...apiHeaders, Authorization: await tokenFor(request, demo.customer) };
+  const list = await request.get("/api/mobile/v1/purchased-tickets?page=1&search=", { headers });
+  for (const { b_ref } of ((await list.json()) as { data: { b_ref: string }[] }).data) {
+    const found = await request.get(`/api/mobile/v1/search-ticket-to-change?ref=${b_ref}`, { headers });
+    if (typeof ((await found.json()) as { avaliable_changes: unknown }).avaliable_changes === "string") return b_ref;
+  }
+  throw new Error("no ticket may be changed");
 }
 
 /** Each screen of the app and how a user reaches it. */
@@ -356,6 +367,49 @@ const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
       await signedIn(reach);
       await openDrawerEntry(reach.page, "claim-coupon");
       await expect(reach.page.getByTestId("coupon-code")).toBeVisible();
+    },
+  },
+  {
+    name: "changed tickets",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await openDrawerEntry(reach.page, "ticket-changes");
+      await expect(
+        reach.page.getByTestId("changed-ticket-list").getByTestId("transaction-info-card").first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "search ticket with a ticket found",
+    reach: async (reach) => {
+      const { page } = reach;
+      await signedIn(reach);
+      await openDrawerEntry(page, "ticket-changes");
+      await page.getByTestId("change-ticket-start").click();
+      await page.getByTestId("ticket-no").fill(await changeableTicket(reach));
+      await page.getByTestId("ticket-search-now").click();
+      await expect(page.getByTestId("searched-ticket")).toBeVisible();
+    },
+  },
+  {
+    name: "fill info to change",
+    reach: async (reach) => {
+      const { page } = reach;
+      await signedIn(reach);
+      await openDrawerEntry(page, "ticket-changes");
+      await page.getByTestId("change-ticket-start").click();
+      await page.getByTestId("ticket-no").fill(await changeableTicket(reach));
+      await page.getByTestId("ticket-search-now").click();
+      await page.getByTestId("request-ticket-change").click();
+      await expect(page.getByTestId("change-card")).toBeVisible();
+    },
+  },
+  {
+    name: "sales report",
+    reach: async (reach) => {
+      await signedIn(reach, demo.reseller);
+      await openDrawerEntry(reach.page, "report");
+      await expect(reach.page.getByTestId("report-download")).toBeVisible();
     },
   },
 ];
