@@ -414,6 +414,14 @@ const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
   },
 ];
 
+/** With A11Y_SHOTS=<folder>, keeps a picture of the screen as it stands, for looking at. */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.A11Y_SHOTS;
+  if (!folder) return;
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `${folder}/a11y-${name}.png` });
+}
+
 /** Lets entering transitions end, so colours and places are measured as they settle. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -506,6 +514,7 @@ for (const width of [360, 412]) {
       const box = (await remember.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2 + 20, box.y + box.height / 2 + 20);
       await expect(remember).not.toBeChecked();
+      await shot(page, `login-targets-en-${width}`);
     });
 
     test("the checkout's fields, its terms box and the label", async ({ page, request }) => {
@@ -519,6 +528,7 @@ for (const width of [360, 412]) {
       const box = (await terms.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2 - 20, box.y + box.height / 2 + 20);
       await expect(terms).not.toBeChecked();
+      await shot(page, `checkout-terms-en-${width}`);
     });
 
     test("the registration's terms text toggles its box, and its link opens the terms", async ({ page }) => {
@@ -531,6 +541,7 @@ for (const width of [360, 412]) {
       );
       await form.locator("p", { has: page.getByTestId("register-terms-link") }).click({ position: { x: 2, y: 2 } });
       await expect(form.getByTestId("register-terms")).toBeChecked();
+      await shot(page, `register-terms-en-${width}`);
       await form.getByTestId("register-terms-link").click();
       await expect(page).toHaveURL(/\/cms\?page=terms_conditions$/);
     });
@@ -548,6 +559,7 @@ for (const width of [360, 412]) {
       await page.goto("/");
       await seatPlan({ page, request, locale: "en_US" });
       expect(await missedTaps(page.getByTestId("seat-map").getByRole("button"))).toEqual([]);
+      await shot(page, `seat-map-en-${width}`);
     });
 
     test("the ticket detail's controls and its tappable support contacts", async ({ page, request }) => {
@@ -560,6 +572,8 @@ for (const width of [360, 412]) {
         "mailto:support@kestrane.example",
       );
       expect(await missedTaps(detail.locator("button, a[href]"))).toEqual([]);
+      await detail.getByTestId("ticket-support-phone").scrollIntoViewIfNeeded();
+      await shot(page, `ticket-contacts-en-${width}`);
     });
   });
 }
