@@ -1,24 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
 import { demo, injectFault, openApp, resetServer, screenshot, signIn, tokenFor } from "./support/app";
-import { day, chooseStation, choose } from "./support/home_form";
+import { day } from "./support/home_form";
+import { searchTrips } from "./support/trip_search";
 
 test.use({ actionTimeout: 10_000 });
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-/** Fills the home search and opens the trip list. */
-async function searchTrips(page: Page, from: string, to: string, ticketType = "Local") {
-  await expect(page.getByTestId("home-screen")).toBeVisible();
-  await chooseStation(page, "home-from", from);
-  await chooseStation(page, "home-to", to);
-  await page.getByTestId("home-date").fill(day(1));
-  await choose(page, "home-ticket-type", ticketType);
-  await choose(page, "home-passenger", "Male");
-  await page.getByTestId("home-search").click();
-  await expect(page).toHaveURL(/\/busList$/);
-}
 
 /** The trip searches the app sends, as query parameters. */
 function watchSearches(page: Page): URLSearchParams[] {
@@ -61,7 +50,7 @@ test("sign in, search, page through the trips, read a trip's detail and go on to
   const searches = watchSearches(page);
   await openApp(page);
   await signIn(page, demo.customer);
-  await searchTrips(page, "Yangon", "Mandalay");
+  await searchTrips(page);
 
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Yangon to Mandalay");
   // Yangon to Mandalay has 8 trips, 6 to a page; some have two departures, each with its own card.
@@ -129,13 +118,13 @@ test("sign in, search, page through the trips, read a trip's detail and go on to
 
 test("foreign passengers see dollar prices", async ({ page, request }) => {
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
-  await searchTrips(page, "Yangon", "Mandalay", "Foreigner");
+  await searchTrips(page, { ticketType: "Foreigner" });
   await expect(page.getByTestId("bus-ticket-price").first()).toHaveText(/^\d+(\.\d{2})? USD$/);
 });
 
 test("a route without trips shows the no-bus text with the support number", async ({ page, request }) => {
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
-  await searchTrips(page, "Bagan", "Lashio");
+  await searchTrips(page, { from: "Bagan", to: "Lashio" });
   await expect(page.getByTestId("no-bus-found")).toContainText("three");
   await expect(page.getByTestId("no-bus-found")).toContainText(/\d[\d ]{6,}\d/);
   await screenshot(page, "bus-list-empty-en");
@@ -144,7 +133,7 @@ test("a route without trips shows the no-bus text with the support number", asyn
 test("a failed page shows the error and the list loads on retry", async ({ page, request }) => {
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
   await injectFault(request, "/api/mobile/v1/buses", "500");
-  await searchTrips(page, "Yangon", "Mandalay");
+  await searchTrips(page);
   await expect(page.getByRole("dialog")).toBeVisible();
   await page.getByRole("dialog").getByRole("button").first().click();
   await expect(page.getByTestId("paged-list-error")).toBeVisible();
@@ -156,7 +145,7 @@ for (const width of [360, 412]) {
   test(`the trip list and detail in Burmese at ${width} px`, async ({ page, request }) => {
     await page.setViewportSize({ width, height: 800 });
     await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer), locale: "my_MM" });
-    await searchTrips(page, "Yangon", "Mandalay");
+    await searchTrips(page);
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("ရန်ကုန် မှ မန္တလေး သို့");
     await expect(page.getByTestId("bus-ticket-price").first()).toHaveText(/ကျပ်$/);
     await screenshot(page, `bus-list-${width}-my`);
@@ -175,7 +164,7 @@ for (const width of [360, 412]) {
   test(`the trip list in English at ${width} px`, async ({ page, request }) => {
     await page.setViewportSize({ width, height: 800 });
     await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
-    await searchTrips(page, "Yangon", "Mandalay");
+    await searchTrips(page);
     await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
     await screenshot(page, `bus-list-${width}-en`);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);

@@ -1,31 +1,16 @@
 import { expect, test, type Page } from "@playwright/test";
 import { apiHeaders, demo, openApp, resetServer, screenshot, tokenFor } from "./support/app";
-import { day, chooseStation } from "./support/home_form";
+import { openFirstTrip } from "./support/trip_search";
 
 test.use({ actionTimeout: 10_000 });
 
 type Locale = "en_US" | "my_MM";
 
-async function chooseOption(page: Page, field: string, index: number) {
-  await page.getByTestId(`${field}-button`).click();
-  await page.getByTestId(`${field}-menu`).getByRole("option").nth(index).click();
-}
-
 /** Signed in, searches tomorrow's Yangon to Mandalay trips for local male passengers and prices `seats` seats. */
 async function reachCheckout(page: Page, token: string, options: { locale?: Locale; seats?: number } = {}) {
   const seats = options.seats ?? 1;
   await openApp(page, { AUTH_TOKEN: token, ...(options.locale ? { locale: options.locale } : {}) });
-  await expect(page.getByTestId("home-screen")).toBeVisible();
-  await chooseStation(page, "home-from", "Yangon");
-  await chooseStation(page, "home-to", "Mandalay");
-  await page.getByTestId("home-date").fill(day(1));
-  await chooseOption(page, "home-ticket-type", 0); // Local
-  await chooseOption(page, "home-passenger", 1); // Male
-  if (seats > 1) await chooseOption(page, "home-adult", seats - 1);
-  await page.getByTestId("home-search").click();
-  await expect(page).toHaveURL(/\/busList$/);
-  await page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-buy").click();
-  await expect(page).toHaveURL(/\/seat_plan$/);
+  await openFirstTrip(page, seats > 1 ? { adults: seats } : {});
   const map = page.getByTestId("seat-map");
   for (let i = 0; i < seats; i++)
     await map

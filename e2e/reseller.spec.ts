@@ -114,7 +114,8 @@ test("a reseller downloads a report for a period: progress, a real workbook with
     "travel",
   ]);
   await expect(page.getByTestId("report-downloaded")).toContainText("Downloaded Report");
-  await expect(page.getByTestId("report-downloaded")).toContainText("/storage/emulated/0/Download");
+  // The browser chose the folder: the message says where the user finds the file.
+  await expect(page.getByTestId("report-downloaded")).toContainText("Downloads");
   await expect(button).toHaveText("DOWNLOAD REPORT");
   await expect(button).toBeEnabled();
   expect(saved.suggestedFilename()).toMatch(/^reseller_report_\d{13}\.xlsx$/);

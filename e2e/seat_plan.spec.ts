@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, signIn, tokenFor } from "./support/app";
-import { day, chooseStation, choose } from "./support/home_form";
+import { openFirstTrip } from "./support/trip_search";
 
 test.use({ actionTimeout: 10_000 });
 
@@ -10,17 +10,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Searches Yangon to Mandalay for tomorrow and opens the first departure's seat plan. */
 async function openSeatPlan(page: Page, adults: number) {
-  await expect(page.getByTestId("home-screen")).toBeVisible();
-  await chooseStation(page, "home-from", "Yangon");
-  await chooseStation(page, "home-to", "Mandalay");
-  await page.getByTestId("home-date").fill(day(1));
-  await choose(page, "home-adult", String(adults));
-  await choose(page, "home-ticket-type", "Local");
-  await choose(page, "home-passenger", "Male");
-  await page.getByTestId("home-search").click();
-  await expect(page).toHaveURL(/\/busList$/);
-  await page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-buy").click();
-  await expect(page).toHaveURL(/\/seat_plan$/);
+  await openFirstTrip(page, { adults });
   await expect(page.getByTestId("seat-map")).toBeVisible();
 }
 
@@ -135,14 +125,7 @@ test("a first load that fails keeps the progress box and starts no refresh", asy
   const requests = watchSeatPlanRequests(page);
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
   await injectFault(request, "/api/mobile/v1/view_seats/*", "500");
-  await expect(page.getByTestId("home-screen")).toBeVisible();
-  await chooseStation(page, "home-from", "Yangon");
-  await chooseStation(page, "home-to", "Mandalay");
-  await page.getByTestId("home-date").fill(day(1));
-  await choose(page, "home-ticket-type", "Local");
-  await choose(page, "home-passenger", "Male");
-  await page.getByTestId("home-search").click();
-  await page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-buy").click();
+  await openFirstTrip(page);
   await expect(page.getByTestId("seat-plan-progress")).toBeVisible();
   await expect(page.getByTestId("seat-hold-note")).toContainText("the next __ minutes.");
   await page.waitForTimeout(7_000);

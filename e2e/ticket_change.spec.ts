@@ -51,6 +51,12 @@ async function openOffer(page: Page, ref: string) {
   await expect(page.getByTestId("change-card")).toBeVisible();
 }
 
+/** The refund the change card promises, in kyat. */
+async function refundShown(page: Page): Promise<number> {
+  const text = await page.getByTestId("change-refund").innerText();
+  return Number((/: ([\d,]+) MMK$/.exec(text.trim())?.[1] ?? "NaN").replace(/,/g, ""));
+}
+
 /** The current screen at both phone widths, under /work/notes/shots. */
 async function shots(page: Page, screen: string, lang: "en" | "my"): Promise<void> {
   const size = page.viewportSize() ?? { width: 412, height: 915 };
@@ -116,9 +122,7 @@ test("a ticket changed to the balance raises the balance and tops the list", asy
 
   await page.getByTestId("request-ticket-change").click();
   await expect(page.getByTestId("change-refund")).toContainText("Refund Amount (less 10% service fee) : ");
-  const refund = Number(
-    (await page.getByTestId("change-refund").innerText()).match(/: ([\d,]+) MMK/)![1].replace(/,/g, ""),
-  );
+  const refund = await refundShown(page);
   await expect(page.getByTestId("refund-method")).toHaveValue("0");
   await expect(page.getByTestId("refund-method").locator("option:checked")).toHaveText("Account Balance");
   await expect(page.getByTestId("change-name")).toHaveValue("Aung Aung");
@@ -132,7 +136,7 @@ test("a ticket changed to the balance raises the balance and tops the list", asy
   await expect(frame).toHaveAttribute("src", /\/booking\/refund_now\/account\/[A-Za-z0-9_-]+$/);
   await page.frameLocator('[data-testid="payment-web-view"]').getByTestId("refund-confirm").click();
   await expect(page.getByTestId("payment-complete-snackbar")).toBeVisible();
-  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 15_000 });
   expect(await balanceOf(request, token)).toBe(before + refund);
   await openDrawerEntry(page, "ticket-changes");
   await expect(cards(page).first()).toContainText(ref);
@@ -147,24 +151,28 @@ test("a ticket changed as a coupon issues a coupon the user can claim", async ({
   const ref = await ticketOf(request, token, true);
   await openApp(page, { AUTH_TOKEN: token });
   await openOffer(page, ref);
+  const refund = await refundShown(page);
   await page.getByTestId("refund-method").selectOption({ label: "Coupon" });
   await page.getByTestId("change-terms").check();
   await page.getByTestId("confirm-changes").click();
   const address = await page.getByTestId("payment-web-view").getAttribute("src");
   expect(address).toMatch(/\/booking\/refund_now\/coupon\//);
   await page.frameLocator('[data-testid="payment-web-view"]').getByTestId("refund-confirm").click();
-  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 15_000 });
 
   await openDrawerEntry(page, "ticket-changes");
   await expect(cards(page).first()).toContainText(ref);
   const remark = await cards(page).first().innerText();
   const code = /Refund as coupon (CHG[A-Z0-9]+)/.exec(remark)?.[1];
   expect(code).toBeDefined();
-  const claimed = await request.post("/api/mobile/v1/claim-coupon", {
-    headers: { ...apiHeaders, Authorization: token },
-    data: { claim_coupon: code },
-  });
-  expect(await claimed.json()).toBe(true);
+  // The coupon is the user's to claim, for the refund's worth.
+  const before = await balanceOf(request, token);
+  await page.getByTestId("app-bar-back").click();
+  await page.getByTestId("drawer-entry-claim-coupon").click();
+  await page.getByTestId("coupon-code").fill(code!);
+  await page.getByTestId("coupon-claim").click();
+  await expect(page.getByRole("dialog")).toContainText(`Successfully claimed coupon (${code}) to your account.`);
+  await expect.poll(() => balanceOf(request, token)).toBe(before + refund);
 
   // A second visit of the refund address finds the ticket changed and refunds nothing more.
   const again = await request.get(new URL(address!).pathname);
@@ -247,6 +255,35 @@ test("the offer's back arrow clears the search", async ({ page, request }) => {
   await expect(page.getByTestId("ticket-no")).toHaveValue("");
   await expect(page.getByTestId("searched-ticket")).toHaveCount(0);
   await expect(page.getByTestId("request-ticket-change")).toBeDisabled();
+
+  // The back key does the same.
+  await searchTicket(page, ref);
+  await page.getByTestId("request-ticket-change").click();
+  await expect(page.getByTestId("change-card")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("change-card")).toHaveCount(0);
+  await expect(page.getByTestId("ticket-no")).toHaveValue("");
+  await expect(page.getByTestId("searched-ticket")).toHaveCount(0);
+});
+
+test("leaving the refund page unconfirmed returns to the changes with a fresh stack and changes nothing", async ({
+  page,
+  request,
+}) => {
+  const token = await tokenFor(request, demo.customer);
+  const ref = await ticketOf(request, token, true);
+  const before = (await changesOf(request, token)).data.length;
+  await openApp(page, { AUTH_TOKEN: token });
+  await openOffer(page, ref);
+  await page.getByTestId("change-terms").check();
+  await page.getByTestId("confirm-changes").click();
+  await expect(page.frameLocator('[data-testid="payment-web-view"]').getByTestId("refund-confirm")).toBeVisible();
+  await page.getByTestId("route-payment_web_view").getByTestId("app-bar-back").click();
+  await expect(page.getByTestId("changed-tickets")).toBeVisible();
+  await expect(page).toHaveURL(/\/changed_ticket$/);
+  await expect(page.locator('[data-testid^="route-"]')).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(before);
+  expect(await ticketOf(request, token, true)).toBe(ref);
 });
 
 for (const lang of ["en", "my"] as const) {

@@ -1,10 +1,20 @@
 import "./test_support/happy_dom_shims";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 import { cleanup, configure } from "@testing-library/react";
+import { startHolding, stopHolding } from "./test_support/console_guard";
 
 // Screens load with their routes; on a busy machine that can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
+beforeEach(() => startHolding());
+
 afterEach(() => {
   cleanup();
+  const untaken = stopHolding();
+  if (untaken.length > 0) {
+    throw new Error(
+      `The test wrote to the console; fix the cause, or take the lines it provokes on purpose with ` +
+        `takeConsole() and assert on them:\n${untaken.join("\n")}`,
+    );
+  }
 });

@@ -1,5 +1,6 @@
 // Drives the app and the local server the way a user (and a test set-up) would.
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import type { FaultKind } from "../../server/src/http/faults.ts";
 import { readSettingValues } from "../../settings/settings_source.ts";
 
 const settings = readSettingValues();
@@ -19,7 +20,8 @@ export async function resetServer(request: APIRequestContext, scenario = "defaul
   expect(response.ok()).toBeTruthy();
 }
 
-export type FaultKind = "500" | "401" | "token_invalid" | "400_empty" | "html" | "malformed_json" | "slow" | "drop";
+// The server's own list, so a kind it does not know cannot be asked for.
+export type { FaultKind };
 
 export async function injectFault(
   request: APIRequestContext,

@@ -70,6 +70,10 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
     users: new UserQueries(options.db),
     sms,
     faults,
+    origin() {
+      const address = app.server.address();
+      return `http://127.0.0.1:${typeof address === "object" && address ? address.port : this.settings.port}`;
+    },
     reset(scenario) {
       seed(options.db, { scenario, uploadsDir, clock });
       faults.clear();

@@ -19,6 +19,8 @@ export interface AppContext {
   users: UserQueries;
   sms: SmsOutbox;
   faults: FaultBoard;
+  /** Where this server is reached (http://127.0.0.1 and the port it listens on), for links in its answers. */
+  origin(): string;
   /** Wipes and re-seeds the database for a scenario, and forgets pending faults and SMS codes. */
   reset(scenario: string): void;
 }

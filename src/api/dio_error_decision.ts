@@ -1,5 +1,6 @@
 import { ApiFailure } from "./api_failure";
 import { isJsonObject, type JsonObject } from "./json";
+import { serverMessageText } from "./server_message";
 
 /** What the app-wide error display does with a failure; the display itself only carries it out. */
 export type DioErrorDecision =
@@ -9,13 +10,6 @@ export type DioErrorDecision =
   | { kind: "alert"; title: string; body: string; translateBody?: boolean };
 
 const fallback: DioErrorDecision = { kind: "alert", title: "error", body: "Something was wrong!" };
-
-// The server's message as display text; anything that is no usable text counts as no message.
-function messageText(value: unknown): string | undefined {
-  if (typeof value === "string") return value.trim() === "" ? undefined : value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return undefined;
-}
 
 function hasNoBody(failure: ApiFailure): boolean {
   return (failure.body === undefined || failure.body === null) && !failure.rawText?.trim();
@@ -35,7 +29,7 @@ function decide(failure: unknown): DioErrorDecision {
 
   // From here a body that is not a JSON object (an HTML error page, a list, a number) has no message.
   if (body === undefined) return fallback;
-  const message = isJsonObject(body.error) ? messageText(body.error.message) : messageText(body.message);
+  const message = serverMessageText(body);
   return message === undefined ? fallback : { kind: "alert", title: "error", body: message, translateBody: true };
 }
 

@@ -15,7 +15,11 @@ describe("WebFileDownloads", () => {
       "/storage/emulated/0/Download",
       "/storage/emulated/0/Download/reseller_report_1.xls",
     );
-    expect(saved).toMatchObject({ fileName: "reseller_report_1.xls", mimeType: "application/vnd.ms-excel" });
+    expect(saved).toMatchObject({
+      fileName: "reseller_report_1.xls",
+      location: "Downloads",
+      mimeType: "application/vnd.ms-excel",
+    });
     await downloads.open(saved);
     expect(clicked).toEqual([
       { download: "reseller_report_1.xls", href: saved.uri },

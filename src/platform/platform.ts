@@ -4,6 +4,7 @@ import type { AppLinks } from "./app_links";
 import type { AppSettingsOpener } from "./app_settings";
 import type { BackKey } from "./back_key";
 import type { LaunchScreen } from "./launch_screen";
+import type { PaymentPage } from "./payment_page";
 import type { Connectivity } from "./connectivity";
 import type { Device } from "./device";
 import type { ExternalOpener } from "./external_opener";
@@ -26,6 +27,7 @@ export interface Platform {
   storage: StorageAccess;
   launchScreen: LaunchScreen;
   appSettings: AppSettingsOpener;
+  paymentPage: PaymentPage;
   /** Only where the platform has a back key of its own (Android). */
   backKey?: BackKey;
 }

@@ -9,6 +9,7 @@ import { WebExternalOpener } from "./external_opener";
 import { WebDevice } from "./device";
 import { WebStorageAccess } from "./storage_access";
 import { WebLaunchScreen } from "./launch_screen";
+import { LazyWebPaymentPage } from "./payment_page";
 import { WebAppSettingsOpener } from "./app_settings";
 
 /** The browser's facilities, the store loaded. */
@@ -30,5 +31,6 @@ export async function createWebPlatform(container: string, probeUrl: string): Pr
     storage: new WebStorageAccess(),
     launchScreen: new WebLaunchScreen(),
     appSettings: new WebAppSettingsOpener(),
+    paymentPage: new LazyWebPaymentPage(),
   };
 }

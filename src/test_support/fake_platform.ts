@@ -7,6 +7,7 @@ import type { Device } from "../platform/device";
 import { setPlatform, type Platform } from "../platform/platform";
 import { WebStorageAccess } from "../platform/storage_access";
 import { WebLaunchScreen } from "../platform/launch_screen";
+import { LazyWebPaymentPage } from "../platform/payment_page";
 import { WebAppSettingsOpener } from "../platform/app_settings";
 
 export class FakeLinks implements AppLinks {
@@ -98,6 +99,7 @@ export function installFakePlatform(stored: Record<string, StoredValue> = {}): F
     storage: new WebStorageAccess(),
     launchScreen: new WebLaunchScreen(),
     appSettings: new WebAppSettingsOpener(),
+    paymentPage: new LazyWebPaymentPage(),
     opened,
   };
   setPlatform(fake);

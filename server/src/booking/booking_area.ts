@@ -8,7 +8,7 @@ import {
 import type { Db } from "../db/open_db.ts";
 import { accountMethod, PaymentMethodQueries, type PaymentMethodRow } from "../db/payment_methods_queries.ts";
 import type { UserRow } from "../db/user_row.ts";
-import { invalidInput, notFound, refusal } from "../http/http_error.ts";
+import { invalidInput, notFound, refusal } from "../domain_error.ts";
 import { newBookingRef, newPageToken } from "./booking_refs.ts";
 import { Catalogue, type Trip } from "./catalogue.ts";
 import { departureOf, departureOn, onSale, runsOn, type Departure } from "./departures.ts";

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from "fastify";
-import { HttpError } from "./http_error.ts";
+import { DomainError } from "../domain_error.ts";
+import { HttpError, refusalStatus } from "./http_error.ts";
 import { wireMessage } from "./messages.ts";
 
 /**
@@ -21,7 +22,10 @@ export function installJsonParser(app: FastifyInstance): void {
 
 /** Every failure leaves as JSON with a message the user can read; bad input is 422, never 500. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | DomainError, request, reply) => {
+    if (error instanceof DomainError) {
+      return reply.code(refusalStatus[error.kind]).send({ message: wireMessage(error.key), ...error.details });
+    }
     if (error instanceof HttpError) {
       const { message } = error.body;
       return reply

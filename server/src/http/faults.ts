@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { invalidInput } from "./http_error.ts";
+import { invalidInput } from "../domain_error.ts";
 import { pathOf } from "./server_paths.ts";
 import { integer, oneOf, optionalInteger, optionalText, text, type Fields } from "./validate.ts";
 

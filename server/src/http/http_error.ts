@@ -1,4 +1,6 @@
-/** A refusal with a fixed status and JSON body; the error handler answers it as it is. */
+import type { RefusalKind } from "../domain_error.ts";
+
+/** An answer the HTTP layer itself decides (a missing key pair, an expired session), sent as it is. */
 export class HttpError extends Error {
   override name = "HttpError";
   readonly status: number;
@@ -11,16 +13,11 @@ export class HttpError extends Error {
   }
 }
 
-/** 400 with a message key, the app's usual refusal ("user_not_found", "wrong_password"…). */
-export function refusal(message: string, extra: Record<string, unknown> = {}): HttpError {
-  return new HttpError(400, { message, ...extra });
-}
-
-/** 422 for input that does not pass validation. */
-export function invalidInput(message: string, extra: Record<string, unknown> = {}): HttpError {
-  return new HttpError(422, { message, ...extra });
-}
-
-export function notFound(message = "not_found"): HttpError {
-  return new HttpError(404, { message });
-}
+/** The status that answers each kind of refusal of the server's rules. */
+export const refusalStatus: Readonly<Record<RefusalKind, number>> = {
+  refused: 400,
+  invalid: 422,
+  not_found: 404,
+  forbidden: 403,
+  too_many: 429,
+};

@@ -21,7 +21,7 @@ const all = (pattern: RegExp) => sources.flatMap((text) => [...text.matchAll(pat
 
 // Every literal the server's code answers as a message: refusals, bodies, and the refusal unions.
 const literalKeys = new Set([
-  ...all(/\b(?:refusal|invalidInput|notFound)\(\s*"([^"]+)"/g),
+  ...all(/\b(?:refusal|invalidInput|notFound|forbidden|tooMany)\(\s*"([^"]+)"/g),
   ...all(/\bmessage: "([^"]+)"/g),
   ...all(/\b(?:required|invalid): "([^"]+)"/g),
   ...sources.flatMap((text) =>

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { HttpError } from "./http_error.ts";
+import { DomainError } from "../domain_error.ts";
+import { refusalStatus } from "./http_error.ts";
 import { integer, oneOf, optionalBoolean, optionalInteger, optionalText, text, type Fields } from "./validate.ts";
 
 function messageOf(read: () => unknown): unknown {
   try {
     read();
   } catch (error) {
-    if (error instanceof HttpError) return { status: error.status, message: error.body.message };
+    if (error instanceof DomainError) return { status: refusalStatus[error.kind], message: error.key };
     throw error;
   }
   return "no error";

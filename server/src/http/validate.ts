@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import { invalidInput } from "./http_error.ts";
+import { invalidInput } from "../domain_error.ts";
 
 // Readers for request input. Each one answers the value or throws 422 with a message key:
 // "<field>_required" when the field is missing or empty, "<field>_invalid" when it is malformed.

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { Clock } from "../clock.ts";
 import type { AccountQueries, CodePurpose, CodeRow } from "../db/accounts_queries.ts";
-import { HttpError, refusal } from "../http/http_error.ts";
+import { refusal, tooMany, type DomainError } from "../domain_error.ts";
 import { newSmsCode } from "../sms.ts";
 
 // The rules of SMS codes: short-lived, single-use, a few tries each, a few sends per hour.
@@ -14,12 +14,12 @@ export const maxFailuresPerClient = 5;
 export const failureWindowMs = 10 * 60 * 1000;
 const hourMs = 60 * 60 * 1000;
 
-export function tooManyAttempts(): HttpError {
-  return new HttpError(429, { message: "too_many_attempts" });
+export function tooManyAttempts(): DomainError {
+  return tooMany("too_many_attempts");
 }
 
-export function tooManyRequests(): HttpError {
-  return new HttpError(429, { message: "too_many_requests" });
+export function tooManyRequests(): DomainError {
+  return tooMany("too_many_requests");
 }
 
 export function codeHash(purpose: CodePurpose, code: string): string {
@@ -112,6 +112,6 @@ export class VerificationCodes {
 }
 
 /** The refusal of a failed check, with 429 once the tries are used up. */
-export function checkRefusal(check: Extract<CodeCheck, { ok: false }>): HttpError {
+export function checkRefusal(check: Extract<CodeCheck, { ok: false }>): DomainError {
   return check.refusal === "too_many_attempts" ? tooManyAttempts() : refusal(check.refusal);
 }

@@ -6,7 +6,7 @@ import type { AppContext } from "../context.ts";
 import { AccountQueries } from "../db/accounts_queries.ts";
 import { userStatus, type UserRow } from "../db/user_row.ts";
 import type { NewUser } from "../db/users_queries.ts";
-import { invalidInput, notFound, refusal } from "../http/http_error.ts";
+import { invalidInput, notFound, refusal } from "../domain_error.ts";
 import { bodyOf, optionalText, text, type Fields } from "../http/validate.ts";
 import { normalizeMobile } from "../mobile_number.ts";
 import { checkRefusal, VerificationCodes } from "./account_codes.ts";

@@ -5,9 +5,11 @@ import { departureOf, saleDays } from "../booking/departures.ts";
 import { myanmarDay, parseTravelDay } from "../booking/myanmar_time.ts";
 import type { AppContext } from "../context.ts";
 import type { PassengerType, TicketType } from "../db/booking_queries.ts";
-import { notFound, invalidInput } from "../http/http_error.ts";
+import { notFound, invalidInput } from "../domain_error.ts";
 import { bodyOf, integer, oneOf, optionalInteger, optionalText, queryOf, text, type Fields } from "../http/validate.ts";
-import { getBodyOf, isMyanmarMobile, originOf } from "./booking_http.ts";
+import { getBodyOf, isMyanmarMobile } from "./booking_http.ts";
+import { pageEnvelope } from "./page_envelope.ts";
+import { requestOrigin } from "../http/request_origin.ts";
 
 export const tripsPerPage = 6;
 
@@ -50,29 +52,23 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const toRow = area.catalogue.destinationNamed(to);
     const offers =
       fromRow && toRow && fromRow.id !== toRow.id ? area.searchTrips(fromRow.id, toRow.id, day, adult, now) : [];
-    const lastPage = Math.max(1, Math.ceil(offers.length / tripsPerPage));
     const data = offers
       .slice((page - 1) * tripsPerPage, page * tripsPerPage)
       .map((offer) => busListJson(offer.trip, offer.departures, now));
-    const link = (n: number) =>
-      `${originOf(request)}${request.url.split("?")[0]}?${new URLSearchParams({
-        bus_from: from,
-        bus_to: to,
-        adult: String(adult),
-        travel_date: text(fields, "travel_date", { max: 40 }),
-        page: String(n),
-      })}`;
+    const search = {
+      bus_from: from,
+      bus_to: to,
+      adult: String(adult),
+      travel_date: text(fields, "travel_date", { max: 40 }),
+    };
     return {
       success: true,
-      buses: {
-        current_page: page,
-        data,
-        per_page: tripsPerPage,
-        total: offers.length,
-        last_page: lastPage,
-        next_page_url: page < lastPage ? link(page + 1) : null,
-        prev_page_url: page > 1 ? link(Math.min(page - 1, lastPage)) : null,
-      },
+      buses: pageEnvelope(
+        ctx.origin(),
+        "buses",
+        { number: page, perPage: tripsPerPage, total: offers.length, data },
+        search,
+      ),
       dollar_rate: area.dollarRate,
     };
   });
@@ -144,7 +140,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { b_ref: refCode, pay_token: token } = outcome.booking;
     if (outcome.kind === "paid" || token === null) return { paymentUrl: "", deepLink: "", paymentStatus: 1, refCode };
     return {
-      paymentUrl: `${originOf(request)}/pgw/uat/payment/${encodeURIComponent(token)}`,
+      paymentUrl: `${requestOrigin(request, ctx.origin())}/pgw/uat/payment/${encodeURIComponent(token)}`,
       deepLink: "",
       paymentStatus: 0,
       refCode,

@@ -1,50 +1,7 @@
 import type { FastifyRequest } from "fastify";
-import { apiBasePath } from "../http/server_paths.ts";
-import { invalidInput } from "../http/http_error.ts";
+import { invalidInput } from "../domain_error.ts";
 
 // Small pieces the booking and ticket routes share.
-
-const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-
-/** Scheme and host the request came to, for addresses in answers; a strange Host header is not echoed. */
-export function originOf(request: FastifyRequest): string {
-  const host = typeof request.host === "string" && hostPattern.test(request.host) ? request.host : "127.0.0.1";
-  return `${request.protocol === "https" ? "https" : "http"}://${host}`;
-}
-
-export interface PageEnvelope<T> {
-  total: number;
-  per_page: number;
-  current_page: number;
-  last_page: number;
-  next_page_url: string | null;
-  prev_page_url: string | null;
-  data: T[];
-}
-
-/** The paged-list envelope; page links keep the request's other query values. */
-export function pageEnvelope<T>(
-  request: FastifyRequest,
-  path: string,
-  query: Record<string, string>,
-  page: number,
-  perPage: number,
-  total: number,
-  data: T[],
-): PageEnvelope<T> {
-  const lastPage = Math.max(1, Math.ceil(total / perPage));
-  const link = (n: number) =>
-    `${originOf(request)}${apiBasePath}/${path}?${new URLSearchParams({ ...query, page: String(n) })}`;
-  return {
-    total,
-    per_page: perPage,
-    current_page: page,
-    last_page: lastPage,
-    next_page_url: page < lastPage ? link(page + 1) : null,
-    prev_page_url: page > 1 ? link(Math.min(page - 1, lastPage)) : null,
-    data,
-  };
-}
 
 const maxGetBody = 16 * 1024;
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { ContentQueries, type NewsRow, type NotificationRow, type SlideRow } from "../db/content_queries.ts";
-import { notFound } from "../http/http_error.ts";
+import { notFound } from "../domain_error.ts";
 import { pageEnvelope, pageOf } from "./page_envelope.ts";
 
 export const notificationsPerPage = 10;
@@ -44,10 +44,10 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
   const content = new ContentQueries(ctx.db);
 
   // Promotional content is public: the slides also show on the trip detail page.
-  app.get("/get_slider", async (request) => {
+  app.get("/get_slider", async () => {
     const { total, rows } = content.slides(slidesPerPage);
     return {
-      sliders: pageEnvelope(request, "get_slider", {
+      sliders: pageEnvelope(ctx.origin(), "get_slider", {
         number: 1,
         perPage: slidesPerPage,
         total,
@@ -62,7 +62,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = ctx.auth.requireUser(request);
     const page = pageOf(request);
     const { total, rows } = content.notificationsPage(user.id, page, notificationsPerPage);
-    return pageEnvelope(request, "notifications", {
+    return pageEnvelope(ctx.origin(), "notifications", {
       number: page,
       perPage: notificationsPerPage,
       total,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { isoNow } from "../clock.ts";
 import type { AppContext } from "../context.ts";
 import { CouponQueries } from "../db/coupons_queries.ts";
-import { HttpError } from "../http/http_error.ts";
+import { tooMany } from "../domain_error.ts";
 import { bodyOf, text } from "../http/validate.ts";
 
 export const maxRefusedClaimsPerHour = 10;
@@ -19,7 +19,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
     const now = ctx.clock.now();
     coupons.purgeFailures(now - hourMs);
     if (coupons.failuresSince(user.id, now - hourMs) >= maxRefusedClaimsPerHour) {
-      throw new HttpError(429, { message: "too_many_attempts" });
+      throw tooMany("too_many_attempts");
     }
     const claimed = coupons.claim(user.id, code, now, isoNow(ctx.clock));
     if (!claimed) coupons.addFailure(user.id, now);

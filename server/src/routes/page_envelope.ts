@@ -18,24 +18,25 @@ export function pageOf(request: FastifyRequest): number {
 }
 
 /**
- * The server's page envelope. An empty list still has one (empty) last page, and a page past the
- * end answers no items rather than an error.
+ * The server's one page envelope. Links are built on the server's own origin, never on the
+ * request's Host header, and keep the list's other query values. An empty list still has one
+ * (empty) last page, and a page past the end answers no items rather than an error.
  */
 export function pageEnvelope<T>(
-  request: FastifyRequest,
+  origin: string,
   path: string,
   page: { number: number; perPage: number; total: number; data: T[] },
+  query: Record<string, string> = {},
 ): PageEnvelope<T> {
   const lastPage = Math.max(1, Math.ceil(page.total / page.perPage));
-  const host = request.host || "localhost";
-  const url = (n: number) => `${request.protocol}://${host}${apiBasePath}/${path}?page=${n}`;
+  const link = (n: number) => `${origin}${apiBasePath}/${path}?${new URLSearchParams({ ...query, page: String(n) })}`;
   return {
     total: page.total,
     per_page: page.perPage,
     current_page: page.number,
     last_page: lastPage,
-    next_page_url: page.number < lastPage ? url(page.number + 1) : null,
-    prev_page_url: page.number > 1 ? url(page.number - 1) : null,
+    next_page_url: page.number < lastPage ? link(page.number + 1) : null,
+    prev_page_url: page.number > 1 ? link(Math.min(page.number - 1, lastPage)) : null,
     data: page.data,
   };
 }

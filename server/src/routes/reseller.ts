@@ -5,7 +5,7 @@ import type { AppContext } from "../context.ts";
 import { PaymentMethodQueries } from "../db/payment_methods_queries.ts";
 import { ResellerQueries, type BonusRow, type ReportBasis, type SaleRow } from "../db/reseller_queries.ts";
 import type { UserRow } from "../db/user_row.ts";
-import { invalidInput } from "../http/http_error.ts";
+import { invalidInput } from "../domain_error.ts";
 import { oneOf, queryOf, text, type Fields } from "../http/validate.ts";
 import { pageEnvelope, pageOf } from "./page_envelope.ts";
 import { myanmarIsoDateTime, requireReseller } from "./wallet.ts";
@@ -215,7 +215,7 @@ export function registerResellerRoutes(app: FastifyInstance, ctx: AppContext): v
     const page = pageOf(request);
     const total = reseller.countBonuses(user.id);
     const rows = reseller.bonuses(user.id, bonusPerPage, (page - 1) * bonusPerPage);
-    return pageEnvelope(request, "get-reseller-bonus", {
+    return pageEnvelope(ctx.origin(), "get-reseller-bonus", {
       number: page,
       perPage: bonusPerPage,
       total,

@@ -3,7 +3,7 @@ import { verifyPassword } from "../auth/passwords.ts";
 import type { AppContext } from "../context.ts";
 import { AccountQueries } from "../db/accounts_queries.ts";
 import { toUserJson, userStatus } from "../db/user_row.ts";
-import { refusal } from "../http/http_error.ts";
+import { refusal } from "../domain_error.ts";
 import { bodyOf, text } from "../http/validate.ts";
 
 /** Sign-in, the signed-in user's record and sign-out. */

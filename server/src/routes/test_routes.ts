@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { parseFaultRule } from "../http/faults.ts";
-import { invalidInput, notFound } from "../http/http_error.ts";
+import { invalidInput, notFound } from "../domain_error.ts";
 import { bodyOf, optionalText, queryOf, text } from "../http/validate.ts";
 import { defaultScenario, scenarioNames, UnknownScenarioError } from "../seed/seed.ts";
 

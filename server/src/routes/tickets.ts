@@ -7,9 +7,10 @@ import { changeTicketJson, purchasedTicketJson } from "../booking/ticket_records
 import type { AppContext } from "../context.ts";
 import type { BookingRow } from "../db/booking_queries.ts";
 import { paymentMethodRecord } from "../db/payment_methods_queries.ts";
-import { notFound, refusal } from "../http/http_error.ts";
+import { notFound, refusal } from "../domain_error.ts";
 import { bodyOf, optionalInteger, optionalText, queryOf, text } from "../http/validate.ts";
-import { originOf, pageEnvelope } from "./booking_http.ts";
+import { requestOrigin } from "../http/request_origin.ts";
+import { pageEnvelope } from "./page_envelope.ts";
 
 export const ticketsPerPage = 10;
 
@@ -32,7 +33,12 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: AppContext): voi
     const { page, search } = pageQuery(queryOf(request));
     const { rows, total } = tickets.purchased(user.id, search, ticketsPerPage, (page - 1) * ticketsPerPage);
     const data = rows.map((row) => purchasedTicketJson(row, area.catalogue));
-    return pageEnvelope(request, "purchased-tickets", { search }, page, ticketsPerPage, total, data);
+    return pageEnvelope(
+      ctx.origin(),
+      "purchased-tickets",
+      { number: page, perPage: ticketsPerPage, total, data },
+      { search },
+    );
   });
 
   app.get<{ Params: { ref: string } }>("/purchased-tickets/:ref", async (request) => {
@@ -48,14 +54,12 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: AppContext): voi
     const user = ctx.auth.requireUser(request);
     const { page, search } = pageQuery(queryOf(request));
     const { rows, total } = tickets.changes(user.id, search, ticketsPerPage, (page - 1) * ticketsPerPage);
+    const data = rows.map(changeTicketJson);
     return pageEnvelope(
-      request,
+      ctx.origin(),
       "changed-tickets",
+      { number: page, perPage: ticketsPerPage, total, data },
       { search },
-      page,
-      ticketsPerPage,
-      total,
-      rows.map(changeTicketJson),
     );
   });
 
@@ -113,7 +117,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: AppContext): voi
     return {
       bus_company_name: company?.name ?? "",
       bus_company_logo: company
-        ? `${originOf(request)}/uploads/bus/bus_company/${encodeURIComponent(company.company_logo)}`
+        ? `${requestOrigin(request, ctx.origin())}/uploads/bus/bus_company/${encodeURIComponent(company.company_logo)}`
         : "",
       route: routeText(booking),
       travel_date: dayText(booking.travel_day),

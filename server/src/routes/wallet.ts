@@ -5,9 +5,10 @@ import type { AppContext } from "../context.ts";
 import { PaymentMethodQueries, paymentMethodRecord } from "../db/payment_methods_queries.ts";
 import type { UserRow } from "../db/user_row.ts";
 import { WalletQueries, type TopupRow } from "../db/wallet_queries.ts";
-import { HttpError, invalidInput } from "../http/http_error.ts";
+import { forbidden, invalidInput, type DomainError } from "../domain_error.ts";
 import { bodyOf, integer, optionalText, queryOf, text } from "../http/validate.ts";
 import { pageEnvelope, pageOf } from "./page_envelope.ts";
+import { requestOrigin } from "../http/request_origin.ts";
 
 export const topupPerPage = 10;
 /** The least a reseller's first top-up may be, and every later one. */
@@ -21,18 +22,9 @@ export function myanmarIsoDateTime(instant: string | number): string {
   return new Date(ms + myanmarOffsetMs).toISOString().slice(0, 19) + ".000000";
 }
 
-const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-
-/** Scheme and host the request came to, for absolute addresses in answers; a strange Host header is not echoed. */
-export function requestOrigin(request: FastifyRequest, fallbackPort: number): string {
-  const host = request.host;
-  const safeHost = typeof host === "string" && hostPattern.test(host) ? host : `127.0.0.1:${fallbackPort}`;
-  return `${request.protocol === "https" ? "https" : "http"}://${safeHost}`;
-}
-
 /** The refusal for a customer at a reseller's endpoint. */
-export function resellersOnly(): HttpError {
-  return new HttpError(403, { message: "invalid_user" });
+export function resellersOnly(): DomainError {
+  return forbidden("invalid_user");
 }
 
 export function requireReseller(ctx: AppContext, request: FastifyRequest): UserRow {
@@ -69,7 +61,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     const search = optionalText(queryOf(request), "search", { max: 100 }) ?? "";
     const total = wallet.countPaid(user.id, search);
     const rows = wallet.paidPage(user.id, search, topupPerPage, (page - 1) * topupPerPage);
-    return pageEnvelope(request, "get-topup-list", {
+    return pageEnvelope(ctx.origin(), "get-topup-list", {
       number: page,
       perPage: topupPerPage,
       total,
@@ -95,7 +87,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
       { user_id: user.id, payment_method: method.value, name, amount, fee: method.fee, remark },
       isoNow(ctx.clock),
     );
-    const origin = requestOrigin(request, ctx.settings.port);
+    const origin = requestOrigin(request, ctx.origin());
     return { paymentUrl: `${origin}/deposit_payment/${encodeURIComponent(topup.payment_ref)}`, deep_link: null };
   });
 }

@@ -4,6 +4,7 @@ import { tr } from "../../core/i18n";
 import { dialogs, loading } from "../../core/overlays";
 import { HtmlView } from "../../core/html_view";
 import { getApiError } from "../../api/dio_error_decision";
+import { serverMessageText } from "../../api/server_message";
 import styles from "./app_helper.module.css";
 
 export interface AlertHandle {
@@ -33,8 +34,8 @@ export function alert(title: string, content: ReactNode, onOk?: (handle: AlertHa
 
 /** The request failure's server message as an alert (login and password recovery use this). */
 export function showAlert(failure: unknown): AlertHandle {
-  const message = getApiError(failure).message;
-  const body = typeof message === "string" && message !== "" ? tr(message) : "Something was wrong!";
+  const message = serverMessageText(getApiError(failure));
+  const body = message !== undefined ? tr(message) : "Something was wrong!";
   return dialogs.show({
     title: <span className={styles.showAlertTitle}>{tr("error")}</span>,
     content: (

@@ -1,9 +1,8 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
 import type { DestinationModal } from "../modal/destination_modal";
-import { showDioError } from "../helper/show_dio_error";
+import { reportFailure } from "../helper/report_failure";
 
 /** The stations a trip can start or end at, loaded at start and on the home tab's refresh. */
 export class DestinationService {
@@ -24,7 +23,7 @@ export class DestinationService {
       const response = await this.api.getDestinations();
       runInAction(() => (this.destinations = response.destinations ?? []));
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     }
   }
 }

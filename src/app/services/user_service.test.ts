@@ -9,6 +9,7 @@ import { render } from "@testing-library/react";
 import { createElement } from "react";
 import { dialogs, OverlayHost } from "../../core/overlays";
 import { UserService } from "./user_service";
+import { takeConsole } from "../../test_support/console_guard";
 
 describe("UserService", () => {
   beforeEach(() => dialogs.closeAll());
@@ -55,6 +56,7 @@ describe("UserService", () => {
     await flush();
     expect(registry.find(UserService).user.id).toBe(0);
     expect(Nav.currentRoute).toBe("/dashboard");
+    expect(takeConsole("error")).toEqual([expect.stringContaining("not a request failure: DecodeError")]);
   });
 
   it("logout leaves an empty token, no token date and the login route", async () => {

@@ -3,12 +3,11 @@ import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
 import { ApiService } from "../../api/api_service";
 import { HttpClient } from "../../api/http_client";
-import { DecodeError } from "../../api/json";
 import { readText, type KeyValueStore } from "../../platform/key_value_store";
 import { platform } from "../../platform/platform";
 import { getEmptyUser, UserModal } from "../modal/user_modal";
 import { StoreKeys } from "./store_keys";
-import { showDioError } from "../helper/show_dio_error";
+import { reportFailure } from "../helper/report_failure";
 import { onSessionRejected } from "./session_rejected";
 
 /** The signed-in user and the access token, restored from the store at start. */
@@ -51,8 +50,7 @@ export class UserService {
       const user = await this.api.getUser();
       runInAction(() => this.updateUser(user));
     } catch (error) {
-      if (error instanceof DecodeError) return;
-      showDioError(error);
+      reportFailure(error);
     }
   }
 

@@ -2,6 +2,7 @@
 import type { Platform } from "../platform";
 import { WebDevice } from "../device";
 import { setImageSaver } from "../image_saver";
+import { setFileDownloads } from "../file_downloads";
 import { AndroidKeyValueStore } from "./key_value_store";
 import { AndroidPreferences } from "./preferences";
 import { OneSignalPushClient } from "./push_client";
@@ -13,7 +14,9 @@ import { AndroidExternalOpener } from "./external_opener";
 import { AndroidStorageAccess } from "./storage_access";
 import { AndroidLaunchScreen } from "./launch_screen";
 import { AndroidAppSettingsOpener } from "./app_settings";
+import { AndroidPaymentPage } from "./payment_page";
 import { AndroidImageSaver } from "./image_saver";
+import { AndroidFileDownloads } from "./file_downloads";
 
 /** The keys of the container kept in the Keystore-backed secure storage. */
 export const secureKeys: ReadonlySet<string> = new Set(["AUTH_TOKEN", "LOGIN_USERNAME", "LOGIN_PASSWORD"]);
@@ -40,6 +43,7 @@ export async function createAndroidPlatform(container: string, probeUrl: string)
   const storage = new AndroidStorageAccess();
   await Promise.all([store.load(), storage.load().catch(() => undefined)]);
   setImageSaver(new AndroidImageSaver());
+  setFileDownloads(new AndroidFileDownloads());
   return {
     store,
     preferences: new AndroidPreferences(),
@@ -52,6 +56,7 @@ export async function createAndroidPlatform(container: string, probeUrl: string)
     storage,
     launchScreen: new AndroidLaunchScreen(),
     appSettings: new AndroidAppSettingsOpener(),
+    paymentPage: new AndroidPaymentPage(),
     backKey: new AndroidBackKey(),
   };
 }

@@ -11,6 +11,8 @@ describe("the Android layer against the installed native plugins", () => {
     expect(methods.App).toEqual(expect.arrayContaining([{ name: "getLaunchUrl", rtype: "promise" }, { name: "minimizeApp", rtype: "promise" }]));
     expect(methods.Filesystem).toContainEqual({ name: "readFileInChunks", rtype: "callback" });
     expect(methods.Plugin).toBeUndefined();
+    // A plugin without a name of its own goes by its class name.
+    expect(methods.CapacitorHttp).toContainEqual({ name: "request", rtype: "promise" });
     expect(Object.keys(methods)).toEqual(expect.arrayContaining(["SecureStoragePlugin", "InAppBrowser", "FileTransfer", "Media", "NativeSettings"]));
   });
 
@@ -47,6 +49,27 @@ describe("the Android layer against the installed native plugins", () => {
     await imageSaver().saveToGallery("data:image/jpeg;base64,/9j/", "Kestrane-Ticket-A.jpg");
     await p.appSettings.openAppSettings();
     p.launchScreen.hideOnceDrawn();
+    native.answer("FileTransfer.downloadFile", (o) => ({ path: o.path }));
+    native.answer("Filesystem.readFile", () => ({ data: "UEsDB" }));
+    native.answer("Filesystem.rename", () => undefined);
+    native.answer("Filesystem.writeFile", () => ({ uri: "file:///x" }));
+    const { fileDownloads } = await import("../file_downloads");
+    const folder = "/storage/emulated/0/Download";
+    const report = await fileDownloads().fetchTo!({ url: "http://127.0.0.1:1/r", headers: {}, filePath: `${folder}/r.xls` }, () => {});
+    await fileDownloads().open(report);
+    await fileDownloads().save(new Blob(["x"]), folder, `${folder}/b.xls`);
+    const payment = p.paymentPage.show(document.body, "https://pay.example/pgw/uat/1", {
+      headersFor: () => ({}),
+      decide: () => ({ kind: "allow" }),
+      openWallet: () => {},
+      onPageFinished: () => {},
+      onClosed: () => {},
+      trustedOrigins: [],
+    });
+    await settle();
+    native.emit("InAppBrowser", "messageFromWebview", { detail: { kestraneLink: "https://pay.example/next" } });
+    await settle();
+    payment.close();
     await settle();
     native.emit("App", "backButton", { canGoBack: false });
     native.cordovaEmit("OneSignalPush", "addForegroundLifecycleListener", { notificationId: "n", rawPayload: "{}" });

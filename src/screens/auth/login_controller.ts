@@ -5,6 +5,7 @@ import { tr } from "../../core/i18n";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
+import { serverMessage } from "../../api/server_message";
 import { readText, type KeyValueStore } from "../../platform/key_value_store";
 import { platform } from "../../platform/platform";
 import { UserService } from "../../app/services/user_service";
@@ -15,6 +16,7 @@ import { localIsoDateTime } from "../../api/local_time";
 import { toast } from "../../core/overlays";
 import { brandPurple } from "../../utils/app_color";
 import { openResetPasswordCode } from "./reset_password_navigation";
+import { reportFailure } from "../../app/helper/report_failure";
 
 export class LoginController {
   remember = false;
@@ -100,7 +102,7 @@ export class LoginController {
         openResetPasswordCode(mobile);
       });
     } catch (error) {
-      if (error instanceof ApiFailure) showAlert(error);
+      reportFailure(error, showAlert);
     }
   }
 
@@ -115,26 +117,22 @@ export class LoginController {
     try {
       await withLoading(async () => {
         const response = await this.api.resetPassword(...body);
-        const message = isObject(response.body) ? response.body.message : undefined;
+        const message = serverMessage(response.body);
         if (typeof message === "string" && message !== "") {
           toast.show(tr(message), { background: brandPurple, color: "#fff", testId: "reset-password-toast" });
         }
         void Nav.offAllNamed("/login");
       });
     } catch (error) {
-      if (error instanceof ApiFailure) showAlert(error);
+      reportFailure(error, showAlert);
     }
   }
 }
 
 function showLoginFailure(error: unknown): void {
-  if (!(error instanceof ApiFailure)) return;
-  const message = error.status === 400 && isObject(error.body) ? error.body.message : undefined;
+  if (!(error instanceof ApiFailure)) return reportFailure(error);
+  const message = error.status === 400 ? serverMessage(error.body) : undefined;
   if (message === "user_not_found") alert("no account found", tr("user_not_found"));
   else if (message === "wrong_password") alert("Access Denied", tr("wrong_password"));
   else showAlert(error);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

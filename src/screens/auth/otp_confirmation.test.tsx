@@ -21,12 +21,18 @@ function renderCode(message = "") {
   const type = async (value: string) => {
     await act(async () => {
       fireEvent.change(input, { target: { value } });
+      // The code box moves its caret on timers of its own, the last after 50 ms.
+      await new Promise((resolve) => setTimeout(resolve, 60));
     });
   };
   return { onCodeComplete, onResend, input, type };
 }
 
-afterEach(() => act(() => toast.cancel()));
+afterEach(async () => {
+  // The code box's caret timers, started when it shows, run out inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  act(() => toast.cancel());
+});
 
 describe("OtpConfirmation", () => {
   it("sends nothing for five characters and the six at once on the sixth, any characters", async () => {

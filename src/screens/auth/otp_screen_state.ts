@@ -5,9 +5,9 @@ import { readText, type KeyValueStore } from "../../platform/key_value_store";
 import { platform } from "../../platform/platform";
 import { StoreKeys } from "../../app/services/store_keys";
 import { withLoading } from "../../app/helper/app_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
 import { describeRequestFailure, somethingWentWrong } from "./otp_failure_text";
 import { pushLoginScreen } from "./otp_push_login";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** What the phone-verification screen does: check the SMS code, ask for another one. */
 export class PhoneVerificationState {
@@ -38,7 +38,7 @@ export class PhoneVerificationState {
     try {
       await this.api.resendOtp(uuid);
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "../../core/registry";
@@ -9,6 +10,7 @@ import { flush, startTestApp } from "../../test_support/test_app";
 import { RegisterController } from "./register_controller";
 import { RegisterResponse, type SignupBody } from "../../records/auth/register_response";
 import { nrcPartValidator } from "./register_validators";
+import { takeConsole } from "../../test_support/console_guard";
 
 function start(answer: (body: SignupBody) => Promise<RegisterResponse> = async () => new RegisterResponse("uuid-1")) {
   const sent: SignupBody[] = [];
@@ -29,9 +31,9 @@ function start(answer: (body: SignupBody) => Promise<RegisterResponse> = async (
 function fill(controller: RegisterController) {
   controller.nameController.setText("Ko Htet Aung");
   controller.mobileController.setText("09788123456");
-  controller.nrcCode = "12";
-  controller.nrcName = "ThaGaKa";
-  controller.nrcType = "(N)";
+  runInAction(() => (controller.nrcCode = "12"));
+  runInAction(() => (controller.nrcName = "ThaGaKa"));
+  runInAction(() => (controller.nrcType = "(N)"));
   controller.nrcNoController.setText("123456");
   controller.passwordController.setText(" secret12 ");
   controller.passwordConfirmationController.setText("secret12 ");
@@ -46,17 +48,17 @@ describe("the NRC parts", () => {
   it("show the chosen values, and a new code clears the township", () => {
     const { controller } = start();
     expect(controller.mobileController.text).toBe("09");
-    controller.nrcCode = "1";
-    controller.nrcName = "AhGaYa";
-    controller.nrcType = "(E)";
+    runInAction(() => (controller.nrcCode = "1"));
+    runInAction(() => (controller.nrcName = "AhGaYa"));
+    runInAction(() => (controller.nrcType = "(E)"));
     expect([
       controller.nrcCodeController.text,
       controller.nrcNameController.text,
       controller.nrcTypeController.text,
     ]).toEqual(["1", "AhGaYa", "(E)"]);
-    controller.nrcCode = "1";
+    runInAction(() => (controller.nrcCode = "1"));
     expect(controller.nrcNameController.text).toBe("AhGaYa");
-    controller.nrcCode = "2";
+    runInAction(() => (controller.nrcCode = "2"));
     expect(controller.nrcName).toBe("");
     expect(controller.nrcNameController.text).toBe("");
     expect(controller.nrcTypeController.text).toBe("(E)");
@@ -69,7 +71,7 @@ describe("the NRC parts", () => {
     ["type", "", 4, "(N)"],
   ] as const)("the %s picker (code %j) offers %i items and starts at %j", (kind, code, count, first) => {
     const { controller } = start();
-    controller.nrcCode = code;
+    runInAction(() => (controller.nrcCode = code));
     controller.getNrcSelectBottomSheet(kind, "Title");
     expect(controller.nrcItems(kind)).toHaveLength(count);
     expect(controller.nrcSelection).toBe(first);
@@ -171,5 +173,7 @@ describe("register", () => {
     expect(Nav.currentRoute).toBe("/register");
     expect(controller.nameController.text).toBe("Ko Htet Aung");
     expect(app.platform.store.read("UUID")).toBeUndefined();
+    // A record that does not decode is not shown but leaves a trace.
+    expect(takeConsole("error")).toHaveLength(failure instanceof DecodeError ? 1 : 0);
   });
 });

@@ -7,7 +7,7 @@ import { bottomSheet } from "../../core/overlays";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { ApiService } from "../../api/api_service";
 import { UserService } from "../../app/services/user_service";
-import { showDioError } from "../../app/helper/show_dio_error";
+import { reportFailure } from "../../app/helper/report_failure";
 import { withLoading } from "../../app/helper/app_helper";
 import { assembleNrc, filterNrcNameByCode, getNrcCodes, nrcTypes } from "./nrc/nrc_lookups";
 import { NrcPickerSheet } from "./nrc/nrc_picker_sheet";
@@ -153,8 +153,7 @@ export class RegisterController {
         void Nav.offNamed("/otp", { parameters: { phone: mobile } });
       });
     } catch (error) {
-      // Decoding failures are dropped by the error display.
-      showDioError(error);
+      reportFailure(error);
     }
   }
 }

@@ -2,10 +2,11 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
-import { isJsonObject } from "../../api/json";
+import { serverMessage } from "../../api/server_message";
 import { showAlert, withLoading } from "../../app/helper/app_helper";
 import { somethingWentWrong } from "./otp_failure_text";
 import { openResetPassword } from "./reset_password_navigation";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** The reset-code screen's work: check the code sent for `mobile`, or send another one. */
 export class ResetPasswordCodeState {
@@ -35,7 +36,7 @@ export class ResetPasswordCodeState {
       });
     } catch (error) {
       if (!(error instanceof ApiFailure)) return somethingWentWrong;
-      const message = isJsonObject(error.body) ? error.body.message : undefined;
+      const message = serverMessage(error.body);
       return typeof message === "string" ? message : "";
     }
   }
@@ -44,7 +45,7 @@ export class ResetPasswordCodeState {
     try {
       await withLoading(() => this.api.forgotPassword(this.mobile));
     } catch (error) {
-      if (error instanceof ApiFailure) showAlert(error);
+      reportFailure(error, showAlert);
     }
   }
 }

@@ -7,6 +7,7 @@ import { BusListController } from "./bus_list_controller";
 import { BusListApiResponse } from "../../records/bus/bus_list_modal";
 import { busListAnswerJson, busListJson } from "../../records/bus/bus_list_modal.fixture";
 import type { BusSearch } from "./bus_search";
+import { takeConsole } from "../../test_support/console_guard";
 
 type Answer = (page: number, search: BusSearch) => Promise<BusListApiResponse>;
 
@@ -105,6 +106,7 @@ describe("BusListController paging", () => {
     await paging.loadNextPage();
     expect(paging.status).toBe("firstPageError");
     expect(dialogs.count).toBe(0);
+    expect(takeConsole("error")).toEqual([expect.stringContaining("not a request failure: DecodeError")]);
   });
 
   it("drops the answer to the previous search when the search is replaced mid-request", async () => {

@@ -1,14 +1,13 @@
 import { makeAutoObservable } from "mobx";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
 import { registry } from "../../core/registry";
 import {
   PagedListController,
   type PageReply,
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
-import { showDioError } from "../../app/helper/show_dio_error";
 import type { BusListModal } from "../../records/bus/bus_list_modal";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** A trip of the list; null elements of an answer keep their place and show nothing. */
 export type BusListItem = BusListModal | null;
@@ -57,7 +56,7 @@ export class BusListController {
       // The server's page number counts, not the one asked for.
       else reply.appendPage([...buses.data], buses.currentPage + 1);
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
       reply.fail(error);
     }
   }

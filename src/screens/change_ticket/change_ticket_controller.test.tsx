@@ -13,6 +13,7 @@ import { ChangeTicketController, fillInfoToChangeRoute, noOfferText } from "./ch
 import { SearchTicketApiResponse } from "../../records/change_ticket/search_ticket_api_response";
 import { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
 import { foundTicketJson, offerJson } from "./change_ticket.fixture";
+import { takeConsole } from "../../test_support/console_guard";
 
 type SearchAnswer = (ref: string) => Promise<SearchTicketApiResponse>;
 type OfferAnswer = (id: unknown) => Promise<RequsetChangeApiResponse>;
@@ -127,6 +128,7 @@ describe("ChangeTicketController", () => {
     expect(dialogs.count).toBe(0);
     expect(Nav.currentRoute).toBe(before);
     expect(controller.searchedTicket?.encrypt_booking_id).toBe("id-1");
+    expect(takeConsole("error")).toEqual([expect.stringContaining("not a request failure: DecodeError")]);
   });
 
   it("clears the search when the offer is left", async () => {

@@ -9,15 +9,14 @@ import {
 } from "../../core/paged_list/paged_list_controller";
 import type { JsonObject } from "../../api/json";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
 import { alert } from "../../app/helper/app_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
 import { UserService } from "../../app/services/user_service";
 import { settings } from "../../config";
 import type { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
 import type { ChangeTicketModal } from "../../records/change_ticket/change_ticket_modal";
 import type { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
 import { refundPageAddress } from "./refund_page_address";
+import { reportFailure } from "../../app/helper/report_failure";
 
 export const fillInfoToChangeRoute = "/fill_info_to_change";
 export const noOfferText = "No change offer has been loaded.";
@@ -38,7 +37,7 @@ export class ChangeTicketController {
   readonly pagingController = new PagedListController<ChangeTicketModal>({
     firstPageKey: 1,
     onError: (error) => {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     },
   });
 
@@ -143,7 +142,7 @@ export class ChangeTicketController {
         this.searchedTicket = ticket;
       });
     } catch (error) {
-      if (serial === this.searchSerial && error instanceof ApiFailure) showDioError(error);
+      if (serial === this.searchSerial) reportFailure(error);
     } finally {
       runInAction(() => {
         if (serial === this.searchSerial) this.isLoading = false;
@@ -164,7 +163,7 @@ export class ChangeTicketController {
       });
       void Nav.toNamed(fillInfoToChangeRoute);
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     } finally {
       this.requesting = false;
     }

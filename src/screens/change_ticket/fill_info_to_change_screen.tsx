@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { CircleCheck } from "lucide-react";
 import { registry } from "../../core/registry";
 import { tr } from "../../core/i18n";
@@ -28,6 +28,9 @@ export const FillInfoToChangeScreen = observer(function FillInfoToChangeScreen()
   const [agreeTerms, setAgreeTerms] = useState(false);
   const offer = controller.changeRequest;
   const english = registry.find(AppConfigService).language === "en_US";
+
+  // The Android back key leaves the offer as the back arrow does: the search starts afresh.
+  useEffect(() => controller.clearSearch, [controller]);
 
   const back = () => {
     controller.clearSearch();

@@ -19,6 +19,7 @@ import {
   stackNames,
   startBookingApp,
 } from "./checkout.fixture";
+import { takeConsole } from "../../test_support/console_guard";
 
 vi.mock("../../app/helper/show_dio_error", () => ({ showDioError: vi.fn() }));
 
@@ -104,6 +105,8 @@ describe("pricing (getCheckOutData)", () => {
     expect(controller.checkOutData).toBe(earlier);
     expect(selection.boardingPoint).toBe(stop);
     expect(loading.isShowing).toBe(false);
+    // A record that does not decode is not shown but leaves a trace.
+    expect(takeConsole("error")).toHaveLength(failure instanceof DecodeError ? 1 : 0);
   });
 
   it("sends nothing without a departure instance", async () => {

@@ -3,15 +3,14 @@ import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
 import { tr } from "../../core/i18n";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
 import { SelectionService } from "../../app/services/selection_service";
 import { UserService } from "../../app/services/user_service";
 import { dismissLoading, showLoading } from "../../app/helper/app_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
 import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
 import type { ConfirmBookingBody } from "../../records/checkout/confirm_booking_response";
 import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { tripFacts } from "./trip_facts";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** The method that pays from the user's balance. */
 export const accountPayment = "account";
@@ -51,7 +50,7 @@ export class CheckoutController {
       });
       void Nav.offNamed("/check_out");
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     } finally {
       dismissLoading();
     }
@@ -77,7 +76,7 @@ export class CheckoutController {
         void Nav.offNamedUntil("/not_complete_payment", isRoute("/busList"));
       }
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     } finally {
       dismissLoading();
       // The balance shown elsewhere follows the booking.

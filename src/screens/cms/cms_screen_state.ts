@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
 import { dismissLoading, showLoading } from "../../app/helper/app_helper";
 import { localIsMM } from "../../app/helper/device_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** What the information page shows: empty until the page has arrived. */
 export class CmsScreenState {
@@ -28,7 +27,7 @@ export class CmsScreenState {
         this.content = mm ? cms.mmContent : cms.content;
       });
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     } finally {
       dismissLoading();
     }

@@ -4,11 +4,10 @@ import { Nav } from "../../core/navigation";
 import { tr } from "../../core/i18n";
 import { snackbar } from "../../core/overlays";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
 import { alert, dismissLoading, showLoading } from "../../app/helper/app_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
 import { UserService } from "../../app/services/user_service";
 import { AppColor } from "../../utils/app_color";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** Claims a coupon code into the signed-in user's balance. */
 export class ClaimCouponScreenController {
@@ -59,7 +58,7 @@ export class ClaimCouponScreenController {
         });
       }
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     } finally {
       dismissLoading();
     }

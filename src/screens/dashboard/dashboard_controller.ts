@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
-import { showDioError } from "../../app/helper/show_dio_error";
 import { TabService, type DashboardTab } from "../../app/services/tab_service";
 import type { SliderModal } from "../../records/home/slider_modal";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** The dashboard's slides; its tab and unread count are the `TabService`'s, read through here. */
 export class DashboardController {
@@ -48,7 +47,7 @@ export class DashboardController {
       const response = await this.api.getSlider();
       runInAction(() => (this.sliderList = response.sliders?.data ?? []));
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     }
   }
 

@@ -8,6 +8,7 @@ import { flush, startTestApp } from "../../test_support/test_app";
 import { NewsController } from "./news_controller";
 import { NewsModal } from "../../records/news/news_modal";
 import { newsDate, newsDescription, newsPictureUrl, newsTitle } from "./news_display";
+import { takeConsole } from "../../test_support/console_guard";
 
 const article = NewsModal.fromJson({
   id: 1,
@@ -52,6 +53,8 @@ describe("NewsController", () => {
     await controller.fetchNews();
     expect(controller.newsList).toEqual([article]);
     expect(dialogs.count).toBe(shown);
+    // A record that does not decode is not shown but leaves a trace.
+    expect(takeConsole("error")).toHaveLength(failure instanceof DecodeError ? 1 : 0);
   });
 });
 

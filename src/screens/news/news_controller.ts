@@ -1,9 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
-import { showDioError } from "../../app/helper/show_dio_error";
 import type { NewsModal } from "../../records/news/news_modal";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** The news articles, fetched once when the first news screen registers the controller. */
 export class NewsController {
@@ -25,7 +24,7 @@ export class NewsController {
       const news = await this.api.getNews();
       runInAction(() => (this.newsList = news));
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     }
   }
 }

@@ -5,6 +5,7 @@ import { dialogs } from "../../core/overlays";
 import { flush, startTestApp } from "../../test_support/test_app";
 import { NotificationController } from "./notification_controller";
 import { NotificationApiResponse } from "../../records/notification/notification_modal";
+import { takeConsole } from "../../test_support/console_guard";
 
 type Answer = (page: number) => Promise<NotificationApiResponse>;
 
@@ -76,6 +77,7 @@ describe("NotificationController paging", () => {
     await paging.loadNextPage();
     expect(paging.status).toBe("firstPageError");
     expect(dialogs.count).toBe(0);
+    expect(takeConsole("error")).toEqual([expect.stringContaining("not a request failure: DecodeError")]);
   });
 
   it("starts again from page 1 when paging is initialised again, dropping the answer still on the way", async () => {

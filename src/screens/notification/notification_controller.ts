@@ -6,9 +6,8 @@ import {
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
-import { showDioError } from "../../app/helper/show_dio_error";
 import type { NotificationModal } from "../../records/notification/notification_modal";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** The operator's notifications, page by page; the dashboard tab and the stand-alone route share it. */
 export class NotificationController {
@@ -16,7 +15,7 @@ export class NotificationController {
     firstPageKey: 1,
     onError: (error) => {
       // A page that cannot be decoded goes into the error state without a message.
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     },
   });
 

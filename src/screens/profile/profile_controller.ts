@@ -4,9 +4,11 @@ import { FormKey } from "../../core/forms/form";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
+import { serverMessage } from "../../api/server_message";
 import { UserService } from "../../app/services/user_service";
 import { alert, withLoading } from "../../app/helper/app_helper";
 import { showDioError } from "../../app/helper/show_dio_error";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** Password change and account deletion; both end by signing the user out. */
 export class ProfileController {
@@ -44,7 +46,7 @@ export class ProfileController {
         alert("Success", messageOf(response.body));
       });
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     }
   }
 
@@ -65,6 +67,6 @@ export class ProfileController {
 }
 
 function messageOf(body: unknown): string {
-  const message = typeof body === "object" && body !== null ? (body as Record<string, unknown>).message : undefined;
+  const message = serverMessage(body);
   return typeof message === "string" ? message : "";
 }

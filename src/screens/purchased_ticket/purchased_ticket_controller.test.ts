@@ -15,6 +15,7 @@ import {
 } from "../../records/purchased_ticket/purchased_ticket_modal";
 import { ticketJson, ticketPageJson } from "../../records/purchased_ticket/purchased_ticket_modal.fixture";
 import { leaveTicketDetail } from "./purchased_ticket_detail_screeen";
+import { takeConsole } from "../../test_support/console_guard";
 
 type PageAnswer = (page: number, search: string) => Promise<PurchasedTicketApiResponse>;
 type DetailAnswer = (ref: string) => Promise<PurchasedTicketModal>;
@@ -124,6 +125,7 @@ describe("PurchasedTicketController paging", () => {
     await paging.loadNextPage();
     expect(paging.status).toBe("firstPageError");
     expect(dialogs.count).toBe(0);
+    expect(takeConsole("error")).toEqual([expect.stringContaining("not a request failure: DecodeError")]);
   });
 
   it("shows the empty state for an empty first page", async () => {

@@ -9,14 +9,13 @@ import {
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
 import { dismissLoading, showLoading } from "../../app/helper/app_helper";
 import { checkPermissionToSaveImage } from "../../app/helper/device_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
 import { imageSaver } from "../../platform/image_saver";
 import { AppColor } from "../../utils/app_color";
 import { PurchasedTicketModal } from "../../records/purchased_ticket/purchased_ticket_modal";
 import { renderOffscreenJpeg, type RenderJpeg } from "./widgets/offscreen_jpeg";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** The saved ticket picture is laid out this wide, whatever the screen, and cut at this height. */
 export const savedTicketWidth = 430;
@@ -38,7 +37,7 @@ export class PurchasedTicketController {
   readonly pagingController = new PagedListController<PurchasedTicketModal>({
     firstPageKey: 1,
     onError: (error) => {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     },
   });
 
@@ -109,7 +108,7 @@ export class PurchasedTicketController {
         if (request === this.detailRequest) this.ticket = ticket;
       });
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
       runInAction(() => {
         // The ticket held before stays only when it is the one asked for, never in place of another.
         if (request === this.detailRequest && this.ticket.bRef?.toLowerCase() !== ref.trim().toLowerCase()) {

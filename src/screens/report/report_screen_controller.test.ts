@@ -37,7 +37,13 @@ function setUp(steps: Step[], end: () => Promise<RawResponse> = () => ok()) {
   const downloads: FileDownloads = {
     save: async (data, folder, filePath) => {
       saved.push({ data, folder, filePath });
-      return { path: filePath, fileName: filePath.split("/").pop() ?? "", uri: "blob:x", mimeType: data.type };
+      return {
+        path: filePath,
+        fileName: filePath.split("/").pop() ?? "",
+        location: folder,
+        uri: "blob:x",
+        mimeType: data.type,
+      };
     },
     open: async (file) => void opened.push(file),
   };

@@ -7,8 +7,8 @@ import { ApiFailure } from "../../api/api_failure";
 import { HttpClient, type DownloadProgress } from "../../api/http_client";
 import { alert } from "../../app/helper/app_helper";
 import { checkStoragePermission, getDownloadDirectory } from "../../app/helper/device_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
-import { fileDownloads } from "../../platform/file_downloads";
+import { reportFailure } from "../../app/helper/report_failure";
+import { FetchFailure, fileDownloads, type SavedFile } from "../../platform/file_downloads";
 import {
   firstDayOfMonth,
   lastDayOfMonth,
@@ -81,19 +81,11 @@ export class ReportScreenController {
       }
       const url = reportAddress(this.api.address(""), this.fromDate, this.toDate, this.reportType);
       const folder = await getDownloadDirectory();
-      const answer = await this.client.request({
-        method: "GET",
-        url,
-        responseType: "blob",
-        onDownloadProgress: this.onProgress,
-      });
-      // Only a complete answer is written: a download cut off midway leaves no file behind.
-      const data = answer.body instanceof Blob ? answer.body : new Blob([]);
-      const filePath = `${folder}/${reportFileName(Date.now(), answer.headers["content-type"])}`;
-      const saved = await fileDownloads().save(data, folder, filePath);
+      const saved = await this.fetchReport(url, folder);
       snackbar.show({
         title: "Downloaded Report",
-        message: folder,
+        // The folder on a phone; in a browser the file went to the browser's own downloads.
+        message: saved.location,
         position: "bottom",
         background: "#212121",
         color: "#fff",
@@ -102,8 +94,7 @@ export class ReportScreenController {
         testId: "report-downloaded",
       });
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
-      else console.error("downloadReport:", error);
+      reportFailure(error);
     } finally {
       runInAction(() => {
         this.downloadProgress = 0;
@@ -113,10 +104,54 @@ export class ReportScreenController {
     }
   }
 
+  private async fetchReport(url: string, folder: string): Promise<SavedFile> {
+    const downloads = fileDownloads();
+    if (downloads.fetchTo) {
+      // The phone fetches the file itself: its native HTTP would report no progress.
+      const filePath = `${folder}/${reportFileName(Date.now(), undefined)}`;
+      try {
+        return await downloads.fetchTo(
+          { url: new URL(url).href, headers: { ...this.client.baseHeaders }, filePath },
+          this.onProgress,
+        );
+      } catch (error) {
+        throw error instanceof FetchFailure ? failureOf(error) : error;
+      }
+    }
+    const answer = await this.client.request({
+      method: "GET",
+      url,
+      responseType: "blob",
+      onDownloadProgress: this.onProgress,
+    });
+    // Only a complete answer is written: a download cut off midway leaves no file behind.
+    const data = answer.body instanceof Blob ? answer.body : new Blob([]);
+    const filePath = `${folder}/${reportFileName(Date.now(), answer.headers["content-type"])}`;
+    return fileDownloads().save(data, folder, filePath);
+  }
+
   private onProgress(progress: DownloadProgress): void {
     const total = progress.total ?? 0;
     if (total <= 0) return;
     this.totalKnown = true;
     this.downloadProgress = Math.min(100, Math.trunc((progress.loaded * 100) / total));
   }
+}
+
+/** A native fetch's failure as the request client's, for the common error display. */
+function failureOf(failure: FetchFailure): ApiFailure {
+  if (failure.status === undefined) return new ApiFailure({ kind: "connectionError", message: failure.message });
+  let body: unknown = failure.bodyText;
+  try {
+    body = failure.bodyText === undefined ? undefined : JSON.parse(failure.bodyText);
+  } catch {
+    // not JSON: kept as text
+  }
+  return new ApiFailure({
+    kind: "response",
+    status: failure.status,
+    headers: failure.headers,
+    body,
+    rawText: failure.bodyText,
+  });
 }

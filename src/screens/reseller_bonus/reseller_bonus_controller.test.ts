@@ -5,6 +5,7 @@ import { dialogs, loading } from "../../core/overlays";
 import { startTestApp } from "../../test_support/test_app";
 import { ResellerBonusController } from "./reseller_bonus_controller";
 import { ResellerBonusApiResponse } from "../../records/reseller_bonus/reseller_bonus_modal";
+import { takeConsole } from "../../test_support/console_guard";
 
 const bonus = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,
@@ -64,6 +65,8 @@ describe("ResellerBonusController", () => {
     expect(paging.status).toBe("firstPageError");
     expect(dialogs.count).toBe(alerts);
     expect(loading.isShowing).toBe(false);
+    // A record that does not decode is not shown but leaves a trace.
+    expect(takeConsole("error")).toHaveLength(failure instanceof DecodeError ? 1 : 0);
   });
 
   it("refuses a page whose record lacks a required key", () => {

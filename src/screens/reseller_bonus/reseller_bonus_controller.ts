@@ -6,10 +6,9 @@ import {
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
 import { dismissLoading, showLoading } from "../../app/helper/app_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
 import type { ResellerBonusModal } from "../../records/reseller_bonus/reseller_bonus_modal";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** The reseller's bonus payments, page by page, each page under the loading overlay. */
 export class ResellerBonusController {
@@ -17,7 +16,7 @@ export class ResellerBonusController {
     firstPageKey: 1,
     onError: (error) => {
       // A page that cannot be decoded goes into the error state without a message.
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     },
   });
 

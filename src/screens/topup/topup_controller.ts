@@ -9,14 +9,13 @@ import {
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
 import { ApiService } from "../../api/api_service";
-import { ApiFailure } from "../../api/api_failure";
 import { isJsonObject } from "../../api/json";
 import { dismissLoading, showLoading } from "../../app/helper/app_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
 import { UserService } from "../../app/services/user_service";
 import type { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
 import { amountDigits } from "./amount_entry";
 import type { TopupModal } from "../../records/topup/topup_modal";
+import { reportFailure } from "../../app/helper/report_failure";
 
 /** The top-up list and the top-up form; both screens share one instance. */
 export class TopupController {
@@ -32,7 +31,7 @@ export class TopupController {
     firstPageKey: 1,
     onError: (error) => {
       // A page that cannot be decoded goes into the error state without a message.
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     },
   });
 
@@ -82,7 +81,7 @@ export class TopupController {
       // A page being requested fails with it, and the list's own error handler shows it then.
       const shownByList = this.pagingController.isLoading;
       this.pagingController.setError(error);
-      if (!shownByList && error instanceof ApiFailure) showDioError(error);
+      if (!shownByList) reportFailure(error);
     }
   }
 
@@ -133,7 +132,7 @@ export class TopupController {
         void Nav.toNamed("/payment_web_view", { parameters: { paymentUrl } });
       }
     } catch (error) {
-      if (error instanceof ApiFailure) showDioError(error);
+      reportFailure(error);
     } finally {
       dismissLoading();
     }

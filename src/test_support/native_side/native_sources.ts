@@ -34,7 +34,10 @@ const methodPattern =
 
 /** The plugin names and methods that one Java or Kotlin source declares. */
 export function declaredIn(source: string): { plugin?: string; methods: NativeMethod[] } {
-  const plugin = /@CapacitorPlugin\s*\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1];
+  // Without a name of its own, a plugin is known by its class name.
+  const annotated = /@CapacitorPlugin\b/.test(source);
+  const named = /@CapacitorPlugin\s*\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1];
+  const plugin = annotated ? (named ?? /class\s+(\w+)\s+extends\s+Plugin\b/.exec(source)?.[1]) : undefined;
   const methods = [...source.matchAll(methodPattern)].map(([, args, name]) => {
     const rtype = /RETURN_(\w+)/.exec(args ?? "")?.[1]?.toLowerCase() ?? "promise";
     return { name, rtype };

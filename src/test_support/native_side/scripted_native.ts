@@ -214,13 +214,14 @@ export function installScriptedNative(win: Window & typeof globalThis, scenario:
       .then(() => behaviour(options))
       .then(
         (data) => reply({ callbackId, pluginId, methodName, success: true, data: data ?? {} }),
-        (error: { message?: string; code?: string }) =>
+        (error: { message?: string; code?: string; data?: unknown }) =>
           reply({
             callbackId,
             pluginId,
             methodName,
             success: false,
-            error: { message: error?.message ?? String(error), code: error?.code },
+            // As the native side rejects: message, code, and the plugin's own data.
+            error: { message: error?.message ?? String(error), code: error?.code, data: error?.data },
           }),
       );
   };

@@ -29,7 +29,7 @@ export interface HeaderSources {
   authorization: string;
 }
 
-function originOf(url: string): string | undefined {
+export function originOf(url: string): string | undefined {
   try {
     const parsed = new URL(url);
     return parsed.protocol === "https:" || parsed.protocol === "http:" ? parsed.origin : undefined;

@@ -11,29 +11,26 @@ import { SeatHoldTimerShow, type HeldOffer } from "../../app/components/seat_hol
 import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { SecondAppBar } from "../second_app_bar";
 import { SecondMainScreen } from "./second_main_screen";
-import { decideNavigation, isLoadableAddress, isPaymentComplete, paymentBackTarget } from "./payment_navigation";
+import { readText } from "../../platform/key_value_store";
+import type { PaymentPageRules } from "../../platform/payment_page";
+import { StoreKeys } from "../../app/services/store_keys";
+import {
+  decideNavigation,
+  isLoadableAddress,
+  isPaymentComplete,
+  originOf,
+  paymentBackTarget,
+  requestHeadersFor,
+} from "./payment_navigation";
 import styles from "./payment_web_view_screen.module.css";
 
 /** From the completed page to the dashboard's home tab. */
 export const returnHomeDelayMs = 6000;
 
-interface FrameLoad {
-  url: string;
-  /** A new number reloads the frame even for the same address. */
-  serial: number;
-}
-
-function anchorHref(target: EventTarget | null): string | undefined {
-  // The frame's elements belong to another window, so instanceof checks against ours would fail.
-  const element = target as { closest?: (selector: string) => { href?: unknown } | null } | null;
-  const anchor = element?.closest?.("a[href]");
-  return typeof anchor?.href === "string" ? anchor.href : undefined;
-}
-
 /**
- * The payment provider's page inside the app. In a browser it is an iframe: the app sees the
- * address of same-origin pages after each load and filters the links the page follows; an iframe
- * cannot send the Referer and Authorization headers the phone's web view sends.
+ * The payment provider's page inside the app, shown by the platform (an iframe in a browser, the
+ * in-app browser on the phone) under the app bar and the hold line. The rules are the screen's:
+ * which navigations the app takes over, which headers go where, and the completion page.
  */
 export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
   heldOffer,
@@ -47,66 +44,25 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
     previousRoute: route.parameters.previousRoute ?? "",
     tabs: registry.find(TabService),
   }));
-  const [frame, setFrame] = useState<FrameLoad>(() => ({
-    url: isLoadableAddress(paymentUrl) ? paymentUrl : "about:blank",
-    serial: 0,
-  }));
-  const frameRef = useRef<HTMLIFrameElement>(null);
-  const detach = useRef<() => void>(() => {});
+  const frameRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => () => detach.current(), []);
-
-  const followLink = (event: Event) => {
-    const href = anchorHref(event.target);
-    if (href === undefined) return;
-    const decision = decideNavigation(href, { uatPath: settings().gatewayUatPath, pwaPath: settings().gatewayPwaPath });
-    if (decision.kind === "allow") return;
-    event.preventDefault();
-    if (decision.kind === "loadInside") {
-      setFrame((current) => ({ url: decision.url, serial: current.serial + 1 }));
-      return;
-    }
-    try {
-      platform().opener.open(decision.url);
-    } catch (error) {
-      console.debug("Opening the wallet app failed", error);
-    }
-  };
-
-  const onLoad = () => {
-    detach.current();
-    detach.current = () => {};
-    let address: string;
-    let page: Document;
-    try {
-      const view = frameRef.current?.contentWindow;
-      if (!view) return;
-      address = view.location.href;
-      page = view.document;
-    } catch {
-      return; // another origin: its address is not ours to see
-    }
-    if (address === "about:blank") return;
-    page.addEventListener("click", followLink, true);
-    detach.current = () => page.removeEventListener("click", followLink, true);
-    if (isPaymentComplete(address)) {
-      // A paid top-up or booking changed the balance the drawer shows.
-      void registry.maybeFind(UserService)?.getUser();
-      snackbar.show({
-        title: "Success",
-        message: "Redirecting to home...",
-        position: "top",
-        background: brandPurple,
-        color: "#fff",
-        durationMs: 5000,
-        showProgress: true,
-        testId: "payment-complete-snackbar",
-      });
-      setTimeout(() => {
-        tabs.updateIndex(DashboardTab.home, { isJump: true });
-        void Nav.offAllNamed("/dashboard");
-      }, returnHomeDelayMs);
-    }
+  const complete = () => {
+    // A paid top-up or booking changed the balance the drawer shows.
+    void registry.maybeFind(UserService)?.getUser();
+    snackbar.show({
+      title: "Success",
+      message: "Redirecting to home...",
+      position: "top",
+      background: brandPurple,
+      color: "#fff",
+      durationMs: 5000,
+      showProgress: true,
+      testId: "payment-complete-snackbar",
+    });
+    setTimeout(() => {
+      tabs.updateIndex(DashboardTab.home, { isJump: true });
+      void Nav.offAllNamed("/dashboard");
+    }, returnHomeDelayMs);
   };
 
   const back = () => {
@@ -115,6 +71,37 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
     else void Nav.offNamedUntil(target.route, (entry) => entry.name === "/busList");
   };
 
+  // Built once, with the token as stored when the page opens.
+  const [rules] = useState<PaymentPageRules>(() => {
+    const { operatorWeb, apiOrigin, gatewayUatPath, gatewayPwaPath } = settings();
+    const authorization = readText(platform().store, StoreKeys.authToken) ?? "";
+    return {
+      headersFor: (url) => requestHeadersFor(url, { operatorWeb, apiOrigin, authorization }),
+      decide: (url) => decideNavigation(url, { uatPath: gatewayUatPath, pwaPath: gatewayPwaPath }),
+      openWallet: (url) => {
+        try {
+          platform().opener.open(url);
+        } catch (error) {
+          console.debug("Opening the wallet app failed", error);
+        }
+      },
+      onPageFinished: (url) => {
+        if (isPaymentComplete(url)) complete();
+      },
+      onClosed: () => back(),
+      trustedOrigins: [originOf(operatorWeb), apiOrigin].filter((o): o is string => o !== undefined),
+    };
+  });
+
+  useEffect(() => {
+    const session = platform().paymentPage.show(
+      frameRef.current!,
+      isLoadableAddress(paymentUrl) ? paymentUrl : "about:blank",
+      rules,
+    );
+    return () => session.close();
+  }, [paymentUrl, rules]);
+
   const body = (
     <div className={styles.screen}>
       {previousRoute === "/ticket_confirmation" && (
@@ -122,17 +109,7 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
           <SeatHoldTimerShow checkOutData={heldOffer()} />
         </div>
       )}
-      <iframe
-        key={frame.serial}
-        ref={frameRef}
-        className={styles.page}
-        src={frame.url}
-        title="Payment Confirmation"
-        // No top navigation: the provider's page cannot take the app's place.
-        sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
-        onLoad={onLoad}
-        data-testid="payment-web-view"
-      />
+      <div ref={frameRef} className={styles.page} data-testid="payment-frame" />
     </div>
   );
 

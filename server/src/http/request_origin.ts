@@ -1,0 +1,13 @@
+import type { FastifyRequest } from "fastify";
+
+const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/**
+ * Scheme and host the request came to, for the payment pages the app opens (they must share the
+ * origin the app was loaded from); a Host header that is not a plain host is never echoed.
+ */
+export function requestOrigin(request: FastifyRequest, fallback: string): string {
+  const host = request.host;
+  if (typeof host !== "string" || !hostPattern.test(host)) return fallback;
+  return `${request.protocol === "https" ? "https" : "http"}://${host}`;
+}

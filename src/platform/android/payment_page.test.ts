@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { bootScriptedAndroid, settle } from "../../test_support/native_side/scripted_android";
+import { decideNavigation, requestHeadersFor } from "../../widgets/layouts/payment_navigation";
+import type { PaymentPageRules } from "../payment_page";
+
+const operatorWeb = "https://www.kestrane.example";
+const apiOrigin = "https://api.kestrane.example";
+const authorization = "Bearer tok";
+
+function pageRules(overrides: Partial<PaymentPageRules> = {}) {
+  const finished: string[] = [];
+  const wallet: string[] = [];
+  const closed = vi.fn();
+  const rules: PaymentPageRules = {
+    headersFor: (url) => requestHeadersFor(url, { operatorWeb, apiOrigin, authorization }),
+    decide: (url) => decideNavigation(url, { uatPath: "/pgw/uat/", pwaPath: "/pgw/pwa/" }),
+    openWallet: (url) => void wallet.push(url),
+    onPageFinished: (url) => void finished.push(url),
+    onClosed: closed,
+    trustedOrigins: [operatorWeb, apiOrigin],
+    ...overrides,
+  };
+  return { rules, finished, wallet, closed };
+}
+
+function frame(): HTMLElement {
+  const element = document.createElement("div");
+  element.getBoundingClientRect = () => ({ left: 0, top: 130, width: 412, height: 700 }) as DOMRect;
+  document.body.append(element);
+  return element;
+}
+
+let open: { close(): void }[] = [];
+afterEach(async () => {
+  for (const session of open) session.close();
+  open = [];
+  await settle();
+  document.body.innerHTML = "";
+});
+
+async function showPage(url: string, overrides: Partial<PaymentPageRules> = {}) {
+  const native = bootScriptedAndroid();
+  const { AndroidPaymentPage } = await import("./payment_page");
+  const parts = pageRules(overrides);
+  const session = new AndroidPaymentPage().show(frame(), url, parts.rules);
+  open.push(session);
+  await settle();
+  const opened = () => native.callsOf("InAppBrowser.openWebView").map((c) => [c.options.url, c.options.headers]);
+  return { native, session, opened, ...parts };
+}
+
+describe("AndroidPaymentPage", () => {
+  it.each([
+    ["https://api.kestrane.example/pgw/uat/payment/t1", { Referer: operatorWeb, Authorization: authorization }],
+    ["https://www.kestrane.example/booking/refund_now/kbz/1", { Referer: operatorWeb, Authorization: authorization }],
+    ["https://pay.provider.example/pgw/pwa/checkout/1", { Referer: operatorWeb }],
+    ["https://api.kestrane.example:8443/pgw/uat/payment/t1", { Referer: operatorWeb }],
+  ])("opens %s under the app bar with headers %o", async (url, headers) => {
+    const { native, opened } = await showPage(url);
+    expect(opened()).toEqual([[url, headers]]);
+    expect(native.callsOf("InAppBrowser.openWebView")[0].options).toMatchObject({ x: 0, y: 130, width: 412, height: 700 });
+  });
+
+  it("opens nothing for an address that is not a web page", async () => {
+    const { opened } = await showPage("javascript:alert(1)");
+    expect(opened()).toEqual([]);
+  });
+
+  it.each([
+    ["a gateway page on the provider's host, reloaded without the token", "https://pay.provider.example/pgw/uat/p/2", [["https://pay.provider.example/pgw/uat/p/2", { Referer: operatorWeb }]], []],
+    ["a gateway page on the API host, reloaded with it", "https://api.kestrane.example/pgw/pwa/p/3", [["https://api.kestrane.example/pgw/pwa/p/3", { Referer: operatorWeb, Authorization: authorization }]], []],
+    ["a wallet link, to the wallet", "intent://pay?o=1#Intent;end", [], ["kbzpay://pay?o=1#Intent;end"]],
+    ["a wallet scheme link, as it is", "kbzpay://pay?o=2", [], ["kbzpay://pay?o=2"]],
+  ])("a followed link to %s", async (_, href, reloads, wallet) => {
+    const first = "https://api.kestrane.example/pgw/uat/payment/t1";
+    const page = await showPage(first);
+    page.native.emit("InAppBrowser", "messageFromWebview", { detail: { kestraneLink: href } });
+    await settle(10);
+    expect(page.opened().slice(1)).toEqual(reloads);
+    expect(page.native.callsOf("InAppBrowser.close")).toHaveLength(reloads.length);
+    expect(page.wallet).toEqual(wallet);
+    // Closing to reload is the app's own doing, not the user leaving.
+    for (let i = 0; i < reloads.length; i++) page.native.emit("InAppBrowser", "closeEvent", { url: first });
+    await settle();
+    expect(page.closed).not.toHaveBeenCalled();
+  });
+
+  it("reports each finished page with its address, on any origin, and the user closing it once", async () => {
+    const page = await showPage("https://pay.provider.example/pgw/uat/payment/t1");
+    page.native.emit("InAppBrowser", "browserPageLoaded", {});
+    page.native.emit("InAppBrowser", "urlChangeEvent", { url: "https://other.example/payment_complete/booking/t1" });
+    page.native.emit("InAppBrowser", "browserPageLoaded", {});
+    await settle();
+    expect(page.finished).toEqual(["https://pay.provider.example/pgw/uat/payment/t1", "https://other.example/payment_complete/booking/t1"]);
+    page.native.emit("InAppBrowser", "closeEvent", {});
+    page.native.emit("InAppBrowser", "closeEvent", {});
+    await settle();
+    expect(page.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes with its route and stops listening", async () => {
+    const page = await showPage("https://api.kestrane.example/pgw/uat/payment/t1");
+    page.session.close();
+    await settle();
+    expect(page.native.callsOf("InAppBrowser.close")).toHaveLength(1);
+    expect(["urlChangeEvent", "browserPageLoaded", "messageFromWebview", "closeEvent"].map((e) => page.native.listenerCount("InAppBrowser", e))).toEqual([0, 0, 0, 0]);
+    expect(page.closed).not.toHaveBeenCalled();
+  });
+});

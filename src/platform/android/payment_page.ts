@@ -1,0 +1,106 @@
+import { InAppBrowser, ToolBarType } from "@capgo/inappbrowser";
+import type { PluginListenerHandle } from "@capacitor/core";
+import type { PaymentPage, PaymentPageRules, PaymentPageSession } from "../payment_page";
+
+// Runs in the provider's page: hands every link the user follows to the app first, which decides
+// whether the page may follow it (the in-app browser has no veto of its own on navigations).
+const linkFilter = `document.addEventListener("click", function (event) {
+  var a = event.target && event.target.closest ? event.target.closest("a[href]") : null;
+  if (!a || !window.mobileApp) return;
+  event.preventDefault();
+  window.mobileApp.postMessage({ detail: { kestraneLink: a.href } });
+}, true);`;
+
+interface Area {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function areaOf(frame: HTMLElement): Area {
+  const box = frame.getBoundingClientRect();
+  return { x: Math.round(box.left), y: Math.round(box.top), width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+/**
+ * The in-app browser, laid over the screen's frame under the app bar. Every load the app starts
+ * carries the headers of its own address; the page's links go through the rules; a finished page is
+ * known by its address, whatever its origin.
+ */
+export class AndroidPaymentPage implements PaymentPage {
+  show(frame: HTMLElement, url: string, rules: PaymentPageRules): PaymentPageSession {
+    let closed = false;
+    // Closings the app makes itself to reload with other headers; they are not the user leaving.
+    let ownClosings = 0;
+    let current = url;
+    let listeners: Promise<PluginListenerHandle>[] = [];
+    let opening: Promise<unknown> = Promise.resolve();
+    const resize = new ResizeObserver(() => {
+      if (!closed) void InAppBrowser.updateDimensions(areaOf(frame)).catch(() => undefined);
+    });
+
+    const open = (address: string) => {
+      // Only web pages: anything else (about:blank, script) would open nothing or run in the app.
+      if (!/^https?:\/\//i.test(address)) return;
+      current = address;
+      opening = opening
+        .then(() =>
+          InAppBrowser.openWebView({
+            url: address,
+            headers: rules.headersFor(address),
+            ...areaOf(frame),
+            toolbarType: ToolBarType.BLANK,
+            preShowScript: linkFilter,
+            preShowScriptInjectionTime: "documentStart",
+            isPresentAfterPageLoad: false,
+          }),
+        )
+        .catch((error: unknown) => console.debug("payment page:", error));
+    };
+
+    const follow = (href: string) => {
+      const decision = rules.decide(href);
+      if (decision.kind === "openWallet") return rules.openWallet(decision.url);
+      const target = decision.kind === "loadInside" ? decision.url : href;
+      // A load started by the app carries the headers of its own address, so a page on another
+      // host never receives the token meant for the operator's.
+      ownClosings++;
+      opening = opening.then(() => InAppBrowser.close().catch(() => undefined));
+      open(target);
+    };
+
+    listeners = [
+      InAppBrowser.addListener("urlChangeEvent", ({ url: address }) => {
+        current = address;
+      }),
+      InAppBrowser.addListener("browserPageLoaded", () => rules.onPageFinished(current)),
+      InAppBrowser.addListener("messageFromWebview", ({ detail }) => {
+        const href = (detail as { kestraneLink?: unknown } | undefined)?.kestraneLink;
+        if (typeof href === "string") follow(href);
+      }),
+      InAppBrowser.addListener("closeEvent", () => {
+        if (ownClosings > 0) {
+          ownClosings--;
+          return;
+        }
+        if (closed) return;
+        closed = true;
+        rules.onClosed();
+      }),
+    ];
+    resize.observe(frame);
+    open(url);
+
+    return {
+      close: () => {
+        resize.disconnect();
+        for (const handle of listeners) void handle.then((h) => h.remove());
+        listeners = [];
+        if (closed) return;
+        closed = true;
+        void opening.then(() => InAppBrowser.close().catch(() => undefined));
+      },
+    };
+  }
+}
