@@ -1,11 +1,11 @@
 // The trip list must stay smooth with 500+ departures loaded: no main-thread task over 50 ms
-// while it scrolls. The real app and server run; the trip pages come from a generator.
+// while it scrolls or appends a page, at 4x CPU slowdown. The real app and server run; the trip pages come from a generator.
 import { chromium, type Page, type Route } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { ensureBuild, line, startServer } from "./support.ts";
+import { ensureBuild, line, slowCpu, startServer } from "./support.ts";
 
-const port = 4613;
+const port = 4674;
 const budgetMs = 50;
 const tripsPerPage = 10;
 const departuresPerTrip = 5;
@@ -194,6 +194,7 @@ try {
   await choose(page, "home-passenger", "Male");
   await page.getByTestId("home-search").click();
   await page.locator("article[data-testid^='bus-ticket-']").first().waitFor();
+  await slowCpu(page);
 
   // Loading page after page: each append must not re-render the cards already there.
   const loading = await measure(
@@ -224,14 +225,19 @@ try {
   );
 
   line(`Trip list: ${cards} departure cards loaded in ${pages} pages`, `${loading.longTasks} long tasks`);
-  line("  longest main-thread task while pages were appended", `${loading.longestTaskMs.toFixed(0)} ms`);
   line(
-    "Longest main-thread task while scrolling the loaded list",
+    "Trip list at 4x CPU: longest task while pages were appended",
+    `${loading.longestTaskMs.toFixed(0)} ms`,
+    `≤ ${budgetMs} ms`,
+    loading.longestTaskMs <= budgetMs,
+  );
+  line(
+    "Trip list at 4x CPU: longest task while scrolling the loaded list",
     `${scrolling.longestTaskMs.toFixed(0)} ms`,
-    `${budgetMs} ms`,
+    `≤ ${budgetMs} ms`,
     scrolling.longestTaskMs <= budgetMs,
   );
-  if (scrolling.longestTaskMs > budgetMs) process.exitCode = 1;
+  if (scrolling.longestTaskMs > budgetMs || loading.longestTaskMs > budgetMs) process.exitCode = 1;
 } finally {
   await browser.close();
   server.kill();

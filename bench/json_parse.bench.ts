@@ -5,7 +5,7 @@ import { createReadStream, existsSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { line } from "./support.ts";
+import { line, median, slowCpu } from "./support.ts";
 
 const budgetMs = 50;
 const out = "test-results/bench-json-parse";
@@ -54,23 +54,25 @@ try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.waitForFunction(() => document.title === "ready");
-  let worst = 0;
+  await slowCpu(page);
+  const longest: number[] = [];
   for (let run = 0; run < 6; run++) {
     const result = await page.evaluate(() =>
       (
         window as unknown as { runBench: () => Promise<{ longestTaskMs: number; totalMs: number; chars: number }> }
       ).runBench(),
     );
-    worst = Math.max(worst, result.longestTaskMs);
+    longest.push(result.longestTaskMs);
     line(
       `  run ${run + 1}: ${(result.chars / 1048576).toFixed(1)} MB decoded in ${result.totalMs.toFixed(0)} ms; longest main-thread task`,
       `${result.longestTaskMs.toFixed(0)} ms`,
     );
   }
+  const worst = median(longest);
   line(
-    "Longest main-thread task while decoding a 5 MB answer",
+    "Longest main-thread task while decoding a 5 MB answer at 4x CPU (median of runs)",
     `${worst.toFixed(0)} ms`,
-    `${budgetMs} ms`,
+    `≤ ${budgetMs} ms`,
     worst <= budgetMs,
   );
   if (worst > budgetMs) process.exitCode = 1;

@@ -1,4 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import type { Page } from "@playwright/test";
 import { existsSync } from "node:fs";
 
 /** Builds the app into `outDir` (BENCH_SKIP_BUILD=1 keeps a build that is already there). */
@@ -54,4 +55,10 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Slows the page's CPU down the way a mid-range phone is slower than this machine. */
+export async function slowCpu(page: Page, rate = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }

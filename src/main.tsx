@@ -6,6 +6,8 @@ import { androidBridgePresent } from "./platform/native_bridge";
 import { createWebPlatform } from "./platform/web_platform";
 import { easyLoadingInit } from "./core/overlays";
 import { StoreKeys } from "./app/services/store_keys";
+import { readText } from "./platform/key_value_store";
+import { Language } from "./lang/language";
 import { saveNotification } from "./save_notification";
 import { buildRoot, MyApp } from "./app_root";
 import { ConfigErrorPage } from "./config_error_page";
@@ -34,7 +36,12 @@ async function main(): Promise<void> {
     ? await (await import("./platform/android/android_platform")).createAndroidPlatform(StoreKeys.container, probeUrl)
     : await createWebPlatform(StoreKeys.container, probeUrl);
   setPlatform(facilities);
-  const { push, device, links } = facilities;
+  const { push, device, links, store } = facilities;
+  // A stored language other than English has its table fetched before the first screen shows.
+  const locale = readText(store, StoreKeys.locale);
+  if (locale !== undefined) {
+    await Language.load(locale).catch((error: unknown) => console.debug("language table:", error));
+  }
 
   try {
     push.setLogLevel("verbose");

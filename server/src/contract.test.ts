@@ -1,7 +1,6 @@
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { asObject, decodeList, describeJson, reqString, type Decoder } from "../../src/api/json.ts";
-import { PaginationApiResponse } from "../../src/api/pagination_api_response.ts";
 import { DestinationApiResponse } from "../../src/app/modal/destination_modal.ts";
 import { UserModal } from "../../src/app/modal/user_modal.ts";
 import { LoginResponse } from "../../src/records/auth/login_response.ts";
@@ -18,7 +17,10 @@ import {
 import { ChangeTicketApiResponse } from "../../src/records/change_ticket/change_ticket_modal.ts";
 import { SearchTicketApiResponse } from "../../src/records/change_ticket/search_ticket_api_response.ts";
 import { RequsetChangeApiResponse } from "../../src/records/change_ticket/requset_change_api_response.ts";
-import { bookingPendingRecords, bookingRefusals } from "./testing/booking_contracts.ts";
+import { PaymentMethodModal } from "../../src/records/checkout/payment_method_modal.ts";
+import { TopupApiResponse } from "../../src/records/topup/topup_modal.ts";
+import { ResellerBonusApiResponse } from "../../src/records/reseller_bonus/reseller_bonus_modal.ts";
+import { bookingRefusals } from "./testing/booking_contracts.ts";
 import { booking, freeSeats, pricing, reseller, searchTrips, seatPlan } from "./testing/booking_steps.ts";
 import { dayText, myanmarDay } from "./booking/myanmar_time.ts";
 import { CheckOutData } from "../../src/records/checkout/check_out_data_response.ts";
@@ -395,110 +397,51 @@ const contracts: Contract[] = [
   },
 ];
 
-// ---------------------------------------------------------------------------------------------
-// PENDING RECORDS: endpoints whose app record does not exist yet. Until it does, the answer is
-// checked against the keys that record will read (from its record table). When the record
-// lands at `appFile`, move the row into `contracts` with the record's own decoder.
-// ---------------------------------------------------------------------------------------------
-
-/** A JSON kind per key; "?" after it: the key may be absent or null. */
-type Shape = Record<string, "string" | "number" | "boolean" | "string?" | "number?" | "boolean?">;
-
-function shapeDecoder(record: string, shape: Shape): Decoder<Record<string, unknown>> {
-  return (json) => {
-    const object = asObject(json, record);
-    for (const [key, kind] of Object.entries(shape)) {
-      const value = object[key];
-      const optional = kind.endsWith("?");
-      if (optional && (value === undefined || value === null)) continue;
-      if (typeof value !== kind.replace("?", "")) {
-        throw new Error(`${record} "${key}": expected ${kind}, found ${describeJson(value)}`);
-      }
-    }
-    return object;
-  };
-}
-
-const listOf =
-  <T>(decodeItem: Decoder<T>): Decoder<T[]> =>
-  (json) => {
-    if (!Array.isArray(json)) throw new Error(`expected a list, found ${describeJson(json)}`);
-    return json.map(decodeItem);
-  };
-
 const signedInReseller =
   (method: "GET" | "POST", path: string, body?: unknown): Call =>
   async (server) =>
     server.api(method, path, { token: await server.login(demoAccounts.reseller.mobile, demoPassword), body });
 
-const paymentMethodModal = shapeDecoder("PaymentMethodModal", {
-  name: "string",
-  value: "string",
-  fee: "number",
-  usdFee: "string",
-});
+/** The top-up form reads the raw answer: a payment page address, or a deep link to open instead. */
+const fillTopupAnswer: Decoder<{ paymentUrl: string }> = (json) => {
+  const answer = asObject(json, "the fill-topup answer");
+  const deepLink = answer.deep_link;
+  if (deepLink !== null && deepLink !== undefined) throw new Error("expected no deep link from the local server");
+  return { paymentUrl: reqString(answer, "paymentUrl") };
+};
 
-const topupModal = shapeDecoder("TopupModal", {
-  id: "number",
-  amount: "number",
-  name: "string",
-  payment_date: "string",
-  created_at: "string",
-});
-
-const resellerBonusModal = shapeDecoder("ResellerBonusModal", {
-  id: "number",
-  amount: "number",
-  name: "string",
-  remark: "string",
-  created_at: "string",
-  updated_at: "string",
-});
-
-interface PendingRecord extends Contract {
-  record: string;
-  appFile: string;
-}
-
-const pendingRecords: PendingRecord[] = [
+// The wallet and reseller endpoints, through the app's records.
+contracts.push(
   {
     endpoint: "GET get-topup-payment-methods",
-    record: "PaymentMethodModal",
-    appFile: "src/records/checkout/payment_method_modal.ts",
     call: signedInReseller("GET", "get-topup-payment-methods"),
-    decode: listOf(paymentMethodModal),
-    check: (methods: unknown[]) => expect(methods.length).toBeGreaterThan(0),
+    decode: (json) => decodeList(json, PaymentMethodModal.fromJson),
+    check: (methods: PaymentMethodModal[]) => expect(methods.length).toBeGreaterThan(0),
   },
   {
     endpoint: "GET get-topup-list",
-    record: "TopupApiResponse, TopupModal",
-    appFile: "src/records/topup/topup_modal.ts",
     call: signedInReseller("GET", "get-topup-list?page=1&search="),
-    decode: (json) => PaginationApiResponse.fromJson(json, topupModal),
-    check: (page: PaginationApiResponse<unknown>) => expect(page.lastPage).toBeGreaterThan(1),
+    decode: TopupApiResponse.fromJson,
+    check: (page: TopupApiResponse) => expect(page.lastPage).toBeGreaterThan(1),
   },
   {
     endpoint: "POST fill-topup",
-    record: "the raw answer's paymentUrl and deep_link",
-    appFile: "src/screens/topup/topup_controller.ts",
     call: signedInReseller("POST", "fill-topup", {
       payment_method: "kbzpay",
       name: "Daw Hnin Hnin",
       amount: "200000",
       remark: "",
     }),
-    decode: shapeDecoder("fill-topup answer", { paymentUrl: "string", deep_link: "string?" }),
+    decode: fillTopupAnswer,
     check: (answer: { paymentUrl: string }) => expect(answer.paymentUrl).toContain("deposit_payment"),
   },
   {
     endpoint: "GET get-reseller-bonus",
-    record: "ResellerBonusApiResponse, ResellerBonusModal",
-    appFile: "src/records/reseller_bonus/reseller_bonus_modal.ts",
     call: signedInReseller("GET", "get-reseller-bonus?page=1"),
-    decode: (json) => PaginationApiResponse.fromJson(json, resellerBonusModal),
-    check: (page: PaginationApiResponse<unknown>) => expect(page.lastPage).toBeGreaterThan(1),
+    decode: ResellerBonusApiResponse.fromJson,
+    check: (page: ResellerBonusApiResponse) => expect(page.lastPage).toBeGreaterThan(1),
   },
-];
+);
 
 /** Refusals: what the app's error display reads (a "message" key, or "error" for a lost session). */
 const refusals: { endpoint: string; call: Call; status: number; message: string }[] = [
@@ -561,9 +504,6 @@ const refusals: { endpoint: string; call: Call; status: number; message: string 
   },
 ];
 
-// The booking and ticket endpoints (their rows live beside their routes).
-// Rows whose app record has landed are decoded above instead.
-pendingRecords.push(...bookingPendingRecords.filter((row) => !contracts.some((c) => c.endpoint === row.endpoint)));
 refusals.push(...bookingRefusals);
 
 let server: TestServer;
@@ -584,12 +524,6 @@ async function decodedAnswer(contract: Contract): Promise<unknown> {
 
 describe("answers decoded by the app's records", () => {
   it.each(contracts)("$endpoint", async (contract) => {
-    await decodedAnswer(contract);
-  });
-});
-
-describe("pending records: answers checked against the keys the record will read", () => {
-  it.each(pendingRecords)("$endpoint → $record", async (contract) => {
     await decodedAnswer(contract);
   });
 });

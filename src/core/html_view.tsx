@@ -1,7 +1,7 @@
 // Server HTML (news, pages, trip descriptions, error messages) is shown here and nowhere else, so
 // this is the one place that must stop it from running script.
-import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
-import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import type { DOMPurify as Purifier } from "dompurify";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import styles from "./html_view.module.css";
 
 /** Styles per CSS selector (usually a tag name); "body" styles the view itself. */
@@ -26,31 +26,52 @@ const sanitizeOptions = {
 };
 
 let purifier: Purifier | undefined;
+let loading: Promise<void> | undefined;
 
-function getPurifier(): Purifier {
-  if (purifier) return purifier;
-  // An own instance, so the hook below does not change what others get from DOMPurify.
-  purifier = DOMPurify(window);
-  purifier.addHook("uponSanitizeAttribute", (_node, data) => {
+function configure(own: Purifier): Purifier {
+  own.addHook("uponSanitizeAttribute", (_node, data) => {
     // Old engines ran script from CSS; no current one does, but such a style is never legitimate.
     if (data.attrName === "style" && /expression\s*\(|javascript:|behavior\s*:|-moz-binding/i.test(data.attrValue)) {
       data.keepAttr = false;
     }
   });
-  purifier.addHook("afterSanitizeAttributes", (node) => {
+  own.addHook("afterSanitizeAttributes", (node) => {
     if (node instanceof Element && node.tagName === "A" && node.hasAttribute("href")) {
       node.setAttribute("target", "_blank");
       node.setAttribute("rel", "noopener noreferrer");
     }
   });
+  return own;
+}
+
+/**
+ * Fetches the sanitiser, which the first screen does not need; the app asks for it once it has
+ * started, and a view with HTML waits for it. A failed fetch is tried again on the next call.
+ */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import("dompurify").then(
+    ({ default: DOMPurify }) => {
+      // An own instance, so the hooks do not change what others get from DOMPurify.
+      purifier ??= configure(DOMPurify(window));
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function getPurifier(): Purifier | undefined {
   return purifier;
 }
 
 /** The HTML with everything that can run script removed; links open in a new, unlinked context. */
 export function sanitizeHtml(html: string): string {
   const purify = getPurifier();
-  // Where DOMPurify cannot work it answers its input unchanged; show the markup as text instead.
-  if (!purify.isSupported) return escapeHtml(html);
+  // Before the sanitiser is loaded, or where DOMPurify cannot work (it then answers its input
+  // unchanged), the markup is shown as text.
+  if (!purify?.isSupported) return escapeHtml(html);
   return purify.sanitize(html, sanitizeOptions);
 }
 
@@ -60,7 +81,7 @@ function escapeHtml(text: string): string {
 
 function sanitizeToFragment(html: string): DocumentFragment {
   const purify = getPurifier();
-  if (!purify.isSupported) {
+  if (!purify?.isSupported) {
     const fragment = document.createDocumentFragment();
     fragment.append(html);
     return fragment;
@@ -128,14 +149,28 @@ export interface HtmlViewProps {
 export function HtmlView({ html, styles: selectors, className, testId }: HtmlViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const styleKey = JSON.stringify(selectors ?? {});
+  const [ready, setReady] = useState(() => getPurifier() !== undefined);
+
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadSanitizer().then(
+      () => live && setReady(true),
+      (error: unknown) => console.debug("sanitiser:", error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
 
   useLayoutEffect(() => {
     const root = ref.current;
-    if (!root) return;
+    // Nothing unsanitised is ever shown: the view stays empty until the sanitiser is there.
+    if (!root || !ready) return;
     root.removeAttribute("style");
     root.replaceChildren(sanitizeToFragment(html));
     applyStyles(root, JSON.parse(styleKey) as HtmlStyles);
-  }, [html, styleKey]);
+  }, [html, styleKey, ready]);
 
   return <div ref={ref} className={[styles.html, className].filter(Boolean).join(" ")} data-testid={testId} />;
 }

@@ -29,6 +29,25 @@ const notificationPage = lazyPage(
 
 export const AppRoutes = {
   getPages(): GetPage[] {
+    // The booking flow fetches the code of its next step while the user is still on the current one.
+    const ticketDetailPage = lazyPage(
+      async () =>
+        (await import("../screens/purchased_ticket/purchased_ticket_detail_screeen")).PurchasedTicketDetailScreeen,
+    );
+    const ticketConfirmationPage = lazyPage(
+      async () => (await import("../screens/checkout/ticket_confirmation_screen")).TicketConfirmationScreen,
+    );
+    const checkoutPage = lazyPage(
+      async () => (await import("../screens/checkout/checkout_screen")).CheckoutScreen,
+      undefined,
+      [ticketConfirmationPage, ticketDetailPage],
+    );
+    const seatPlanPage = lazyPage(
+      async () => (await import("../screens/seat_plan/seat_plan_screen")).SeatPlanScreen,
+      undefined,
+      [checkoutPage],
+    );
+
     return [
       {
         name: "/dashboard",
@@ -53,12 +72,12 @@ export const AppRoutes = {
       },
       {
         name: "/seat_plan",
-        page: lazyPage(async () => (await import("../screens/seat_plan/seat_plan_screen")).SeatPlanScreen),
+        page: seatPlanPage,
         binding: new SeatPlanBindings(),
       },
       {
         name: "/check_out",
-        page: lazyPage(async () => (await import("../screens/checkout/checkout_screen")).CheckoutScreen),
+        page: checkoutPage,
         binding: new CheckoutScreenBinding(),
       },
       { name: "/toup", page: lazyPage(async () => (await import("../screens/topup/topup_screen")).TopupScreen) },
@@ -75,10 +94,7 @@ export const AppRoutes = {
       },
       {
         name: "/purchased_ticket_deatil",
-        page: lazyPage(
-          async () =>
-            (await import("../screens/purchased_ticket/purchased_ticket_detail_screeen")).PurchasedTicketDetailScreeen,
-        ),
+        page: ticketDetailPage,
       },
       {
         name: "/fill_top_up",
@@ -124,9 +140,7 @@ export const AppRoutes = {
       },
       {
         name: "/ticket_confirmation",
-        page: lazyPage(
-          async () => (await import("../screens/checkout/ticket_confirmation_screen")).TicketConfirmationScreen,
-        ),
+        page: ticketConfirmationPage,
       },
       {
         name: "/not_complete_payment",

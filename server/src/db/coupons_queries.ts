@@ -65,19 +65,18 @@ export class CouponQueries {
     this.insertClaim.run(couponId, userId, amount, at);
   }
 
-  /**
-   * Adds the coupon's amount to the user's balance once, or answers false: unknown code, expired,
-   * already claimed by anyone, or issued to another account.
-   */
-  claim(userId: number, code: string, nowMs: number, nowIso: string): boolean {
-    return this.db.transaction(() => {
-      const coupon = this.byCode.get(code.toUpperCase());
-      if (!coupon || coupon.claimed === 1 || nowMs >= coupon.expires_at) return false;
-      if (coupon.user_id !== null && coupon.user_id !== userId) return false;
-      if (this.creditBalance.run(coupon.amount, nowIso, userId).changes !== 1) return false;
-      this.insertClaim.run(coupon.id, userId, coupon.amount, nowIso);
-      return true;
-    })();
+  /** The coupon of a code, with whether anyone has claimed it. */
+  couponByCode(code: string): (CouponRow & { claimed: number }) | undefined {
+    return this.byCode.get(code);
+  }
+
+  /** Credits an active account; false when there is none to credit. */
+  credit(userId: number, amount: number, at: string): boolean {
+    return this.creditBalance.run(amount, at, userId).changes === 1;
+  }
+
+  transaction<T>(work: () => T): () => T {
+    return this.db.transaction(work);
   }
 
   /** The user's claims, newest first (the top-up list shows them as credits). */

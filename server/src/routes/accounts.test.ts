@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { unconfirmedRegistrationUuid } from "../seed/accounts_seed.ts";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
-import { codeLifetimeMs, failureWindowMs } from "./account_codes.ts";
+import { codeLifetimeMs, failureWindowMs } from "../auth/verification_codes.ts";
 import { wireMessage } from "../http/messages.ts";
 
 const newcomer = {

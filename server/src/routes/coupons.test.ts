@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedCoupons } from "../seed/coupons_seed.ts";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
-import { maxRefusedClaimsPerHour } from "./coupons.ts";
+import { maxRefusedClaimsPerHour } from "../wallet/coupon_claims.ts";
 import { wireMessage } from "../http/messages.ts";
 
 let server: TestServer;

@@ -48,6 +48,7 @@ function DropdownFieldInner<T>({
   const [query, setQuery] = useState("");
   const root = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
+  const searchBox = useRef<HTMLInputElement>(null);
   const modalId = useRef<number | undefined>(undefined);
   const box = useRef<HTMLButtonElement>(null);
 
@@ -85,7 +86,15 @@ function DropdownFieldInner<T>({
   useEffect(() => {
     if (!open) return;
     const element = menu.current;
-    element?.scrollIntoView?.({ block: "nearest" });
+    // After the menu's first paint: inside the tap, scrolling to it and focusing its search box
+    // would each force a layout of the whole screen.
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const reveal = requestAnimationFrame(() => {
+      settle = setTimeout(() => {
+        element?.scrollIntoView?.({ block: "nearest" });
+        searchBox.current?.focus({ preventScroll: true });
+      });
+    });
     // Scrolling the menu's list must not start a pull-to-refresh of the page around it.
     const keepTouch = (event: TouchEvent) => event.stopPropagation();
     element?.addEventListener("touchstart", keepTouch, { passive: true });
@@ -94,6 +103,8 @@ function DropdownFieldInner<T>({
     };
     document.addEventListener("pointerdown", onPointerDown);
     return () => {
+      cancelAnimationFrame(reveal);
+      clearTimeout(settle);
       document.removeEventListener("pointerdown", onPointerDown);
       element?.removeEventListener("touchstart", keepTouch);
     };
@@ -148,7 +159,7 @@ function DropdownFieldInner<T>({
                 placeholder={search.hint}
                 aria-label={search.hint}
                 autoComplete="off"
-                autoFocus
+                ref={searchBox}
                 data-testid={testId ? `${testId}-search` : undefined}
                 onChange={(e) => setQuery(e.target.value)}
                 onKeyDown={(e) => {

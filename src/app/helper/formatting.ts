@@ -1,5 +1,4 @@
 // Date, money and duration texts shown on the screens.
-import { format } from "date-fns";
 
 export class FormatError extends Error {
   override name = "FormatError";
@@ -49,8 +48,12 @@ export function formatDuration(text: string, isMM: boolean): string {
   return `${days}${day}`;
 }
 
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** "yyyy-MM-dd HH:mm:ss" in local time; written out so the first file needs no date library. */
 export function formatDate(date: Date): string {
-  return format(date, "yyyy-MM-dd HH:mm:ss");
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 /** The device's offset from UTC in minutes, as it is now. */

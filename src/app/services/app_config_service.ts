@@ -3,6 +3,7 @@ import { i18n } from "../../core/i18n";
 import { readText, type KeyValueStore } from "../../platform/key_value_store";
 import type { PackageInfo } from "../../platform/package_info";
 import { platform } from "../../platform/platform";
+import { Language } from "../../lang/language";
 import { SupportLanguage } from "../../lang/support_language";
 import { StoreKeys } from "./store_keys";
 
@@ -42,8 +43,16 @@ export class AppConfigService {
   }
 
   changeLanguage(code: string): void {
-    void this.store.write(StoreKeys.locale, code);
-    this.apply(code);
+    const choose = () => {
+      void this.store.write(StoreKeys.locale, code);
+      this.apply(code);
+    };
+    if (Language.isLoaded(code)) return choose();
+    // The first switch to a language waits for its table; without it nothing changes.
+    Language.load(code).then(
+      () => runInAction(choose),
+      (error: unknown) => console.debug("language table:", error),
+    );
   }
 
   private apply(code: string): void {

@@ -1,12 +1,59 @@
 import { lazy, Suspense, type ComponentType } from "react";
+import { ChasingDots } from "../overlays";
 import styles from "./lazy_page.module.css";
 
-/** A page whose code is fetched when its route first opens. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, props?: P): () => React.ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={<div className={styles.loading} aria-busy="true" />}>
+/** Something whose code can be fetched before it is needed. */
+export interface Preloadable {
+  preload(): Promise<unknown>;
+}
+
+export interface LazyPage extends Preloadable {
+  (): React.ReactNode;
+}
+
+/** Fetches once; a failed fetch is forgotten so the next attempt tries again. */
+export function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/** Until the page's code is there: blank for a moment (most loads are quicker), then the progress sign. */
+function PageLoading() {
+  return (
+    <div className={styles.loading} aria-busy="true" data-testid="page-loading">
+      <span className={styles.sign} role="progressbar" aria-label="Loading">
+        <ChasingDots />
+      </span>
+    </div>
+  );
+}
+
+/**
+ * A page whose code is fetched when its route first opens. `ahead` are the pages usually opened
+ * next from it: their code is fetched as soon as this one's has arrived.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props?: P,
+  ahead: Preloadable[] = [],
+): LazyPage {
+  const preload = preloadable(load);
+  const Page = lazy(async () => {
+    const component = await preload();
+    // Fetched in the background; a failure here is met again, and reported, when the page opens.
+    for (const next of ahead) next.preload().catch(() => undefined);
+    return { default: component };
+  });
+  const page = () => (
+    <Suspense fallback={<PageLoading />}>
       <Page {...(props as P)} />
     </Suspense>
   );
+  return Object.assign(page, { preload });
 }
