@@ -20,6 +20,9 @@ export default defineConfig({
           name: "app",
           include: ["src/**/*.test.{ts,tsx}", "bench/**/*.test.ts"],
           environment: "happy-dom",
+          // The app's iframes and the sanitiser's test markup name pages and style sheets that a
+          // test never loads; a load that is switched off counts as done instead of a trace.
+          environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
           setupFiles: ["src/test_setup.ts"],
           // Screens load with their routes; on a busy machine that outlasts the default 5 seconds.
           testTimeout: 15_000,

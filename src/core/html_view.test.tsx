@@ -1,6 +1,13 @@
 import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HtmlView, sanitizeHtml } from "./html_view";
+import { takeIframeLoads } from "../test_support/console_guard";
+
+// The sanitiser parses the markup it is given, and the test DOM reports the frame that parse would
+// load; a frame of anything but the vector itself would be one the sanitiser let through.
+function parserFrameLoadsOnly(vector: string): boolean {
+  return takeIframeLoads().every((address) => vector.includes(address));
+}
 
 // From the RSnake list of cross-site-scripting vectors (SecLists, MIT licence); the lines that
 // carry markup.
@@ -127,12 +134,14 @@ describe("HtmlView against the RSnake vectors", () => {
     expect(unsafeParts(root)).toEqual([]);
     root.querySelectorAll("*").forEach((el) => el.dispatchEvent(new Event("load")));
     expect(alert).not.toHaveBeenCalled();
+    expect(parserFrameLoadsOnly(vector)).toBe(true);
   });
 
   it.each(vectors.map((v) => [v]))("sanitizeHtml(%s) is safe to parse", (vector) => {
     const template = document.createElement("template");
     template.innerHTML = sanitizeHtml(vector);
     expect(unsafeParts(template.content)).toEqual([]);
+    expect(parserFrameLoadsOnly(vector)).toBe(true);
   });
 });
 

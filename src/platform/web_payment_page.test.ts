@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { completionMessage, type PaymentPageRules } from "./payment_page";
 import { WebPaymentPage } from "./web_payment_page";
+import { takeIframeLoads } from "../test_support/console_guard";
 
 const apiOrigin = "https://api.kestrane.example";
 
@@ -18,6 +19,8 @@ function show() {
   document.body.append(frame);
   const session = new WebPaymentPage().show(frame, "about:blank", rules);
   const iframe = frame.querySelector("iframe")!;
+  // The frame starts on the blank page, which the test DOM does not load.
+  expect(takeIframeLoads()).toEqual(["about:blank"]);
   return { finished, session, iframe, frame };
 }
 

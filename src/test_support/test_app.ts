@@ -19,6 +19,11 @@ import { installFakePlatform, type FakePlatform } from "./fake_platform";
 
 /** An ApiService whose endpoints answer what the test sets, counting the calls. */
 export class FakeApiService extends ApiService {
+  // No request leaves a test: an endpoint the test did not set fails as without a network.
+  protected override raw(): Promise<never> {
+    return Promise.reject(new ApiFailure({ kind: "connectionError", code: "ECONNREFUSED" }));
+  }
+
   calls: string[] = [];
   userAnswer: () => Promise<unknown> = () => Promise.reject(new ApiFailure({ kind: "connectionError" }));
   loginAnswer: (mobile: string, password: string) => Promise<unknown> = () =>

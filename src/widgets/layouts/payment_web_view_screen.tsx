@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { registry } from "../../core/registry";
+import { modalStack } from "../../core/modal_stack";
 import { Nav, useRoute } from "../../core/navigation";
 import { snackbar } from "../../core/overlays";
 import { settings } from "../../config";
@@ -99,7 +100,12 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
       isLoadableAddress(paymentUrl) ? paymentUrl : "about:blank",
       rules,
     );
-    return () => session.close();
+    // The hold's expiry alert and any other dialog must show, also over a native page.
+    const stopWatching = modalStack.subscribe(() => session.setCovered(modalStack.size > 0));
+    return () => {
+      stopWatching();
+      session.close();
+    };
   }, [paymentUrl, rules]);
 
   const body = (
