@@ -46,7 +46,7 @@ export const LoginScreen = observer(function LoginScreen() {
                 icon={<Phone size={20} />}
                 controller={controller.mobileController}
                 validator={phoneLengthValidator}
-                keyboardType="tel"
+                keyboardType="text"
                 testId="login-mobile"
               />
               <InputField
