@@ -5,12 +5,11 @@ import { tr } from "../../core/i18n";
 import { ApiService } from "../../api/api_service";
 import { SelectionService } from "../../app/services/selection_service";
 import { UserService } from "../../app/services/user_service";
-import { dismissLoading, showLoading } from "../../app/helper/app_helper";
+import { dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
 import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
 import type { ConfirmBookingBody } from "../../records/checkout/confirm_booking_response";
 import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { tripFacts } from "./trip_facts";
-import { reportFailure } from "../../app/helper/report_failure";
 
 /** The method that pays from the user's balance. */
 export const accountPayment = "account";

@@ -9,7 +9,7 @@ import { Form } from "../../core/forms/form_context";
 import { FormKey } from "../../core/forms/form";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { SelectionService } from "../../app/services/selection_service";
-import { localIsMM } from "../../app/helper/device_helper";
+import { localIsMM } from "../../app/helper/app_helper";
 import { CheckBox } from "../../app/components/check_box";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { MapPin } from "lucide-react";
 import { tr } from "../../../core/i18n";
 import { DropdownField, type DropdownSearch } from "../../../app/components/dropdown_field";
-import { getLocalizedString } from "../../../app/helper/device_helper";
+import { getLocalizedString } from "../../../app/helper/app_helper";
 import type { DestinationModal } from "../../../app/modal/destination_modal";
 import styles from "./destination_drop_down.module.css";
 
