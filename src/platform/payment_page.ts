@@ -22,6 +22,8 @@ export interface PaymentPageRules {
 
 export interface PaymentPageSession {
   close(): void;
+  /** A dialog or sheet of the app is open over the page (a native page would hide it). */
+  setCovered(covered: boolean): void;
 }
 
 export interface PaymentPage {
@@ -45,6 +47,7 @@ export class LazyWebPaymentPage implements PaymentPage {
         closed = true;
         session?.close();
       },
+      setCovered: () => {},
     };
   }
 }

@@ -79,6 +79,8 @@ export class WebPaymentPage implements PaymentPage {
     this.win.addEventListener("message", onMessage);
     load(url);
     return {
+      // The app's dialogs are drawn over the iframe.
+      setCovered: () => {},
       close: () => {
         this.win.removeEventListener("message", onMessage);
         detach();

@@ -98,6 +98,18 @@ describe("AndroidPaymentPage", () => {
     expect(page.closed).toHaveBeenCalledTimes(1);
   });
 
+  it("steps aside while an app dialog is open over it, and not after it closed", async () => {
+    const page = await showPage("https://api.kestrane.example/pgw/uat/payment/t1");
+    page.session.setCovered(true);
+    page.session.setCovered(false);
+    await settle();
+    page.session.close();
+    page.session.setCovered(true);
+    await settle();
+    const calls = page.native.calls.map((c) => c.method).filter((m) => ["hide", "show", "close"].includes(m));
+    expect(calls).toEqual(["hide", "show", "close"]);
+  });
+
   it("closes with its route and stops listening", async () => {
     const page = await showPage("https://api.kestrane.example/pgw/uat/payment/t1");
     page.session.close();

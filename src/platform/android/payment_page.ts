@@ -93,6 +93,11 @@ export class AndroidPaymentPage implements PaymentPage {
     open(url);
 
     return {
+      // The native page lies over the app's own layer: an app dialog would be hidden under it.
+      setCovered: (covered) => {
+        if (closed) return;
+        opening = opening.then(() => (covered ? InAppBrowser.hide() : InAppBrowser.show()).catch(() => undefined));
+      },
       close: () => {
         resize.disconnect();
         for (const handle of listeners) void handle.then((h) => h.remove());

@@ -140,6 +140,8 @@ export function installScriptedNative(win: Window & typeof globalThis, scenario:
     "FileOpener.open": () => undefined,
     "InAppBrowser.openWebView": () => ({ id: "payment" }),
     "InAppBrowser.close": () => undefined,
+    "InAppBrowser.hide": () => undefined,
+    "InAppBrowser.show": () => undefined,
     "InAppBrowser.updateDimensions": () => undefined,
     "InAppBrowser.removeAllListeners": () => undefined,
     "CapacitorHttp.request": async (o) => {

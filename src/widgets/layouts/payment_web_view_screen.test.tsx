@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Nav, RouterView } from "../../core/navigation";
 import { takeIframeLoads } from "../../test_support/console_guard";
 import { checkOutData, stackNames, startBookingApp } from "../../screens/checkout/checkout.fixture";
+import { dialogs } from "../../core/overlays";
+import { platform } from "../../platform/platform";
 
 async function openPayment(parameters: Record<string, string>) {
   const app = startBookingApp({ configure: (api) => (api.getCheckOutData = async () => checkOutData()) });
@@ -39,5 +41,29 @@ describe("the payment page", () => {
     await openPayment({ paymentUrl: "http://127.0.0.1:1/deposit_payment/1" });
     expect(screen.getByTestId("route-payment_web_view").querySelector('[data-testid="seat-hold-timer"]')).toBeNull();
     expect(takeIframeLoads()).toEqual(["http://127.0.0.1:1/deposit_payment/1"]);
+  });
+
+  it("has the platform's page step aside while an app dialog is open, and closes it with the route", async () => {
+    const app = startBookingApp({ configure: (api) => (api.getCheckOutData = async () => checkOutData()) });
+    await app.controller.getCheckOutData();
+    const covered: boolean[] = [];
+    let closed = 0;
+    platform().paymentPage = {
+      show: () => ({ setCovered: (c) => void covered.push(c), close: () => void closed++ }),
+    };
+    void Nav.toNamed("/ticket_confirmation");
+    render(<RouterView />);
+    act(
+      () =>
+        void Nav.offNamedUntil("/payment_web_view", (route) => route.name === "/busList", {
+          parameters: { paymentUrl: "http://127.0.0.1:1/pgw/uat/payment/tok", previousRoute: "/ticket_confirmation" },
+        }),
+    );
+    await screen.findByTestId("payment-frame");
+    act(() => void dialogs.show({ title: "Sorry", content: "Your seats are no longer held." }));
+    act(() => dialogs.closeAll());
+    expect(covered).toEqual([true, false]);
+    act(() => void Nav.offAllNamed("/dashboard"));
+    expect(closed).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { registry } from "../../core/registry";
+import { modalStack } from "../../core/modal_stack";
 import { Nav, useRoute } from "../../core/navigation";
 import { snackbar } from "../../core/overlays";
 import { settings } from "../../config";
@@ -45,6 +46,17 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
     tabs: registry.find(TabService),
   }));
   const frameRef = useRef<HTMLDivElement>(null);
+  const completed = useRef(false);
+  const returnHome = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Once the user has left the page, the move home would take them from wherever they went.
+  useEffect(() => () => clearTimeout(returnHome.current), []);
+
+  const goHome = () => {
+    clearTimeout(returnHome.current);
+    tabs.updateIndex(DashboardTab.home, { isJump: true });
+    void Nav.offAllNamed("/dashboard");
+  };
 
   const complete = () => {
     // A paid top-up or booking changed the balance the drawer shows.
@@ -59,14 +71,15 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
       showProgress: true,
       testId: "payment-complete-snackbar",
     });
-    setTimeout(() => {
-      tabs.updateIndex(DashboardTab.home, { isJump: true });
-      void Nav.offAllNamed("/dashboard");
-    }, returnHomeDelayMs);
+    completed.current = true;
+    clearTimeout(returnHome.current);
+    returnHome.current = setTimeout(goHome, returnHomeDelayMs);
   };
 
   const back = () => {
     const target = paymentBackTarget(paymentUrl);
+    // A paid booking is not "Payment Not Successful": back goes where the completion was taking the user.
+    if (completed.current && target.kind === "aboveBusList") return goHome();
     if (target.kind === "replaceAll") void Nav.offAllNamed(target.route);
     else void Nav.offNamedUntil(target.route, (entry) => entry.name === "/busList");
   };
@@ -99,7 +112,12 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
       isLoadableAddress(paymentUrl) ? paymentUrl : "about:blank",
       rules,
     );
-    return () => session.close();
+    // The hold's expiry alert and any other dialog must show, also over a native page.
+    const stopWatching = modalStack.subscribe(() => session.setCovered(modalStack.size > 0));
+    return () => {
+      stopWatching();
+      session.close();
+    };
   }, [paymentUrl, rules]);
 
   const body = (
