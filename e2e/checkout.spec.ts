@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { apiHeaders, demo, openApp, resetServer, screenshot, tokenFor } from "./support/app";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, tokenFor } from "./support/app";
 import { openFirstTrip } from "./support/trip_search";
 
 test.use({ actionTimeout: 10_000 });
@@ -71,6 +71,10 @@ test("checkout refuses what is missing, the review shows the amounts and a balan
   await fillPassenger(page);
   await page.getByTestId("checkout-book-now").click();
   await expect(page).toHaveURL(/\/ticket_confirmation$/);
+  // The route keeps its two blanks after the dash as drawn.
+  expect(await page.getByTestId("review-route").evaluate((e) => (e as HTMLElement).innerText)).toBe(
+    "Yangon -  Mandalay",
+  );
   const review = page.getByTestId("review-card");
   await expect(review).toContainText("Aung Aung");
   await expect(review).toContainText("09 7951-23456");
@@ -88,6 +92,10 @@ test("checkout refuses what is missing, the review shows the amounts and a balan
   expect(url.searchParams.get("title")).toBe("Purchased Ticket");
   expect(url.searchParams.get("ref")).toMatch(/^\w+$/);
   expect(await stack(page)).toEqual(["/dashboard", "/purchased_ticket_deatil"]);
+  // Back leads to the bought tickets, where the new ticket is listed.
+  await page.getByTestId("route-purchased_ticket_deatil").getByTestId("app-bar-back").click();
+  await expect(page.getByTestId("tab-1")).toHaveAttribute("aria-current", "page");
+  await expect(page.locator(`[data-testid="ticket-card"][data-ref="${url.searchParams.get("ref")}"]`)).toBeVisible();
 });
 
 test("a reseller's checkout starts on the first method, and the review shows commission and fee", async ({
@@ -111,6 +119,77 @@ test("a reseller's checkout starts on the first method, and the review shows com
   // Back on checkout nothing typed is lost.
   await expect(page.getByTestId("checkout-name")).toHaveValue("Aung Aung");
   await screenshot(page, "checkout-my-360");
+});
+
+test("on a wide screen the locked drawer of checkout cannot be reached by keyboard", async ({ page, request }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await reachCheckout(page, await tokenFor(request, demo.customer));
+  const checkout = page.getByTestId("route-check_out");
+  await expect(checkout.getByTestId("drawer-lock")).toBeVisible();
+  await checkout.getByTestId("checkout-name").focus();
+  const reached: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press("Tab");
+    const inDrawer = await page.evaluate(() => document.activeElement?.closest('[data-testid="drawer"]') !== null);
+    if (inDrawer) reached.push(await page.evaluate(() => document.activeElement?.textContent ?? ""));
+  }
+  expect(reached).toEqual([]);
+  await screenshot(page, "checkout-wide-locked-en");
+});
+
+test.describe("a booking whose answer is lost after the server booked", () => {
+  const balance = async (request: APIRequestContext, token: string) =>
+    (
+      await (
+        await request.get("/api/mobile/v1/authenticate", { headers: { ...apiHeaders, Authorization: token } })
+      ).json()
+    ).balance_amount as number;
+
+  test("is asked again and its ticket opens, charged once", async ({ page, request }) => {
+    const token = await tokenFor(request, demo.customer);
+    await reachCheckout(page, token);
+    await choosePayment(page, "Account Balance");
+    await fillPassenger(page);
+    await page.getByTestId("checkout-book-now").click();
+    const before = await balance(request, token);
+    const total = Number((await page.getByTestId("review-total").textContent())!.replace(/\D/g, ""));
+    await injectFault(request, "/api/mobile/v1/confirm-booking", "drop_after_answer", { method: "POST" });
+    await page.getByTestId("review-confirm").click();
+    await expect(page).toHaveURL(/\/purchased_ticket_deatil\?/);
+    await expect(page.getByTestId("ticket-detail")).toBeVisible();
+    expect(await balance(request, token)).toBe(before - total);
+  });
+
+  for (const locale of ["en_US", "my_MM"] as const) {
+    const suffix = locale === "en_US" ? "en" : "my";
+    test(`twice, says the state is unknown and leads to the tickets, where it is (${suffix})`, async ({
+      page,
+      request,
+    }) => {
+      const token = await tokenFor(request, demo.customer);
+      await reachCheckout(page, token, { locale });
+      await choosePayment(page, "Account Balance");
+      await fillPassenger(page);
+      await page.getByTestId("checkout-book-now").click();
+      await injectFault(request, "/api/mobile/v1/confirm-booking", "drop_after_answer", { method: "POST", count: 2 });
+      await page.getByTestId("review-confirm").click();
+      const dialog = page.getByRole("dialog");
+      if (locale === "en_US") {
+        await expect(dialog).toContainText("Booking Not Confirmed");
+        await expect(dialog).toContainText("Please look in Purchased Tickets before you book again.");
+      } else await expect(dialog).toContainText("ဝယ်ယူထားသော လက်မှတ်များ");
+      await screenshot(page, `booking-unknown-${suffix}`);
+      await dialog.getByTestId("alert-ok").click();
+      expect(await stack(page)).toEqual(["/dashboard"]);
+      await expect(page.getByTestId("tab-1")).toHaveAttribute("aria-current", "page");
+      const tickets = await request.get("/api/mobile/v1/purchased-tickets?page=1&search=", {
+        headers: { ...apiHeaders, Authorization: token },
+      });
+      const newest = ((await tickets.json()).data as { b_ref: string; passenger_name: string }[])[0];
+      expect(newest.passenger_name).toBe("Aung Aung");
+      await expect(page.locator(`[data-testid="ticket-card"][data-ref="${newest.b_ref}"]`)).toBeVisible();
+    });
+  }
 });
 
 for (const locale of ["en_US", "my_MM"] as const) {
@@ -162,6 +241,28 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
     expect(await stack(page)).toEqual(["/dashboard"]);
     await expect(page.getByTestId("home-screen")).toBeVisible();
+  });
+
+  test(`back from a completed provider payment goes home, and the pending move home is dropped (${suffix})`, async ({
+    page,
+    request,
+  }) => {
+    await reachCheckout(page, await tokenFor(request, demo.customer), { locale });
+    await choosePayment(page, "KBZPay");
+    await fillPassenger(page);
+    await page.getByTestId("checkout-book-now").click();
+    await page.getByTestId("review-confirm").click();
+    const provider = page.frameLocator('[data-testid="payment-web-view"]');
+    await provider.getByTestId("payment-pay").click();
+    await expect(provider.getByTestId("payment-state")).toHaveText("Payment complete");
+    await page.getByTestId("route-payment_web_view").getByTestId("app-bar-back").click();
+    expect(await stack(page)).toEqual(["/dashboard"]);
+    await expect(page.getByTestId("tab-0")).toHaveAttribute("aria-current", "page");
+    await expect(page.getByTestId("payment-failed")).toHaveCount(0);
+    // The user moves on before the 6 seconds are up and stays where they went.
+    await page.getByTestId("tab-1").click();
+    await page.waitForTimeout(7000);
+    await expect(page.getByTestId("tab-1")).toHaveAttribute("aria-current", "page");
   });
 
   test(`an abandoned provider payment ends on Payment Not Successful (${suffix})`, async ({ page, request }) => {
@@ -292,4 +393,26 @@ test("the hold running out on the review goes back to the bus list", async ({ pa
   await expect(page).toHaveURL(/\/busList$/, { timeout: 10_000 });
   expect(await stack(page)).toEqual(["/dashboard", "/busList"]);
   await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+  // The trip list says why the user is back there.
+  await expect(page.getByTestId("hold-ended-snackbar")).toContainText(
+    "Your seat hold has ended, so the seats were let go. Please choose your seats again.",
+  );
+  await screenshot(page, "hold-ended-en");
+});
+
+test("the hold count-down stays in view while the checkout form scrolls", async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await reachCheckout(page, await tokenFor(request, demo.customer), { locale: "my_MM" });
+  const checkout = page.getByTestId("route-check_out");
+  // Scrolled to the end of the form, as a user filling it in does.
+  await checkout.getByTestId("bus-detail-card").evaluate((card) => {
+    let scroller = card.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== "auto") scroller = scroller.parentElement;
+    scroller!.scrollTop = scroller!.scrollHeight;
+  });
+  await expect(checkout.getByTestId("bus-detail-card").getByTestId("seat-hold-timer")).not.toBeInViewport();
+  const pinned = checkout.getByTestId("checkout-pinned-hold");
+  await expect(pinned).toBeInViewport();
+  await expect(pinned.getByTestId("seat-hold-timer")).toHaveText(/it will expired at \d\d:\d\d$/);
+  await screenshot(page, "checkout-pinned-hold-my-360");
 });

@@ -184,16 +184,25 @@ test.describe("information pages", () => {
     });
   }
 
-  test("the terms open from the registration form before signing in", async ({ page }) => {
-    await openApp(page);
-    await page.getByTestId("login-sign-up").click();
-    await page.getByTestId("register-terms-link").click();
-    await expect(page.getByTestId("cms-title")).toHaveText("Terms & Conditions");
-    await expect(page.getByTestId("cms-content")).not.toBeEmpty();
-    await screenshot(page, "cms-signed-out-en");
-    await page.getByTestId("cms-back").click();
-    await expect(page.getByTestId("register-terms-link")).toBeVisible();
-  });
+  for (const width of [412, 1280]) {
+    test(`the terms open from the registration form before signing in, without the signed-in frame (${width})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp(page);
+      await page.getByTestId("login-sign-up").click();
+      await page.getByTestId("register-name").fill("Half Filled");
+      await page.getByTestId("register-terms-link").click();
+      await expect(page.getByTestId("cms-title")).toHaveText("Terms & Conditions");
+      await expect(page.getByTestId("cms-content")).not.toBeEmpty();
+      const cms = page.getByTestId("route-cms");
+      await expect(cms.getByRole("navigation", { name: "Main" })).toHaveCount(0);
+      await expect(cms.getByTestId("drawer")).toHaveCount(0);
+      await screenshot(page, `cms-signed-out-en-${width}`);
+      await page.getByTestId("cms-back").click();
+      await expect(page.getByTestId("register-name")).toHaveValue("Half Filled");
+    });
+  }
 
   test("a failed page shows the error and leaves no loading indicator", async ({ page, request }) => {
     await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });

@@ -50,7 +50,7 @@ test("the search refuses what is missing, in order, and opens the bus list when 
   await page.getByTestId("home-from-search").fill("yan");
   await screenshot(page, "home-dropdown-open-en");
   await page.getByTestId("home-from-menu").getByRole("option", { name: "Yangon (ရန်ကုန်)" }).click();
-  await expect(page.getByTestId("home-from-button")).toHaveText("Yangon");
+  await expect(page.getByTestId("home-from-button")).toHaveText("Yangon (ရန်ကုန်)");
   await search(page, "Please select the 'To' destination");
 
   await chooseStation(page, "home-to", "yangon", "Yangon (ရန်ကုန်)");
@@ -82,7 +82,7 @@ test("the search refuses what is missing, in order, and opens the bus list when 
 
   // Back on the tab, the search is as it was left.
   await page.goBack();
-  await expect(page.getByTestId("home-from-button")).toHaveText("Yangon");
+  await expect(page.getByTestId("home-from-button")).toHaveText("Yangon (ရန်ကုန်)");
   await expect(page.getByTestId("home-date")).toHaveValue(day(3));
   await expect(page.getByTestId("home-promo")).toHaveValue("NEWYEAR");
 });
@@ -156,5 +156,24 @@ for (const width of [412, 360]) {
     await other.getByTestId("home-search").click();
     await expect(other.getByTestId("home-snackbar")).toBeVisible();
     await screenshot(other, `home-errors-my${suffix}`);
+  });
+}
+
+for (const [locale, text] of [
+  ["en_US", "Your account may not book seats. Please contact us."],
+  ["my_MM", "သင့်အကောင့်ဖြင့် ထိုင်ခုံ မှာယူခွင့် မရှိပါ။ ကျွန်ုပ်တို့ထံ ဆက်သွယ်ပါ။"],
+] as const) {
+  test(`an account that may book no seats is told so and cannot search (${locale})`, async ({ page, request }) => {
+    await resetServer(request, "no_seats");
+    await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer), locale });
+    await expect(page.getByTestId("home-adult-button")).toHaveText(text);
+    await chooseStation(page, "home-from", "yangon", "Yangon (ရန်ကုန်)");
+    await chooseStation(page, "home-to", "manda", "Mandalay (မန္တလေး)");
+    await page.getByTestId("home-ticket-type-button").click();
+    await page.getByTestId("home-ticket-type-menu").getByRole("option").first().click();
+    await page.getByTestId("home-passenger-button").click();
+    await page.getByTestId("home-passenger-menu").getByRole("option").nth(1).click();
+    await search(page, text);
+    await screenshot(page, `home-no-seats-${locale}`);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { demo, injectFault, openApp, resetServer, screenshot, signIn } from "./support/app";
+import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, signIn } from "./support/app";
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -31,7 +31,8 @@ test("the validators run only on sign in, and a failing one sends nothing", asyn
   }
   expect(logins()).toBe(0);
 
-  // 8 and 14 characters pass; the characters themselves are not examined.
+  // 8 and 14 characters pass; the characters themselves are not examined, and an address can be typed.
+  await expect(page.getByTestId("login-mobile")).toHaveAttribute("inputmode", "text");
   await page.getByTestId("login-mobile").fill("a@b.c.mm");
   await page.getByTestId("login-submit").click();
   await expect(page.getByRole("dialog")).toBeVisible();
@@ -123,3 +124,24 @@ test("the login screen in Burmese", async ({ page }) => {
   await page.getByTestId("login-submit").click();
   await screenshot(page, "login-my");
 });
+
+for (const [locale, text] of [
+  ["en_US", "Too many wrong passwords. Please wait 15 minutes and try again."],
+  ["my_MM", "စကားဝှက် အကြိမ်များစွာ မှားသွားပါသည်။"],
+] as const) {
+  test(`after five wrong passwords the account waits, and the user is told so (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    for (let i = 0; i < 5; i++) {
+      await request.post("/api/mobile/v1/authenticate", {
+        headers: apiHeaders,
+        data: { mobile: demo.customer.mobile, password: `wrong-${i}` },
+      });
+    }
+    await openApp(page, { locale });
+    await signIn(page, demo.customer);
+    await expect(page.getByRole("dialog")).toContainText(text);
+    await screenshot(page, `login-throttled-${locale}`);
+  });
+}

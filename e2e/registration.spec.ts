@@ -150,7 +150,7 @@ test("register, confirm the number with the SMS code and sign in", async ({ page
   await code.pressSequentially("AB1CD");
   await expect(page.getByTestId("toast")).toHaveCount(0);
   await code.press("E");
-  await expect(page.getByTestId("otp-toast")).toHaveText("Request failed with status code 400");
+  await expect(page.getByTestId("otp-toast")).toHaveText("This code is not right. Please check the SMS and try again.");
   await expect(code).toHaveValue("AB1CDE");
 
   await code.fill(await smsCode(request, newcomer.mobile));
@@ -185,7 +185,7 @@ test("recover a forgotten password and sign in with the new one", async ({ page,
 
   const code = codeScreen.getByTestId("otp-input");
   await code.fill("zzzzzz");
-  await expect(page.getByTestId("otp-toast")).toHaveText("The code is not correct. Please check it and try again.");
+  await expect(page.getByTestId("otp-toast")).toHaveText("This code is not right. Please check the SMS and try again.");
   await code.fill(await smsCode(request, demo.customer.mobile));
 
   const form = top(page);

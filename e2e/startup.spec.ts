@@ -55,3 +55,32 @@ test("a reload on a notification link opens the app there once signed in", async
   await openApp(page, { AUTH_TOKEN: token }, "/notification?notification_id=5");
   await expect(page.locator('[data-route="/notification"]')).toBeVisible();
 });
+
+test("the app page runs only its own scripts and cannot be framed by another page", async ({ page, baseURL }) => {
+  const violations: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error" && /Content Security Policy/.test(m.text())) violations.push(m.text());
+  });
+  await openApp(page);
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  // What the app itself needs passes the policy.
+  expect(violations).toEqual([]);
+  const ran = await page.evaluate(() => {
+    const script = document.createElement("script");
+    script.textContent = "window.__injected = true";
+    document.body.append(script);
+    return (window as unknown as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
+
+  // The app in a frame of its own origin opens; in a frame of another origin (localhost) it does not.
+  const other = new URL(baseURL!);
+  other.hostname = "localhost";
+  await page.goto(`${other.origin}/healthz`);
+  await page.setContent(
+    `<iframe id="own" src="${other.origin}/login"></iframe><iframe id="foreign" src="${baseURL}/login"></iframe>`,
+  );
+  await expect(page.frameLocator("#own").getByTestId("login-screen")).toBeVisible();
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith("chrome-error:"))).toBe(true);
+  await expect(page.frameLocator("#foreign").getByTestId("login-screen")).toHaveCount(0);
+});

@@ -1,3 +1,4 @@
+import { appContentSecurityPolicy } from "./http/static_app.ts";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -107,6 +108,26 @@ describe("the built app and images", () => {
       expect(response.headers["cache-control"]).toBe("no-cache");
     },
   );
+
+  it("gives the app page a policy of its own scripts only, never framed by others; images and provider pages keep theirs", async () => {
+    const page = await server.app.inject({ method: "GET", url: "/dashboard" });
+    const policy = Object.fromEntries(
+      String(page.headers["content-security-policy"])
+        .split(";")
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(policy["script-src"]).toEqual(["'self'"]);
+    expect(policy["frame-ancestors"]).toEqual(["'self'"]);
+    expect(policy["object-src"]).toEqual(["'none'"]);
+    expect(policy["default-src"]).toEqual(["'self'"]);
+    // An app built for another API host may still reach it.
+    expect(appContentSecurityPolicy("https://api.example.com")).toContain(
+      "connect-src 'self' data: blob: https://api.example.com;",
+    );
+    const image = await server.app.inject({ method: "GET", url: "/uploads/slider/slide1.svg" });
+    expect(image.headers["content-security-policy"]).toBe("default-src 'none'; style-src 'unsafe-inline'; sandbox");
+  });
 
   it.each([
     ["br, gzip", "br"],

@@ -8,7 +8,8 @@ import type { Db } from "./db/open_db.ts";
 import { UserQueries } from "./db/users_queries.ts";
 import { apiKeyHook } from "./http/api_key.ts";
 import { installErrorHandler, installJsonParser } from "./http/error_handling.ts";
-import { FaultBoard, faultHook } from "./http/faults.ts";
+import { dropAnswerHook, FaultBoard, faultHook } from "./http/faults.ts";
+import { LoginThrottle } from "./auth/login_throttle.ts";
 import { apiBasePath } from "./http/server_paths.ts";
 import { registerStaticApp } from "./http/static_app.ts";
 import { loggerOptions, type LogSink } from "./log.ts";
@@ -58,6 +59,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   mkdirSync(uploadsDir, { recursive: true });
   const clock = options.clock ?? systemClock;
   const faults = new FaultBoard();
+  const loginThrottle = new LoginThrottle(clock);
   const sms = new SmsOutbox((line) => app.log.info(line));
   const ctx: AppContext = {
     db: options.db,
@@ -67,6 +69,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
     uploadsDir,
     clock,
     auth: new Auth(options.db, clock),
+    loginThrottle,
     users: new UserQueries(options.db),
     sms,
     faults,
@@ -78,6 +81,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
       seed(options.db, { scenario, uploadsDir, clock });
       faults.clear();
       sms.clear();
+      loginThrottle.clear();
     },
   };
 
@@ -85,6 +89,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   installErrorHandler(app);
   if (ctx.testMode) {
     app.addHook("onRequest", faultHook(faults));
+    app.addHook("onSend", dropAnswerHook());
     registerTestRoutes(app, ctx);
   }
 
@@ -99,7 +104,11 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   );
   for (const register of pageAreas) register(app, ctx);
 
-  registerStaticApp(app, { distDir: options.distDir ?? defaultDistDir, uploadsDir });
+  registerStaticApp(app, {
+    distDir: options.distDir ?? defaultDistDir,
+    uploadsDir,
+    apiOrigin: ctx.settings.apiOrigin,
+  });
   return { app, ctx };
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Auth } from "./auth/auth.ts";
+import type { LoginThrottle } from "./auth/login_throttle.ts";
 import type { Clock } from "./clock.ts";
 import type { Db } from "./db/open_db.ts";
 import type { UserQueries } from "./db/users_queries.ts";
@@ -16,12 +17,14 @@ export interface AppContext {
   uploadsDir: string;
   clock: Clock;
   auth: Auth;
+  /** Wrong sign-ins per account and per client address. */
+  loginThrottle: LoginThrottle;
   users: UserQueries;
   sms: SmsOutbox;
   faults: FaultBoard;
   /** Where this server is reached (http://127.0.0.1 and the port it listens on), for links in its answers. */
   origin(): string;
-  /** Wipes and re-seeds the database for a scenario, and forgets pending faults and SMS codes. */
+  /** Wipes and re-seeds the database for a scenario, and forgets pending faults, SMS codes and wrong sign-ins. */
   reset(scenario: string): void;
 }
 

@@ -5,6 +5,8 @@ export interface ServerSettings {
   apiKey: string;
   apiSecret: string;
   port: number;
+  /** The origin of VITE_API_ORIGIN when the app was built for another API host; absent for this server. */
+  apiOrigin?: string;
 }
 
 export class SettingsError extends Error {
@@ -28,5 +30,20 @@ function credential(values: SettingValues, name: string): string {
 /** The same values the app was built with: the environment over .env.local over .env. */
 export function loadSettings(values: SettingValues = readSettingValues()): ServerSettings {
   const port = values.PORT ? parsePort(values.PORT, "PORT") : defaultPort;
-  return { apiKey: credential(values, "VITE_API_KEY"), apiSecret: credential(values, "VITE_API_SECRET"), port };
+  const apiOrigin = originOf(values.VITE_API_ORIGIN);
+  return {
+    apiKey: credential(values, "VITE_API_KEY"),
+    apiSecret: credential(values, "VITE_API_SECRET"),
+    port,
+    ...(apiOrigin ? { apiOrigin } : {}),
+  };
+}
+
+function originOf(value: string | undefined): string | undefined {
+  if (!value?.trim()) return undefined;
+  try {
+    return new URL(value.trim()).origin;
+  } catch {
+    return undefined;
+  }
 }

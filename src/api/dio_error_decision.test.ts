@@ -54,7 +54,9 @@ describe("decideDioError", () => {
       message("disabled_by_parent"),
     ],
     ["an error list", answer(400, { error: ["x"], message: "invalid_user" }), message("invalid_user")],
-    ["an empty message", answer(400, { message: "" }), fallback],
+    // A message that is there, however empty, is shown as sent: an empty alert.
+    ["an empty message", answer(400, { message: "" }), message("")],
+    ["a blank message", answer(400, { message: " " }), message(" ")],
     ["a null message", answer(400, { message: null }), fallback],
     ["an object message", answer(400, { message: { en: "x" } }), fallback],
     // 7. anything else

@@ -1,6 +1,6 @@
 import { ApiFailure } from "./api_failure";
 import { isJsonObject, type JsonObject } from "./json";
-import { serverMessageText } from "./server_message";
+import { serverMessage, serverMessageText } from "./server_message";
 
 /** What the app-wide error display does with a failure; the display itself only carries it out. */
 export type DioErrorDecision =
@@ -29,7 +29,9 @@ function decide(failure: unknown): DioErrorDecision {
 
   // From here a body that is not a JSON object (an HTML error page, a list, a number) has no message.
   if (body === undefined) return fallback;
-  const message = serverMessageText(body);
+  // A message that is there is shown as sent, an empty one included (an empty alert).
+  const raw = serverMessage(body);
+  const message = typeof raw === "string" ? raw : serverMessageText(body);
   return message === undefined ? fallback : { kind: "alert", title: "error", body: message, translateBody: true };
 }
 

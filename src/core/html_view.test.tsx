@@ -200,6 +200,18 @@ describe("HtmlView", () => {
     expect(unsafeParts(root)).toEqual([]);
   });
 
+  it.each([
+    ["fixed", '<div style="position: fixed; inset: 0; z-index: 99999; background: red">cover</div>'],
+    ["sticky", '<p style="position:STICKY;top:0">stuck</p>'],
+  ])("keeps %s positioning from taking content out of its box", (_kind, html) => {
+    const { getByTestId } = render(<HtmlView html={html} testId="html" />);
+    const element = getByTestId("html").firstElementChild as HTMLElement;
+    expect(element.style.position).toBe("");
+    expect(sanitizeHtml(html)).not.toMatch(/position/i);
+    // The rest of the element's style stays.
+    expect(element.getAttribute("style")).toMatch(/(z-index|top)/);
+  });
+
   it("ignores a selector that is not valid CSS", () => {
     const { getByTestId } = render(
       <HtmlView html="<p>x</p>" styles={{ "p[": { color: "red" }, p: { color: "blue" } }} testId="html" />,

@@ -36,6 +36,9 @@ function configure(own: Purifier): Purifier {
     }
   });
   own.addHook("afterSanitizeAttributes", (node) => {
+    // Content stays in its own box: fixed or sticky positioning would lay it over the app.
+    const style = (node as Partial<HTMLElement>).style;
+    if (style && /^(fixed|sticky|-webkit-sticky)$/i.test(style.position)) style.removeProperty("position");
     if (node instanceof Element && node.tagName === "A" && node.hasAttribute("href")) {
       node.setAttribute("target", "_blank");
       node.setAttribute("rel", "noopener noreferrer");

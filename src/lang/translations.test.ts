@@ -109,6 +109,15 @@ const tableKeys = [
   "_choose",
   "reset_password_code_verification_sub_title",
   "please select remain seat",
+  // Texts of this app's own: a booking whose answer was lost, and the server's code refusals.
+  "booking unknown",
+  "booking_unknown",
+  "invalid_code",
+  "code_expired",
+  "too_many_attempts",
+  "no seats allowed",
+  "seat_hold_expired",
+  "too_many_login_attempts",
   "already_booked",
   "user_not_found",
   "no account found",
@@ -211,8 +220,8 @@ const keptInEnglish = [
 const placeholders = (text: string) => (text.match(/@(?:key|first|second|count|coupon)|\{button\}/g) ?? []).sort();
 
 describe("translation tables", () => {
-  it("holds the same 174 keys in the same order in both languages", () => {
-    expect(tableKeys).toHaveLength(174);
+  it("holds the same 182 keys in the same order in both languages", () => {
+    expect(tableKeys).toHaveLength(182);
     expect(Object.keys(EnUSTranslations)).toEqual(tableKeys);
     expect(Object.keys(MyMMTranslations)).toEqual(tableKeys);
   });
@@ -224,7 +233,7 @@ describe("translation tables", () => {
 
   it("gives every other key a Burmese text of its own", () => {
     const translated = tableKeys.filter((key) => !keptInEnglish.includes(key));
-    expect(translated).toHaveLength(153);
+    expect(translated).toHaveLength(161);
     for (const key of translated) {
       expect(MyMMTranslations[key], key).toMatch(/[\u1000-\u109F]/);
       expect(MyMMTranslations[key], key).not.toBe(EnUSTranslations[key]);

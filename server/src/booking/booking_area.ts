@@ -211,6 +211,44 @@ export class BookingArea {
     }
   }
 
+  /**
+   * The same booking sent again (its answer was lost on the way): the booking the hold already made,
+   * so a retry neither charges twice nor calls the user's own seats taken.
+   */
+  private earlierBooking(
+    user: UserRow,
+    departure: Departure,
+    seats: readonly string[],
+    stops: { boarding: string; dropping: string },
+    method: string,
+    request: BookingRequest,
+    now: number,
+  ): BookingOutcome | undefined {
+    const first = seats[0];
+    const soldTo = this.queries.saleOf(departure.id, first);
+    const heldFor = soldTo === undefined ? this.queries.holdOf(departure.id, first) : undefined;
+    const id =
+      soldTo ?? (heldFor && heldFor.user_id === user.id && heldFor.expires_at > now ? heldFor.booking_id : null);
+    if (id === null || id === undefined) return undefined;
+    const booking = this.queries.byId(id);
+    const same =
+      booking !== undefined &&
+      booking.user_id === user.id &&
+      booking.departure_id === departure.id &&
+      booking.seats === seats.join(",") &&
+      booking.payment_method === method &&
+      booking.boarding_point === stops.boarding &&
+      booking.dropping_point === stops.dropping &&
+      booking.passenger_name === request.passengerName &&
+      booking.guest_mobile === request.guestMobile &&
+      booking.nrc_no === request.nrcNo &&
+      booking.note === request.note;
+    if (!same) return undefined;
+    if (booking.status === "paid") return { kind: "paid", booking };
+    if (booking.status === "pending" && soldTo === undefined) return { kind: "pending", booking };
+    return undefined;
+  }
+
   /** Books held seats: paid at once from the balance, or pending until the provider's page is paid. */
   book(user: UserRow, request: BookingRequest, now: number): BookingOutcome {
     const departure = this.saleDeparture(request.departureId, now);
@@ -224,6 +262,8 @@ export class BookingArea {
     const amount = priced.allTotal + method.fee;
 
     const outcome = this.db.transaction((): BookingOutcome => {
+      const earlier = this.earlierBooking(user, departure, seats, stops, method.value, request, now);
+      if (earlier) return earlier;
       this.checkHeld(user, departure, seats, now);
       const account = method.value === accountMethod;
       if (account && !this.queries.debit(user.id, amount)) return { kind: "short" };

@@ -315,6 +315,11 @@ export class BookingQueries {
     return this.bookedSeat.get(departureId, rawId) !== undefined;
   }
 
+  /** The booking that bought a seat, if it is sold. */
+  saleOf(departureId: number, rawId: string): number | undefined {
+    return this.bookedSeat.get(departureId, rawId)?.booking_id;
+  }
+
   releaseHoldsOf(departureId: number, userId: number): void {
     this.deleteUserHolds.run(departureId, userId);
   }

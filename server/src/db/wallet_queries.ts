@@ -32,8 +32,6 @@ export interface NewTopup {
 }
 
 /** What paying a pending top-up came to; only "paid" moved money. */
-export type PayOutcome = "paid" | "already_paid" | "cancelled" | "no_account" | "unknown";
-export type CancelOutcome = "cancelled" | "already_cancelled" | "paid" | "unknown";
 
 /** The reference in a provider page's address; random, so one top-up's page cannot be guessed from another's. */
 export function newPaymentRef(): string {
@@ -122,28 +120,23 @@ export class WalletQueries {
     return this.byRefRow.get(ref) as TopupRow;
   }
 
-  /** Pays a pending top-up and credits the balance, both or neither; a second call changes nothing. */
-  pay(ref: string, now: string): PayOutcome {
-    return this.db
-      .transaction((): PayOutcome => {
-        const row = this.byRefRow.get(ref);
-        if (!row) return "unknown";
-        if (row.status === "paid") return "already_paid";
-        if (row.status === "cancelled") return "cancelled";
-        // The account may have gone while its page was open: then nothing is paid.
-        if (this.credit.run(row.amount, now, row.user_id).changes !== 1) return "no_account";
-        this.markPaid.run(now, now, ref);
-        return "paid";
-      })
-      .immediate();
+  /** Marks a pending top-up paid; false when it was not pending. */
+  setPaid(ref: string, now: string): boolean {
+    return this.markPaid.run(now, now, ref).changes === 1;
   }
 
-  cancel(ref: string, now: string): CancelOutcome {
-    const row = this.byRefRow.get(ref);
-    if (!row) return "unknown";
-    if (row.status === "paid") return "paid";
-    if (this.markCancelled.run(now, ref).changes === 1) return "cancelled";
-    return "already_cancelled";
+  /** Marks a pending top-up cancelled; false when it was not pending. */
+  setCancelled(ref: string, now: string): boolean {
+    return this.markCancelled.run(now, ref).changes === 1;
+  }
+
+  /** Adds to an active account's balance; false when there is none to credit. */
+  creditBalance(userId: number, amount: number, now: string): boolean {
+    return this.credit.run(amount, now, userId).changes === 1;
+  }
+
+  immediateTransaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
   }
 
   /**

@@ -15,6 +15,7 @@ export const faultKinds = [
   "malformed_json",
   "slow",
   "drop",
+  "drop_after_answer",
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -80,6 +81,18 @@ const htmlErrorPage =
   "<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>" +
   "<body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>";
 
+// Requests whose answer is made as usual and then lost on the way back.
+const answersToDrop = new WeakSet<FastifyRequest>();
+
+/** Cut off mid-answer: a browser sends a request again when a kept-alive connection closes before any byte of it. */
+function cutOff(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  request.raw.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"mess', () =>
+    request.raw.socket.destroy(),
+  );
+  return reply;
+}
+
 export function faultHook(board: FaultBoard) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
@@ -103,14 +116,19 @@ export function faultHook(board: FaultBoard) {
       case "malformed_json":
         return reply.code(200).type("application/json; charset=utf-8").send('{"message": "success", "data": [');
       case "drop":
-        // Cut off mid-answer: a browser sends a request again when a kept-alive connection closes
-        // before any byte of the answer, which would hide the fault.
-        reply.hijack();
-        request.raw.socket.end(
-          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"mess',
-          () => request.raw.socket.destroy(),
-        );
-        return reply;
+        return cutOff(request, reply);
+      case "drop_after_answer":
+        answersToDrop.add(request);
+        return; // the request is handled; its answer is cut off in the send hook
     }
+  };
+}
+
+/** The send half of "drop_after_answer": the work is done, the answer never arrives. */
+export function dropAnswerHook() {
+  return async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (!answersToDrop.has(request)) return payload;
+    cutOff(request, reply);
+    return null;
   };
 }

@@ -5,6 +5,11 @@
 export const appTranslatedMessages: ReadonlySet<string> = new Set([
   "already_booked",
   "banned_user",
+  "code_expired",
+  "invalid_code",
+  "seat_hold_expired",
+  "too_many_attempts",
+  "too_many_login_attempts",
   "coupon code is required",
   "date_range_must_less_30",
   "disabled_by_parent",
@@ -27,7 +32,6 @@ export const messageSentences: Readonly<Record<string, string>> = {
   body_too_large: "The request is too large to be accepted.",
   bad_request: "The request could not be completed. Please try again.",
   server_error: "Something went wrong on our side. Please try again later.",
-  too_many_attempts: "Too many wrong tries. Please wait a while and try again.",
   too_many_requests: "Too many requests in a short time. Please wait a while and try again.",
 
   mobile_invalid: "Please enter a valid Myanmar mobile number.",
@@ -37,8 +41,6 @@ export const messageSentences: Readonly<Record<string, string>> = {
   email_already_registered: "An account with this email address already exists.",
   registration_not_found: "No sign-up was found for this mobile number. Please sign up again.",
   already_confirmed: "This mobile number is already confirmed. Please sign in.",
-  invalid_code: "The code is not correct. Please check it and try again.",
-  code_expired: "The code has expired. Please ask for a new one.",
 
   seat_plan_not_found: "This trip has no seat plan. Please choose another trip.",
   bus_departed: "This coach has already left. Please choose another trip.",
@@ -46,7 +48,6 @@ export const messageSentences: Readonly<Record<string, string>> = {
   selected_seat_invalid: "One of the chosen seats is not on this coach. Please choose your seats again.",
   seat_count_mismatch: "The number of seats does not match the seats chosen. Please choose again.",
   seat_limit_exceeded: "You cannot book that many seats at once. Please choose fewer seats.",
-  seat_hold_expired: "Your seats were held for too long and have been released. Please choose them again.",
   boarding_point_invalid: "Please choose a boarding point from the list.",
   dropping_point_invalid: "Please choose a dropping point from the list.",
   payment_method_invalid: "Please choose a payment method from the list.",

@@ -8,6 +8,31 @@ import { wireMessage } from "./messages.ts";
 export interface StaticOptions {
   distDir: string;
   uploadsDir: string;
+  /** The API's origin when it is not this server's own ("https://api.example.com"). */
+  apiOrigin?: string;
+}
+
+/**
+ * The app page's policy: only its own scripts and workers; styles inline as React writes them;
+ * pictures and fonts of its own or as data (saved tickets, screenshots); the provider's payment
+ * page in a frame; and no framing of the app by anyone else.
+ */
+export function appContentSecurityPolicy(apiOrigin?: string): string {
+  const api = apiOrigin ? ` ${apiOrigin}` : "";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    `connect-src 'self' data: blob:${api}`,
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join("; ");
 }
 
 const notBuiltPage =
@@ -51,8 +76,10 @@ export function registerStaticApp(app: FastifyInstance, options: StaticOptions):
   }
 
   // Always fresh, so a reload after a new build gets the new bundle names.
+  const policy = appContentSecurityPolicy(options.apiOrigin);
   const serveApp = (reply: FastifyReply) => {
     reply.header("Cache-Control", "no-cache");
+    reply.header("Content-Security-Policy", policy);
     if (!hasApp) return reply.code(200).type("text/html; charset=utf-8").send(notBuiltPage);
     return reply.sendFile("index.html", options.distDir, { cacheControl: false });
   };

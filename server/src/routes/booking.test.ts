@@ -447,13 +447,19 @@ describe("POST confirm-booking", () => {
     });
   });
 
-  it("charges a booking sent twice at once only once", async () => {
+  it("charges a booking sent twice only once and answers both with the same ticket", async () => {
     const token = await server.login();
     const { trip, departureId, seats, total } = await held(token);
     const before = balanceOf(seedUsers.customer.mobile);
     const body = booking(trip, departureId, seats);
     const answers = await Promise.all([1, 2].map(() => server.api("POST", "confirm-booking", { token, body })));
-    expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 400]);
+    expect(answers.map((r) => r.statusCode)).toEqual([200, 200]);
+    const [first, again] = answers.map((r) => r.json());
+    expect(first.paymentStatus).toBe(1);
+    expect(again).toEqual(first);
+    // A retry long after, once the hold has gone, still finds the same ticket.
+    clock.advance(30 * minute);
+    expect((await server.api("POST", "confirm-booking", { token, body })).json()).toEqual(first);
     expect(balanceOf(seedUsers.customer.mobile)).toBe(before - total);
     expect(server.db.prepare("SELECT count(*) AS n FROM bookings WHERE departure_id = ?").get(departureId)).toEqual({
       n: 1,
@@ -540,6 +546,27 @@ describe("POST confirm-booking", () => {
         headers: { "content-type": "application/x-www-form-urlencoded" },
         payload: "",
       });
+
+    it("answers a booking sent again with the same payment page, and a changed one with a new page", async () => {
+      const { token, answer } = await pending();
+      const body = server.db.prepare("SELECT * FROM bookings WHERE b_ref = ?").get(answer.refCode) as {
+        departure_id: number;
+        seats: string;
+      };
+      const { trip } = await tomorrowsTrip(server);
+      const seats = body.seats.split(",");
+      const again = booking(trip, body.departure_id, seats, { payment_method: "kbzpay" });
+      expect((await server.api("POST", "confirm-booking", { token, body: again })).json()).toEqual(answer);
+      const changed = await server.api("POST", "confirm-booking", {
+        token,
+        body: { ...again, passenger_name: "Aye Aye" },
+      });
+      expect(changed.json().refCode).not.toBe(answer.refCode);
+      const statuses = server.db
+        .prepare("SELECT status FROM bookings WHERE departure_id = ? ORDER BY id")
+        .all(body.departure_id) as { status: string }[];
+      expect(statuses.map((r) => r.status)).toEqual(["cancelled", "pending"]);
+    });
 
     it("settles the booking on Pay and lands on an address with payment_complete/", async () => {
       const { token, departureId, seats, total, answer, path, payToken } = await pending();

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { isoNow } from "../clock.ts";
 import type { AppContext } from "../context.ts";
 import { PaymentMethodQueries } from "../db/payment_methods_queries.ts";
 import { WalletQueries, type TopupRow } from "../db/wallet_queries.ts";
+import { Topups } from "../wallet/topups.ts";
 
 // The payment provider's stand-in for top-ups: one page per pending top-up with Pay and Cancel.
 // The app's web view knows a finished payment by "payment_complete/" in the address it lands on.
@@ -126,6 +126,7 @@ interface RefParams {
 /** The provider's top-up pages, at the root of the server (the app's web view loads them as they are). */
 export function registerDepositPages(app: FastifyInstance, ctx: AppContext): void {
   const wallet = new WalletQueries(ctx.db);
+  const topups = new Topups(ctx.db, ctx.clock);
   const methods = new PaymentMethodQueries(ctx.db);
 
   const methodNameOf = (row: TopupRow) => methods.find(row.payment_method, "topup")?.name ?? row.payment_method;
@@ -153,7 +154,7 @@ export function registerDepositPages(app: FastifyInstance, ctx: AppContext): voi
     pages.post<{ Params: RefParams }>(`${depositPagePrefix}/:ref/pay`, async (request, reply) => {
       const row = providerTopupOf(request.params.ref);
       if (!row) return sendPage(reply, 404, notFoundPage);
-      const outcome = wallet.pay(row.payment_ref, isoNow(ctx.clock));
+      const outcome = topups.pay(row.payment_ref);
       if (outcome === "no_account" || outcome === "unknown") return sendPage(reply, 404, notFoundPage);
       // Redirect after the post, so reloading the result never posts again.
       const target = outcome === "cancelled" ? depositPagePath(row.payment_ref) : depositCompletePath(row.payment_ref);
@@ -163,7 +164,7 @@ export function registerDepositPages(app: FastifyInstance, ctx: AppContext): voi
     pages.post<{ Params: RefParams }>(`${depositPagePrefix}/:ref/cancel`, async (request, reply) => {
       const row = providerTopupOf(request.params.ref);
       if (!row) return sendPage(reply, 404, notFoundPage);
-      wallet.cancel(row.payment_ref, isoNow(ctx.clock));
+      topups.cancel(row.payment_ref);
       return reply.header("Cache-Control", "no-store").redirect(depositPagePath(row.payment_ref), 303);
     });
 

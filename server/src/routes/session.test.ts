@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tokenLifetimeMs } from "../auth/auth.ts";
 import { tokenHash } from "../auth/tokens.ts";
 import { seedUsers } from "../seed/users_seed.ts";
-import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
+import { createTestServer, TestClock, testSettings, type TestServer } from "../testing/test_server.ts";
 import { wireMessage } from "../http/messages.ts";
 
 const userKeys = [
@@ -156,6 +156,48 @@ describe("POST authenticate", () => {
       hashes.every((row) => row.password_hash.startsWith("scrypt$") && !row.password_hash.includes("demo1234")),
     ).toBe(true);
     expect(new Set(hashes.map((row) => row.password_hash)).size).toBe(hashes.length);
+  });
+});
+
+describe("wrong passwords", () => {
+  const signIn = (mobile: string, password: string, remoteAddress = "10.0.0.1") =>
+    server.app.inject({
+      method: "POST",
+      url: "/api/mobile/v1/authenticate",
+      headers: { "x-api-key": testSettings.apiKey, "x-api-secret": testSettings.apiSecret },
+      payload: { mobile, password },
+      remoteAddress,
+    });
+  const customer = seedUsers.customer.mobile;
+
+  it("lock an account after five in a row, even against the right password, until the window has passed", async () => {
+    for (let i = 0; i < 5; i++) expect((await signIn(customer, `wrong-${i}`)).json().message).toBe("wrong_password");
+    // Another address, and another spelling of the same account, are refused alike.
+    const locked = await signIn("+95 9111 111 111", "demo1234", "10.0.0.2");
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ message: "too_many_login_attempts" });
+    expect(Number(locked.headers["retry-after"])).toBe(15 * 60);
+    // The other accounts are not touched.
+    expect((await signIn(seedUsers.reseller.mobile, "demo1234")).statusCode).toBe(200);
+    clock.advance(15 * 60_000);
+    expect((await signIn(customer, "demo1234")).statusCode).toBe(200);
+  });
+
+  it("start counting again after the right password", async () => {
+    for (let i = 0; i < 4; i++) await signIn(customer, "wrong");
+    expect((await signIn(customer, "demo1234")).statusCode).toBe(200);
+    for (let i = 0; i < 4; i++) await signIn(customer, "wrong");
+    expect((await signIn(customer, "demo1234")).statusCode).toBe(200);
+  });
+
+  it("refuse an address that tries many accounts, while others still sign in", async () => {
+    for (let i = 0; i < 20; i++) {
+      expect((await signIn(`0977700${String(i).padStart(4, "0")}`, "guess")).json().message).toBe("user_not_found");
+    }
+    const refused = await signIn(customer, "demo1234");
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toBe("too_many_login_attempts");
+    expect((await signIn(customer, "demo1234", "10.0.0.9")).statusCode).toBe(200);
   });
 });
 

@@ -3,7 +3,7 @@ import { verifyPassword } from "../auth/passwords.ts";
 import type { AppContext } from "../context.ts";
 import { AccountQueries } from "../db/accounts_queries.ts";
 import { toUserJson, userStatus } from "../db/user_row.ts";
-import { refusal } from "../domain_error.ts";
+import { refusal, tooMany } from "../domain_error.ts";
 import { bodyOf, text } from "../http/validate.ts";
 
 /** Sign-in, the signed-in user's record and sign-out. */
@@ -18,14 +18,27 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { message: "success" };
   });
 
-  app.post("/authenticate", async (request) => {
+  app.post("/authenticate", async (request, reply) => {
     const body = bodyOf(request);
     const login = text(body, "mobile", { max: 100 });
     const password = text(body, "password", { max: 200, trim: false });
 
     const user = ctx.users.findByLogin(login);
-    if (!user) throw refusal("user_not_found");
-    if (!(await verifyPassword(password, user.password_hash))) throw refusal("wrong_password");
+    const account = user ? String(user.id) : undefined;
+    const wait = ctx.loginThrottle.waitMs(account ?? `login:${login.toLowerCase()}`, request.ip);
+    if (wait > 0) {
+      reply.header("retry-after", String(Math.ceil(wait / 1000)));
+      throw tooMany("too_many_login_attempts");
+    }
+    if (!user) {
+      ctx.loginThrottle.fail(undefined, request.ip);
+      throw refusal("user_not_found");
+    }
+    if (!(await verifyPassword(password, user.password_hash))) {
+      ctx.loginThrottle.fail(account, request.ip);
+      throw refusal("wrong_password");
+    }
+    ctx.loginThrottle.succeed(String(user.id));
     // The account's state is told only to someone who knows its password.
     if (user.status !== userStatus.active) throw refusal("banned_user");
     if (user.confirmed !== 1) throw refusal("not_confirmed");

@@ -111,6 +111,22 @@ describe("POST /__test__/faults", () => {
     expect(await response.json()).toEqual({ ok: true });
   });
 
+  it("does the work of a request and then drops its answer", async () => {
+    const token = await server.login();
+    await addFault({ path: "/api/mobile/v1/logout", kind: "drop_after_answer" });
+    const address = await server.app.listen({ host: "127.0.0.1", port: 0 });
+    const logout = fetch(`${address}/api/mobile/v1/logout`, {
+      method: "POST",
+      headers: {
+        "x-api-key": testSettings.apiKey,
+        "x-api-secret": testSettings.apiSecret,
+        authorization: `Bearer ${token}`,
+      },
+    });
+    await expect(logout.then((r) => r.text())).rejects.toThrow();
+    expect((await server.api("GET", "authenticate", { token })).statusCode).toBe(401);
+  });
+
   it("is cleared by DELETE", async () => {
     await addFault({ path: "/healthz", kind: "500", count: 5 });
     expect((await server.app.inject({ method: "DELETE", url: "/__test__/faults" })).statusCode).toBe(200);

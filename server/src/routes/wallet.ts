@@ -1,20 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { myanmarOffsetMs } from "../booking/myanmar_time.ts";
-import { isoNow } from "../clock.ts";
 import type { AppContext } from "../context.ts";
 import { PaymentMethodQueries, paymentMethodRecord } from "../db/payment_methods_queries.ts";
 import type { UserRow } from "../db/user_row.ts";
 import { WalletQueries, type TopupRow } from "../db/wallet_queries.ts";
-import { forbidden, invalidInput, type DomainError } from "../domain_error.ts";
+import { forbidden, type DomainError } from "../domain_error.ts";
+import { Topups, topupMaximum } from "../wallet/topups.ts";
 import { bodyOf, integer, optionalText, queryOf, text } from "../http/validate.ts";
 import { pageEnvelope, pageOf } from "./page_envelope.ts";
 import { requestOrigin } from "../http/request_origin.ts";
 
 export const topupPerPage = 10;
-/** The least a reseller's first top-up may be, and every later one. */
-export const firstTopupMinimum = 600_000;
-export const topupMinimum = 200_000;
-export const topupMaximum = 50_000_000;
 
 /** An instant as Myanmar wall-clock time without a zone, to the microsecond, as the app reads server times. */
 export function myanmarIsoDateTime(instant: string | number): string {
@@ -47,6 +43,7 @@ export function topupRecord(row: TopupRow) {
 /** Top-up methods, the signed-in user's credits, and a reseller's new top-up through a provider page. */
 export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
   const wallet = new WalletQueries(ctx.db);
+  const topups = new Topups(ctx.db, ctx.clock);
   const methods = new PaymentMethodQueries(ctx.db);
 
   // Customers get the list too: their top-up screen loads it and treats a refusal as a broken list.
@@ -77,16 +74,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     const amount = integer(body, "amount", { min: 1, max: topupMaximum });
     const remark = optionalText(body, "remark", { max: 100 }) ?? "";
 
-    const method = methods.find(methodValue, "topup");
-    if (!method) throw invalidInput("payment_method_invalid", { field: "payment_method" });
-    const minimum = wallet.hasPaidTopup(user.id) ? topupMinimum : firstTopupMinimum;
-    // The app's own text states both minimums.
-    if (amount < minimum) throw invalidInput("fill_topup_t&c2", { field: "amount", minimum });
-
-    const topup = wallet.createPending(
-      { user_id: user.id, payment_method: method.value, name, amount, fee: method.fee, remark },
-      isoNow(ctx.clock),
-    );
+    const topup = topups.start(user, { methodValue, name, amount, remark });
     const origin = requestOrigin(request, ctx.origin());
     return { paymentUrl: `${origin}/deposit_payment/${encodeURIComponent(topup.payment_ref)}`, deep_link: null };
   });

@@ -18,5 +18,9 @@ export const accountsSeed: SeedPart = {
     child_disabled(ctx) {
       new AccountQueries(ctx.db).setChildDisabled(ctx.refs.get("user.childReseller"), true);
     },
+    // The customer may book no seats at all.
+    no_seats(ctx) {
+      ctx.db.prepare("UPDATE users SET can_book_seat = 0 WHERE id = ?").run(ctx.refs.get("user.customer"));
+    },
   },
 };

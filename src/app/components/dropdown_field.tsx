@@ -145,7 +145,7 @@ function DropdownFieldInner<T>({
         }}
       >
         <span className={shown === undefined ? styles.hint : styles.value}>
-          {shown === undefined ? (hint ?? label) : shownText}
+          {shown === undefined ? (hint ?? label) : renderItem ? renderItem(shown) : shownText}
         </span>
         <ChevronDown size={20} className={styles.chevron} aria-hidden="true" />
       </button>

@@ -2,6 +2,9 @@ import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
+import { tr } from "../../core/i18n";
+import { snackbar } from "../../core/overlays";
+import { brandPurple } from "../../utils/app_color";
 import { SelectionService } from "../services/selection_service";
 import { convertMyanmarTimeToLocal } from "../helper/formatting";
 import styles from "./seat_hold_timer_show.module.css";
@@ -54,16 +57,28 @@ export function holdLineText(seatNumbers: readonly string[], seconds: number): s
   return `*Your Selected Seat: ${seatNumbers.join(", ")} , it will expired at ${holdTimeText(seconds)}`;
 }
 
-/** The hold ran out: every route above the dashboard goes and the same search's bus list opens. */
+/** The hold ran out: every route above the dashboard goes and the same search's bus list opens, saying why. */
 export function endBookingAttempt(): void {
   void Nav.offNamedUntil("/busList", (route) => route.name === "/dashboard");
+  snackbar.show({
+    message: tr("seat_hold_expired"),
+    position: "top",
+    background: brandPurple,
+    color: "#fff",
+    durationMs: 6000,
+    role: "alert",
+    testId: "hold-ended-snackbar",
+  });
 }
 
 /** The red count-down of the seat hold; when it runs out the booking attempt ends. */
 export const SeatHoldTimerShow = observer(function SeatHoldTimerShow({
   checkOutData,
+  endsAttempt = true,
 }: {
   checkOutData: HeldOffer | undefined;
+  /** False for a second copy of the line, so that the attempt ends once. */
+  endsAttempt?: boolean;
 }) {
   const clock = useContext(HoldClockContext);
   const [selection] = useState(() => registry.find(SelectionService));
@@ -80,13 +95,13 @@ export const SeatHoldTimerShow = observer(function SeatHoldTimerShow({
       if (left < 1 && !ended.current) {
         ended.current = true;
         stop();
-        endBookingAttempt();
+        if (endsAttempt) endBookingAttempt();
       }
     };
     step();
     if (!ended.current) stop = clock.every(1000, step);
     return () => stop();
-  }, [clock, end]);
+  }, [clock, end, endsAttempt]);
 
   const seatNumbers = selection.selectedSeats.map((seat) => seat.seatNo);
   return (

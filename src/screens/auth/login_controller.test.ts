@@ -28,12 +28,18 @@ describe("remembered credentials", () => {
   it.each([
     ["a damaged password", "not-a-token"],
     ["a password of another kind", 42],
-  ])("keep the mobile number when the store holds %s", async (_what, password) => {
-    startTestApp({ LOGIN_USERNAME: await encryptText("09111111111"), LOGIN_PASSWORD: password as string });
+    ["no password", undefined],
+  ])("keep the mobile number but leave the box unticked when the store holds %s", async (_what, password) => {
+    const username = await encryptText("09111111111");
+    startTestApp({
+      LOGIN_USERNAME: username,
+      ...(password === undefined ? {} : { LOGIN_PASSWORD: password as string }),
+    });
     const controller = registry.find(LoginController);
     await controller.autoFillDone;
     expect(controller.mobileController.text).toBe("09111111111");
     expect(controller.passwordController.text).toBe("");
+    expect(controller.remember).toBe(false);
   });
 
   it("leave everything empty and unticked when the name does not decipher", async () => {

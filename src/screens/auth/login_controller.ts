@@ -57,12 +57,11 @@ export class LoginController {
       const password = readText(this.store, StoreKeys.loginPassword);
       if (password === undefined) return;
       this.passwordController.setText(await decryptText(password));
-    } catch {
-      // A damaged or foreign value leaves the rest empty, without a message.
-    } finally {
       runInAction(() => {
         if (this.mobileController.text !== "" || this.passwordController.text !== "") this.remember = true;
       });
+    } catch {
+      // A damaged or foreign value leaves the rest empty and the box unticked, without a message.
     }
   }
 

@@ -1,10 +1,13 @@
 import type { ApiFailure } from "../../api/api_failure";
+import { isJsonObject } from "../../api/json";
 
 /** What a code check shows when the answer could not be read. */
 export const somethingWentWrong = "Something Went Wrong";
 
-/** A short description of a failed request, in the HTTP client's plain words. */
+/** The server's reason for a refusal; without one, a short description in the HTTP client's plain words. */
 export function describeRequestFailure(failure: ApiFailure): string {
+  const message = isJsonObject(failure.body) ? failure.body.message : undefined;
+  if (typeof message === "string" && message.trim() !== "") return message;
   switch (failure.kind) {
     case "response":
       return `Request failed with status code ${failure.status ?? ""}`.trim();

@@ -39,9 +39,15 @@ describe("validateOtp", () => {
     ],
     ["an empty confirmation, still opening the login screen", async () => new OtpVerifyResponse(""), "", true],
     [
-      "the client's description of a refusal",
+      "the server's reason for a refusal",
       () => Promise.reject(new ApiFailure({ kind: "response", status: 400, body: { message: "invalid_code" } })),
-      "Request failed with status code 400",
+      "invalid_code",
+      false,
+    ],
+    [
+      "the client's description of a refusal without a reason",
+      () => Promise.reject(new ApiFailure({ kind: "response", status: 502, rawText: "<html>Bad Gateway</html>" })),
+      "Request failed with status code 502",
       false,
     ],
     [

@@ -90,7 +90,7 @@ describe("the new-password screen", () => {
     const { controller, type, submit } = renderScreen(() => Promise.reject(refusal));
     type("new-pass", "new-pass");
     await submit();
-    expect(screen.getByRole("dialog").textContent).toContain("code_expired");
+    expect(screen.getByRole("dialog").textContent).toContain("This code has expired. Please ask for a new one.");
     expect(Nav.stack.map((r) => r.name)).toEqual(["/login", "/reset_password_code", "/reset_password"]);
     expect(controller.passwordController.text).toBe("new-pass");
     expect(loading.isShowing).toBe(false);

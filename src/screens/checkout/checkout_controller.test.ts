@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runInAction } from "mobx";
 import { Nav } from "../../core/navigation";
-import { loading } from "../../core/overlays";
+import { dialogs, loading } from "../../core/overlays";
+import { registry } from "../../core/registry";
 import { ApiFailure } from "../../api/api_failure";
 import { DecodeError } from "../../api/json";
 import { showDioError } from "../../app/helper/show_dio_error";
@@ -11,6 +12,8 @@ import type { ConfirmBookingBody } from "../../records/checkout/confirm_booking_
 import { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { ConfirmBookingResponse } from "../../records/checkout/confirm_booking_response";
 import { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
+import { TabService } from "../../app/services/tab_service";
+import { leaveTicketDetail } from "../purchased_ticket/purchased_ticket_detail_screeen";
 import {
   accountMethodJson,
   checkOutData,
@@ -216,6 +219,61 @@ describe("booking (confirmBooking)", () => {
       expect(loading.isShowing).toBe(false);
     },
   );
+
+  it("back from the ticket of a balance booking shows the bought tickets", async () => {
+    const { controller } = await atReview(
+      accountMethodJson(),
+      async () => new ConfirmBookingResponse("", "", 1, "KS3"),
+    );
+    await controller.confirmBooking();
+    await flush();
+    leaveTicketDetail(Nav.current!);
+    expect(stackNames()).toEqual(["/dashboard"]);
+    expect(registry.find(TabService).currentIndex).toBe(1);
+  });
+
+  const lost = new ApiFailure({ kind: "connectionError" });
+  const unreadable = new DecodeError("refCode", "a text", "nothing");
+
+  it.each([
+    ["a dropped connection", lost],
+    ["an unreadable answer", unreadable],
+  ])("after %s the booking is sent again and the one already made opens", async (_what, failure) => {
+    let calls = 0;
+    const { controller, bodies } = await atReview(accountMethodJson(), async () => {
+      if (calls++ === 0) throw failure;
+      return new ConfirmBookingResponse("", "", 1, "KS4");
+    });
+    await controller.confirmBooking();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(stackNames()).toEqual(["/dashboard", "/purchased_ticket_deatil"]);
+    expect(Nav.current?.parameters.ref).toBe("KS4");
+    expect(dialogs.count).toBe(0);
+  });
+
+  it("when the answer is lost twice the user is told the state is unknown", async () => {
+    const { controller, bodies } = await atReview(accountMethodJson(), async () => {
+      throw bodies.length === 1 ? lost : unreadable;
+    });
+    await controller.confirmBooking();
+    expect(bodies).toHaveLength(2);
+    expect(dialogs.count).toBe(1);
+    expect(vi.mocked(showDioError)).not.toHaveBeenCalled();
+    expect(stackNames().at(-1)).toBe("/ticket_confirmation");
+    expect(loading.isShowing).toBe(false);
+    dialogs.closeAll();
+  });
+
+  it("a refusal to the second try is shown as any refusal", async () => {
+    const failure = refused("seat_hold_expired");
+    const { controller, bodies } = await atReview(accountMethodJson(), async () => {
+      throw bodies.length === 1 ? lost : failure;
+    });
+    await controller.confirmBooking();
+    expect(vi.mocked(showDioError)).toHaveBeenCalledWith(failure);
+    expect(dialogs.count).toBe(0);
+  });
 
   it("a missing stop sends nothing and cleans up", async () => {
     const { controller, selection, bodies, api } = await atReview(

@@ -3,12 +3,14 @@ import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
 import { tr } from "../../core/i18n";
 import { ApiService } from "../../api/api_service";
+import { ApiFailure } from "../../api/api_failure";
 import { SelectionService } from "../../app/services/selection_service";
 import { UserService } from "../../app/services/user_service";
-import { dismissLoading, showLoading } from "../../app/helper/app_helper";
+import { alert, dismissLoading, showLoading } from "../../app/helper/app_helper";
 import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
-import type { ConfirmBookingBody } from "../../records/checkout/confirm_booking_response";
+import type { ConfirmBookingBody, ConfirmBookingResponse } from "../../records/checkout/confirm_booking_response";
 import type { CheckOutData } from "../../records/checkout/check_out_data_response";
+import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { tripFacts } from "./trip_facts";
 import { reportFailure } from "../../app/helper/report_failure";
 
@@ -63,12 +65,16 @@ export class CheckoutController {
       const method = this.selection.paymentMethod;
       const body = this.bookingBody();
       if (!body || !method) return;
-      const answer = await this.api.confirmBooking(body);
-      if (method.value !== accountPayment) {
+      const answer = await this.bookFindingLostAnswer(body);
+      if (answer === undefined) {
+        showBookingUnknown();
+      } else if (method.value !== accountPayment) {
         void Nav.offNamedUntil("/payment_web_view", isRoute("/busList"), {
           parameters: { paymentUrl: answer.paymentUrl, previousRoute: "/ticket_confirmation" },
         });
       } else if (answer.paymentStatus === 1) {
+        // Back from the ticket leads to the bought tickets, where it now stands.
+        registry.find(TabService).updateIndex(DashboardTab.ticket, { isJump: false });
         void Nav.offNamedUntil("/purchased_ticket_deatil", isRoute("/dashboard"), {
           parameters: { ref: answer.refCode, title: tr("purchased ticket") },
         });
@@ -81,6 +87,24 @@ export class CheckoutController {
       dismissLoading();
       // The balance shown elsewhere follows the booking.
       void this.userService.getUser();
+    }
+  }
+
+  /**
+   * Books; when the answer is lost or unreadable the booking may still have been made, so it is sent
+   * once more (the server answers a repeat with the booking already made). Undefined: still unknown.
+   */
+  private async bookFindingLostAnswer(body: ConfirmBookingBody): Promise<ConfirmBookingResponse | undefined> {
+    try {
+      return await this.api.confirmBooking(body);
+    } catch (error) {
+      if (!isLostAnswer(error)) throw error;
+    }
+    try {
+      return await this.api.confirmBooking(body);
+    } catch (error) {
+      if (isLostAnswer(error)) return undefined;
+      throw error;
     }
   }
 
@@ -120,6 +144,20 @@ export class CheckoutController {
       offer_code: s.promoCode,
     };
   }
+}
+
+/** No answer came back, or one that cannot be read: the request may have done its work. */
+function isLostAnswer(error: unknown): boolean {
+  if (error instanceof ApiFailure) return !error.hasAnswer && error.kind !== "cancelled";
+  return true;
+}
+
+/** The booking may or may not stand: the user is told so and led to the bought tickets. */
+function showBookingUnknown(): void {
+  alert("booking unknown", tr("booking_unknown"), ({ close }) => {
+    close();
+    registry.find(TabService).restartOnTab(DashboardTab.ticket);
+  });
 }
 
 const isRoute = (name: string) => (route: { name: string }) => route.name === name;

@@ -9,6 +9,7 @@ import { Form } from "../../core/forms/form_context";
 import { FormKey } from "../../core/forms/form";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { SelectionService } from "../../app/services/selection_service";
+import { SeatHoldTimerShow } from "../../app/components/seat_hold_timer_show";
 import { localIsMM } from "../../app/helper/device_helper";
 import { CheckBox } from "../../app/components/check_box";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
@@ -46,6 +47,8 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
   const mobileFocus = useRef<Focusable>(null);
   const documentFocus = useRef<Focusable>(null);
   const remarkFocus = useRef<Focusable>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [holdPinned, setHoldPinned] = useState(false);
   const keyboardOpen = useKeyboardOpen();
 
   const data = controller.checkOutData;
@@ -64,9 +67,22 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
     void Nav.toNamed("/ticket_confirmation");
   };
 
+  // The hold's count-down stays in view: pinned above the form once the card's own line scrolls away.
+  const keepHoldInView = () => {
+    const scroller = scrollRef.current;
+    const line = scroller?.querySelector('[data-testid="bus-detail-card"] [data-testid="seat-hold-timer"]');
+    if (!scroller || !line) return;
+    setHoldPinned(line.getBoundingClientRect().bottom < scroller.getBoundingClientRect().top);
+  };
+
   const body = (
     <div className={styles.screen}>
-      <div className={styles.scroll}>
+      {holdPinned && data && (
+        <div className={styles.pinnedHold} data-testid="checkout-pinned-hold">
+          <SeatHoldTimerShow checkOutData={data} endsAttempt={false} />
+        </div>
+      )}
+      <div className={styles.scroll} ref={scrollRef} onScroll={keepHoldInView}>
         <Form formKey={formKey}>
           <div className={styles.content}>
             <BusDetailCardWidget checkOutData={data} />
@@ -146,7 +162,7 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
                   onChange={(e) => setTerms(e.target.checked)}
                   data-testid="checkout-terms"
                 />
-                <span>
+                <span className={styles.termsText}>
                   <label htmlFor="checkout-terms" className={styles.termsLabel}>
                     I have read and agree to the{" "}
                   </label>

@@ -43,7 +43,7 @@ export const TicketConfirmationScreen = observer(function TicketConfirmationScre
     <div className={styles.screen}>
       <div className={styles.scroll}>
         <img src="/assets/images/logo.png" alt="Kestrane" className={styles.logo} />
-        <h2 className={styles.route}>
+        <h2 className={styles.route} data-testid="review-route">
           {`${getLocalizedString(selection.fromDestination)} -  ${getLocalizedString(selection.toDestination)}`}
         </h2>
         <section className={styles.card} data-testid="review-card">

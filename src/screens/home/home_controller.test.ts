@@ -16,13 +16,17 @@ import { refreshHome } from "./home_screen";
 const yangon = new DestinationModal(1, "Yangon", "ရန်ကုန်");
 const mandalay = new DestinationModal(2, "Mandalay", "မန္တလေး");
 
-function setUp() {
+function setUp(canBookSeat = 4) {
   startTestApp({ AUTH_TOKEN: "Bearer t" });
+  registry.find(UserService).updateUser(UserModal.fromJson(userJson({ can_book_seat: canBookSeat })));
   return { controller: new HomeController(), selection: registry.find(SelectionService) };
 }
 
 type Search = Partial<
-  Pick<SelectionService, "fromDestination" | "toDestination" | "departDate" | "ticketType" | "passengerType">
+  Pick<
+    SelectionService,
+    "fromDestination" | "toDestination" | "departDate" | "ticketType" | "passengerType" | "adultCount"
+  > & { canBookSeat: number }
 >;
 
 const complete = (): Search => ({
@@ -62,8 +66,10 @@ describe("validateForm", () => {
     ],
     ["no ticket type", { ticketType: "", passengerType: "" }, "Please select the Type"],
     ["no passenger type", { passengerType: "" }, "Please select Passenger"],
-  ])("%s", (_name, overrides, message) => {
-    const { controller, selection } = setUp();
+    ["more seats than the account may book", { adultCount: 5 }, "Please select Adult."],
+    ["an account that may book no seats", { canBookSeat: 0 }, "Your account may not book seats. Please contact us."],
+  ])("%s", (_name, { canBookSeat, ...overrides }, message) => {
+    const { controller, selection } = setUp(canBookSeat);
     Object.assign(selection, complete(), overrides);
     expect(controller.validateForm()).toBe(false);
     expect(snackbar.current?.options).toMatchObject({
@@ -74,9 +80,9 @@ describe("validateForm", () => {
     });
   });
 
-  it("accepts today at any earlier hour, without checking seats or promo code", () => {
+  it("accepts today at any earlier hour and the most seats the account may book, without checking the promo code", () => {
     const { controller, selection } = setUp();
-    Object.assign(selection, complete(), { departDate: new Date(2026, 4, 10, 0, 0), adultCount: 0 });
+    Object.assign(selection, complete(), { departDate: new Date(2026, 4, 10, 0, 0), adultCount: 4 });
     expect(controller.validateForm()).toBe(true);
     expect(snackbar.current).toBeUndefined();
   });

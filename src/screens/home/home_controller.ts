@@ -1,6 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { startOfDay } from "date-fns";
 import { registry } from "../../core/registry";
+import { tr } from "../../core/i18n";
 import { Nav } from "../../core/navigation";
 import { snackbar } from "../../core/overlays";
 import { FormKey } from "../../core/forms/form";
@@ -36,7 +37,8 @@ export class HomeController {
   }
 
   validateForm(): boolean {
-    const { fromDestination, toDestination, departDate, ticketType, passengerType } = this.selection;
+    const { fromDestination, toDestination, departDate, ticketType, passengerType, adultCount } = this.selection;
+    const seats = this.adultItems;
     const travelDay = startOfDay(departDate);
     const today = startOfDay(new Date());
     // Marks the empty fields; the messages below decide.
@@ -54,7 +56,11 @@ export class HomeController {
                 ? "Please select the Type"
                 : passengerType === ""
                   ? "Please select Passenger"
-                  : undefined;
+                  : seats.length === 0
+                    ? tr("no seats allowed")
+                    : !seats.includes(adultCount)
+                      ? "Please select Adult."
+                      : undefined;
     if (failure === undefined) return true;
     this.snackBarWidget(failure);
     return false;

@@ -101,9 +101,12 @@ describe("while it is not the route on top", () => {
     expect(requests.ids).toHaveLength(1);
 
     Nav.back();
-    expect(timer.periods).toEqual([seatPlanRefreshMs]);
-    timer.fire();
+    // On top again it refreshes at once, then every period.
     expect(requests.ids).toHaveLength(2);
+    expect(timer.periods).toEqual([seatPlanRefreshMs]);
+    await requests.answer();
+    timer.fire();
+    expect(requests.ids).toHaveLength(3);
   });
 
   it("stops for good when the route closes, also with a request under way", async () => {
@@ -133,6 +136,7 @@ describe("while it is not the route on top", () => {
     expect(timer.periods).toEqual([]);
     Nav.back();
     expect(timer.periods).toEqual([seatPlanRefreshMs]);
+    expect(requests.ids).toHaveLength(2);
   });
 });
 

@@ -88,10 +88,19 @@ export class SeatPlanController implements Lifecycle {
   async startSeatPlanStream(): Promise<void> {
     const loaded = await this.getSeatPlan();
     if (!loaded || this.closed || this.stopWatching) return;
-    // Covered by another route the plan is not looked at: the refresh pauses until it is on top again.
+    // Covered by another route the plan is not looked at: the refresh pauses until it is on top again,
+    // and then the plan, perhaps long out of date, is fetched at once.
+    let justLoaded = true;
     this.stopWatching = reaction(
       () => this.isShown,
-      (shown) => (shown ? this.startRefresh() : this.stopRefresh()),
+      (shown) => {
+        if (!shown) this.stopRefresh();
+        else if (!this.refreshTimer) {
+          if (!justLoaded) this.tick();
+          this.startRefresh();
+        }
+        justLoaded = false;
+      },
       { fireImmediately: true },
     );
   }

@@ -46,6 +46,17 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
     tabs: registry.find(TabService),
   }));
   const frameRef = useRef<HTMLDivElement>(null);
+  const completed = useRef(false);
+  const returnHome = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Once the user has left the page, the move home would take them from wherever they went.
+  useEffect(() => () => clearTimeout(returnHome.current), []);
+
+  const goHome = () => {
+    clearTimeout(returnHome.current);
+    tabs.updateIndex(DashboardTab.home, { isJump: true });
+    void Nav.offAllNamed("/dashboard");
+  };
 
   const complete = () => {
     // A paid top-up or booking changed the balance the drawer shows.
@@ -60,14 +71,15 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
       showProgress: true,
       testId: "payment-complete-snackbar",
     });
-    setTimeout(() => {
-      tabs.updateIndex(DashboardTab.home, { isJump: true });
-      void Nav.offAllNamed("/dashboard");
-    }, returnHomeDelayMs);
+    completed.current = true;
+    clearTimeout(returnHome.current);
+    returnHome.current = setTimeout(goHome, returnHomeDelayMs);
   };
 
   const back = () => {
     const target = paymentBackTarget(paymentUrl);
+    // A paid booking is not "Payment Not Successful": back goes where the completion was taking the user.
+    if (completed.current && target.kind === "aboveBusList") return goHome();
     if (target.kind === "replaceAll") void Nav.offAllNamed(target.route);
     else void Nav.offNamedUntil(target.route, (entry) => entry.name === "/busList");
   };

@@ -69,7 +69,8 @@ describe("DestinationDropDown", () => {
     await user.click(screen.getByRole("option", { name: "Yangon (ရန်ကုန်)" }));
     expect(state.value).toBe(stations[0]);
     expect(screen.queryByRole("listbox")).toBeNull();
-    expect(button.textContent).toContain("Yangon");
+    // Closed, the field shows the item as its menu draws it, in either language.
+    expect(button.textContent).toBe("Yangon (ရန်ကုန်)");
     await user.click(button);
     expect(screen.getByPlaceholderText("Search Destination")).toHaveProperty("value", "");
     expect(options()).toHaveLength(3);
@@ -77,7 +78,7 @@ describe("DestinationDropDown", () => {
 
   it("shows no station once the list is reloaded, and says so when the form validates", () => {
     const { state, formKey, button } = renderFrom(stations[1]);
-    expect(button.textContent).toContain("Mandalay");
+    expect(button.textContent).toBe("Mandalay (မန္တလေး)");
     // A reload brings equal records that are not the chosen object.
     act(() => runInAction(() => (state.list = stations.map((s) => new DestinationModal(s.id, s.name, s.mmName)))));
     expect(button.textContent).toContain("Choose Destination");

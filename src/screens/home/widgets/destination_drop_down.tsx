@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { MapPin } from "lucide-react";
 import { tr } from "../../../core/i18n";
 import { DropdownField, type DropdownSearch } from "../../../app/components/dropdown_field";
-import { getLocalizedString } from "../../../app/helper/device_helper";
 import type { DestinationModal } from "../../../app/modal/destination_modal";
 import styles from "./destination_drop_down.module.css";
 
@@ -12,6 +11,8 @@ export const destinationSearch: DropdownSearch<DestinationModal> = {
   matches: (station, query) =>
     station.name.toLowerCase().includes(query.toLowerCase()) || station.mmName.includes(query),
 };
+
+const stationText = (station: DestinationModal) => `${station.name} (${station.mmName})`;
 
 export interface DestinationDropDownProps {
   destinations: readonly DestinationModal[];
@@ -34,11 +35,11 @@ export const DestinationDropDown = observer(function DestinationDropDown({
       items={destinations}
       value={value}
       onChanged={onChanged}
-      itemText={getLocalizedString}
+      itemText={stationText}
       renderItem={(station) => (
         <>
           <MapPin size={18} className={styles.pin} aria-hidden="true" />
-          <span className={styles.name}>{`${station.name} (${station.mmName})`}</span>
+          <span className={styles.name}>{stationText(station)}</span>
         </>
       )}
       hint={tr("choose destination")}

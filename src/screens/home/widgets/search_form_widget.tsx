@@ -64,6 +64,10 @@ export const SearchFormWidget = observer(function SearchFormWidget({ controller 
           items={controller.adultItems}
           value={selection.adultCount}
           onChanged={(count) => controller.setAdultCount(count)}
+          {...(controller.adultItems.length === 0 && {
+            hint: tr("no seats allowed"),
+            emptyMessage: tr("no seats allowed"),
+          })}
           testId="home-adult"
         />
         <div className={styles.pair}>
