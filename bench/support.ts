@@ -5,6 +5,8 @@ import { existsSync } from "node:fs";
 /** Builds the app into `outDir` (BENCH_SKIP_BUILD=1 keeps a build that is already there). */
 export function ensureBuild(outDir = "dist"): void {
   if (process.env.BENCH_SKIP_BUILD === "1" && existsSync(`${outDir}/index.html`)) return;
+  // "npm run bench" builds dist once for every bench that uses it.
+  if (process.env.BENCH_BUILT === outDir && existsSync(`${outDir}/index.html`)) return;
   const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
     stdio: "inherit",
   });

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { demo, openApp, resetServer, tokenFor } from "./support/app";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { apiHeaders, demo, openApp, resetServer, tokenFor } from "./support/app";
 import { chooseStation, day } from "./support/home_form";
 import { openDrawerEntry } from "./support/wallet";
 
@@ -91,6 +91,17 @@ async function resetCode(reach: Reach) {
   await top(page).getByTestId("forgot-mobile").fill(demo.customer.mobile);
   await top(page).getByTestId("forgot-send").click();
   await expect(top(page).getByTestId("reset-code-screen")).toBeVisible();
+}
+
+/** The first of the customer's tickets that the server offers to change. */
+async function changeableTicket({ request }: Reach): Promise<string> {
+  const headers = { ...apiHeaders, Authorization: await tokenFor(request, demo.customer) };
+  const list = await request.get("/api/mobile/v1/purchased-tickets?page=1&search=", { headers });
+  for (const { b_ref } of ((await list.json()) as { data: { b_ref: string }[] }).data) {
+    const found = await request.get(`/api/mobile/v1/search-ticket-to-change?ref=${b_ref}`, { headers });
+    if (typeof ((await found.json()) as { avaliable_changes: unknown }).avaliable_changes === "string") return b_ref;
+  }
+  throw new Error("no ticket may be changed");
 }
 
 /** Each screen of the app and how a user reaches it. */
@@ -358,11 +369,61 @@ const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
       await expect(reach.page.getByTestId("coupon-code")).toBeVisible();
     },
   },
+  {
+    name: "changed tickets",
+    reach: async (reach) => {
+      await signedIn(reach);
+      await openDrawerEntry(reach.page, "ticket-changes");
+      await expect(
+        reach.page.getByTestId("changed-ticket-list").getByTestId("transaction-info-card").first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "search ticket with a ticket found",
+    reach: async (reach) => {
+      const { page } = reach;
+      await signedIn(reach);
+      await openDrawerEntry(page, "ticket-changes");
+      await page.getByTestId("change-ticket-start").click();
+      await page.getByTestId("ticket-no").fill(await changeableTicket(reach));
+      await page.getByTestId("ticket-search-now").click();
+      await expect(page.getByTestId("searched-ticket")).toBeVisible();
+    },
+  },
+  {
+    name: "fill info to change",
+    reach: async (reach) => {
+      const { page } = reach;
+      await signedIn(reach);
+      await openDrawerEntry(page, "ticket-changes");
+      await page.getByTestId("change-ticket-start").click();
+      await page.getByTestId("ticket-no").fill(await changeableTicket(reach));
+      await page.getByTestId("ticket-search-now").click();
+      await page.getByTestId("request-ticket-change").click();
+      await expect(page.getByTestId("change-card")).toBeVisible();
+    },
+  },
+  {
+    name: "sales report",
+    reach: async (reach) => {
+      await signedIn(reach, demo.reseller);
+      await openDrawerEntry(reach.page, "report");
+      await expect(reach.page.getByTestId("report-download")).toBeVisible();
+    },
+  },
 ];
 
-/** The violations as short readable lines, so a failure says what and where. */
-async function violations(page: Page): Promise<string[]> {
-  // Let entering transitions end, so colours are measured as they settle.
+/** With A11Y_SHOTS=<folder>, keeps a picture of the screen as it stands, for looking at. */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.A11Y_SHOTS;
+  if (!folder) return;
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `${folder}/a11y-${name}.png` });
+}
+
+/** Lets entering transitions end, so colours and places are measured as they settle. */
+async function settle(page: Page): Promise<void> {
   await page.evaluate(() => {
     const settling = document
       .getAnimations()
@@ -370,6 +431,11 @@ async function violations(page: Page): Promise<string[]> {
       .map((a) => a.finished.catch(() => undefined));
     return Promise.race([Promise.all(settling), new Promise((done) => setTimeout(done, 2000))]);
   });
+}
+
+/** The violations as short readable lines, so a failure says what and where. */
+async function violations(page: Page): Promise<string[]> {
+  await settle(page);
   await page.evaluate(() => document.fonts.ready);
   const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   return result.violations.flatMap((v) =>
@@ -387,6 +453,197 @@ for (const locale of ["en_US", "my_MM"] as const) {
       await screen.reach({ page, request, locale });
       await expect(page.locator("html")).toHaveAttribute("lang", locale === "my_MM" ? "my" : "en");
       expect(await violations(page)).toEqual([]);
+      // A11Y_SHOTS=<folder> keeps a picture of each screen at both phone widths, for looking at.
+      const shots = process.env.A11Y_SHOTS;
+      for (const width of shots ? [360, 412] : []) {
+        await page.setViewportSize({ width, height: 800 });
+        await page.waitForTimeout(200);
+        const name = screen.name.replace(/\W+/g, "-");
+        await page.screenshot({ path: `${shots}/a11y-${name}-${locale.slice(0, 2)}-${width}.png` });
+      }
     });
   }
 }
+
+/**
+ * The points of a 48 by 48 square centred on each control (2 px in from its edges, for the rounding of
+ * fractional layouts) that do not reach it when tapped; a check box is also reached through its labels.
+ */
+async function missedTaps(controls: Locator): Promise<string[]> {
+  const missed: string[] = [];
+  for (const control of await controls.filter({ visible: true }).all()) {
+    missed.push(
+      ...(await control.evaluate((element) => {
+        // A control kept out of sight until focused is reached by keyboard, not by touch.
+        if (getComputedStyle(element).clipPath !== "none") return [];
+        element.scrollIntoView({ block: "center", behavior: "instant" });
+        const box = element.getBoundingClientRect();
+        const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+        const labels = [...((element as HTMLInputElement).labels ?? [])];
+        const name = `${element.getAttribute("data-testid") ?? element.tagName} (${Math.round(box.width)}x${Math.round(box.height)})`;
+        const misses: string[] = [];
+        for (const dx of [-22, 0, 22])
+          for (const dy of [-22, 0, 22]) {
+            const hit = document.elementFromPoint(cx + dx, cy + dy);
+            const reached = hit !== null && (element.contains(hit) || labels.some((label) => label.contains(hit)));
+            if (!reached) {
+              const other = hit?.closest("[data-testid]")?.getAttribute("data-testid");
+              misses.push(`${name} at ${dx},${dy} hits ${other ?? hit?.outerHTML.slice(0, 80)}`);
+            }
+          }
+        return misses;
+      })),
+    );
+  }
+  return missed;
+}
+
+for (const width of [360, 412]) {
+  test.describe(`touch targets at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test("the login screen's controls and remember-me with its label", async ({ page, request }) => {
+      await screens.find((s) => s.name === "login")!.reach({ page, request, locale: "en_US" });
+      const login = page.getByTestId("login-screen");
+      expect(await missedTaps(login.locator("button, a[href], input"))).toEqual([]);
+      expect(await missedTaps(login.locator('label[for="login-remember"]'))).toEqual([]);
+      // The label toggles the box, and so does a tap beside the small drawn box.
+      const remember = page.getByTestId("login-remember");
+      await login.locator('label[for="login-remember"]').click({ position: { x: 2, y: 2 } });
+      await expect(remember).toBeChecked();
+      const box = (await remember.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2 + 20, box.y + box.height / 2 + 20);
+      await expect(remember).not.toBeChecked();
+      await shot(page, `login-targets-en-${width}`);
+    });
+
+    test("the checkout's fields, its terms box and the label", async ({ page, request }) => {
+      await checkout({ page, request, locale: "en_US" });
+      const form = top(page);
+      expect(await missedTaps(form.locator("button, a[href], input, select, textarea"))).toEqual([]);
+      expect(await missedTaps(form.locator('label[for="checkout-terms"]'))).toEqual([]);
+      const terms = page.getByTestId("checkout-terms");
+      await form.locator('label[for="checkout-terms"]').click({ position: { x: 2, y: 2 } });
+      await expect(terms).toBeChecked();
+      const box = (await terms.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2 - 20, box.y + box.height / 2 + 20);
+      await expect(terms).not.toBeChecked();
+      await shot(page, `checkout-terms-en-${width}`);
+    });
+
+    test("the registration's terms text toggles its box, and its link opens the terms", async ({ page }) => {
+      await openApp(page);
+      await page.getByTestId("login-sign-up").click();
+      const form = top(page);
+      // The terms link stands inside the sentence, where text links may be a line high.
+      expect(await missedTaps(form.locator("button:not([data-testid=register-terms-link]), a[href], input"))).toEqual(
+        [],
+      );
+      await form.locator("p", { has: page.getByTestId("register-terms-link") }).click({ position: { x: 2, y: 2 } });
+      await expect(form.getByTestId("register-terms")).toBeChecked();
+      await shot(page, `register-terms-en-${width}`);
+      await form.getByTestId("register-terms-link").click();
+      await expect(page).toHaveURL(/\/cms\?page=terms_conditions$/);
+    });
+
+    test("the seat buttons, the ticket cards' View Detail and the dashboard's bars", async ({ page, request }) => {
+      await ticketTab({ page, request, locale: "en_US" });
+      expect(await missedTaps(page.getByTestId("tab-page-1").locator("button, a[href], input"))).toEqual([]);
+      expect(await missedTaps(page.getByRole("navigation", { name: "Main" }).getByRole("button"))).toEqual([]);
+      await page.getByTestId("tab-0").click();
+      expect(await missedTaps(page.getByTestId("tab-page-0").locator("button, a[href], input"))).toEqual([]);
+      await page.getByTestId("open-drawer").click();
+      await settle(page);
+      expect(await missedTaps(page.getByTestId("drawer").locator("button"))).toEqual([]);
+      await page.keyboard.press("Escape");
+      await page.goto("/");
+      await seatPlan({ page, request, locale: "en_US" });
+      expect(await missedTaps(page.getByTestId("seat-map").getByRole("button"))).toEqual([]);
+      await shot(page, `seat-map-en-${width}`);
+    });
+
+    test("the ticket detail's controls and its tappable support contacts", async ({ page, request }) => {
+      await ticketTab({ page, request, locale: "en_US" });
+      await page.getByTestId("ticket-view-detail").first().click();
+      const detail = top(page);
+      await expect(detail.getByTestId("ticket-support-phone")).toHaveAttribute("href", "tel:09400100200");
+      await expect(detail.getByTestId("ticket-support-email")).toHaveAttribute(
+        "href",
+        "mailto:support@kestrane.example",
+      );
+      expect(await missedTaps(detail.locator("button, a[href]"))).toEqual([]);
+      await detail.getByTestId("ticket-support-phone").scrollIntoViewIfNeeded();
+      await shot(page, `ticket-contacts-en-${width}`);
+    });
+  });
+}
+
+test("the login screen's hotline and e-mail address can be tapped", async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId("login-hotline")).toHaveAttribute("href", "tel:09400100300");
+  await expect(page.getByTestId("login-email")).toHaveAttribute("href", "mailto:support@kestrane.example");
+});
+
+/** Presses Tab until the control has focus, checking on the way that every focused control shows it. */
+async function tabTo(page: Page, testId: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press("Tab");
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return { id: null, shown: true };
+      // A ring of its own, or (text fields) the box around it drawn in the brand colour.
+      const ringed = (e: Element) => {
+        const style = getComputedStyle(e);
+        return (style.outlineStyle !== "none" && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== "none";
+      };
+      let shown = ringed(element) || getComputedStyle(element).borderColor === "rgb(154, 29, 132)";
+      for (let e = element.parentElement, n = 0; !shown && e && n < 3; e = e.parentElement, n++)
+        shown = getComputedStyle(e).borderColor === "rgb(154, 29, 132)" || ringed(e);
+      return { id: element.getAttribute("data-testid") ?? element.outerHTML.slice(0, 60), shown };
+    });
+    expect(focused.shown, `focus is visible on ${focused.id}`).toBe(true);
+    if (focused.id === testId) return;
+  }
+  throw new Error(`Tab never reached ${testId}`);
+}
+
+test("sign in and search trips with the keyboard alone, the focus always in view", async ({ page }) => {
+  await openApp(page);
+  await tabTo(page, "login-mobile");
+  await page.keyboard.type(demo.customer.mobile);
+  await tabTo(page, "login-password");
+  await page.keyboard.type(demo.customer.password);
+  await tabTo(page, "login-remember");
+  await page.keyboard.press("Space");
+  await expect(page.getByTestId("login-remember")).toBeChecked();
+  await tabTo(page, "login-submit");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+
+  for (const [field, station] of [
+    ["home-from", "Yangon"],
+    ["home-to", "Mandalay"],
+  ]) {
+    await tabTo(page, `${field}-button`);
+    await page.keyboard.press("Enter");
+    await page.keyboard.type(station);
+    await tabTo(page, `${field}-option`);
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId(`${field}-button`)).toBeFocused();
+  }
+  await tabTo(page, "home-date");
+  await page.keyboard.type(day(1).split("-").reverse().join(""));
+  for (const field of ["home-ticket-type", "home-passenger"]) {
+    await tabTo(page, `${field}-button`);
+    await page.keyboard.press("Enter");
+    await tabTo(page, `${field}-option`);
+    await page.keyboard.press("Enter");
+  }
+  await tabTo(page, "home-search");
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/\/busList$/);
+  await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+  await tabTo(page, "bus-ticket-buy");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("seat-map")).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { memo, useDeferredValue, useEffect, useRef, useState, type Key, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, type Key, type ReactNode } from "react";
 import type { PagedListController } from "./paged_list_controller";
 import { usePullToRefresh } from "./pull_to_refresh";
 import styles from "./paged_list_view.module.css";
@@ -162,13 +162,10 @@ function PagedListViewInner<T>({
     if (needsFirstPage) void controller.loadNextPage();
   }, [controller, needsFirstPage]);
 
-  // A page that arrives is drawn in the background, so taps and scrolling go on while its cards are built.
-  const shown = useDeferredValue(items);
-  const hasMore = shown.length > 0 && status === "ongoing";
-  // Watched afresh once the drawn list ends where the loaded one does, not while the old end shows.
+  const hasMore = items.length > 0 && status === "ongoing";
   useNearEnd(sentinel, () => {
     if (controller.items.length > 0 && controller.canLoadMore) void controller.loadNextPage();
-  }, [controller, shown, hasMore]);
+  }, [controller, items, hasMore]);
 
   const refresh = async () => {
     if (refreshing) return;
@@ -211,7 +208,7 @@ function PagedListViewInner<T>({
         (errorBuilder ? errorBuilder(error, retry) : <DefaultFirstPageError retry={retry} />)}
       {status === "noItemsFound" && (emptyBuilder ? emptyBuilder() : <DefaultEmpty />)}
       <div className={styles.body}>
-        {shown.length > 0 && <Items items={shown} itemBuilder={itemBuilder} itemKey={itemKey} />}
+        {items.length > 0 && <Items items={items} itemBuilder={itemBuilder} itemKey={itemKey} />}
         {/* The strip over the last stretch of the list: once any of it shows, the next page is due. */}
         {hasMore && (
           <div ref={sentinel} className={styles.sentinel} aria-hidden="true" data-testid="paged-list-sentinel" />

@@ -125,13 +125,13 @@ function ContactBlock() {
     <address className={styles.contact} data-testid="login-contact">
       <strong>Contact Us</strong>
       <span>
-        Hotline:{" "}
+        Hotline:
         <a className={styles.contactLink} href={telHref(hotline)} data-testid="login-hotline">
           {hotline}
         </a>
       </span>
       <span>
-        Email:{" "}
+        Email:
         <a className={styles.contactLink} href={mailtoHref(supportEmail)} data-testid="login-email">
           {supportEmail}
         </a>

@@ -162,7 +162,7 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
                   onChange={(e) => setTerms(e.target.checked)}
                   data-testid="checkout-terms"
                 />
-                <span>
+                <span className={styles.termsText}>
                   <label htmlFor="checkout-terms" className={styles.termsLabel}>
                     I have read and agree to the{" "}
                   </label>

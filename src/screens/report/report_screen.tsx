@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
-import { CloudDownload } from "lucide-react";
 import { tr } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { formatDate } from "../../app/helper/formatting";
@@ -9,6 +8,7 @@ import { SecondAppBar } from "../../widgets/second_app_bar";
 import { pickDateTime } from "./date_time_picker_dialog";
 import { reportTypes, type ReportType } from "./report_period";
 import { ReportScreenController } from "./report_screen_controller";
+import { DownloadButton } from "./download_button";
 import styles from "./report_screen.module.css";
 
 /** A reseller's sales report for a chosen period, downloaded as a spreadsheet. */
@@ -89,30 +89,3 @@ function DateSection({
     </div>
   );
 }
-
-const DownloadButton = observer(function DownloadButton({ controller }: { controller: ReportScreenController }) {
-  const { downloadProgress, isDownloading, totalKnown } = controller;
-  let content;
-  if (downloadProgress >= 1) content = <span>{`Downloading... ${downloadProgress}%`}</span>;
-  // Without the file's size no percent can be told, so the label says only that it runs.
-  else if (isDownloading) content = <span>{totalKnown ? "Downloading... 0%" : "Downloading..."}</span>;
-  else
-    content = (
-      <>
-        <CloudDownload size={20} aria-hidden="true" />
-        <b>{tr("download report")}</b>
-      </>
-    );
-  return (
-    <button
-      type="button"
-      className={styles.download}
-      disabled={!controller.canDownload}
-      aria-busy={isDownloading}
-      onClick={() => void controller.downloadReport()}
-      data-testid="report-download"
-    >
-      {content}
-    </button>
-  );
-});
