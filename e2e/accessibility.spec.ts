@@ -405,6 +405,18 @@ const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
     },
   },
   {
+    name: "notification opened from a link",
+    reach: async ({ page, request, locale }) => {
+      await openApp(
+        page,
+        { AUTH_TOKEN: await tokenFor(request, demo.customer), locale },
+        "/notification?notification_id=3",
+      );
+      const screen = page.locator('[data-testid="notification-screen"]:not([data-testid="dashboard"] *)');
+      await expect(screen.getByTestId("noti-card").first()).toBeVisible();
+    },
+  },
+  {
     name: "sales report",
     reach: async (reach) => {
       await signedIn(reach, demo.reseller);
@@ -560,6 +572,22 @@ for (const width of [360, 412]) {
       await seatPlan({ page, request, locale: "en_US" });
       expect(await missedTaps(page.getByTestId("seat-map").getByRole("button"))).toEqual([]);
       await shot(page, `seat-map-en-${width}`);
+    });
+
+    test.describe("the forms of the account, the wallet and the ticket changes", () => {
+      for (const name of [
+        "profile",
+        "fill top-up with its errors",
+        "coupon claim",
+        "search ticket with a ticket found",
+        "sales report",
+      ]) {
+        test(name, async ({ page, request }) => {
+          await screens.find((s) => s.name === name)!.reach({ page, request, locale: "en_US" });
+          await settle(page);
+          expect(await missedTaps(top(page).locator("button, a[href], input, select, textarea"))).toEqual([]);
+        });
+      }
     });
 
     test("the ticket detail's controls and its tappable support contacts", async ({ page, request }) => {

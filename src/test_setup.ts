@@ -1,6 +1,7 @@
 import "./test_support/happy_dom_shims";
 import { afterEach, beforeEach } from "vitest";
-import { cleanup, configure } from "@testing-library/react";
+import { act, cleanup, configure } from "@testing-library/react";
+import { loading, modals, snackbar, toast } from "./core/overlays";
 import { loadSanitizer } from "./core/html_view";
 import { Language } from "./lang/language";
 import { startHolding, stopHolding } from "./test_support/console_guard";
@@ -17,6 +18,13 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => startHolding());
 
 afterEach(() => {
+  // Overlays are app-wide: what one test left open must not show in the next.
+  act(() => {
+    modals.closeAll();
+    loading.dismiss();
+    snackbar.closeCurrent();
+    toast.cancel();
+  });
   cleanup();
   const untaken = stopHolding();
   if (untaken.length > 0) {

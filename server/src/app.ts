@@ -46,7 +46,7 @@ function loggerFor(log: BuildAppOptions["log"]) {
   return loggerOptions(log === true ? process.stdout : log);
 }
 
-/** The whole server with its context; `buildApp` when only the Fastify instance is wanted. */
+/** The whole server with its context. */
 export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   const app = Fastify({
     logger: loggerFor(options.log),
@@ -110,8 +110,4 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
     apiOrigin: ctx.settings.apiOrigin,
   });
   return { app, ctx };
-}
-
-export function buildApp(options: BuildAppOptions): FastifyInstance {
-  return buildKestraneApp(options).app;
 }

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from "react";
 import type { Device } from "../platform/device";
 import { platform } from "../platform/platform";
+import { deviceIsLandscape } from "../app/helper/app_helper";
 
 /** A tablet (diagonal of 7 inches or more at 160 logical pixels an inch) or a device held in landscape. */
 export function isWideScreen(): boolean {
-  const device = platform().device;
-  return device.diagonalInches() >= 7 || device.isLandscape();
+  return platform().device.diagonalInches() >= 7 || deviceIsLandscape();
 }
 
 // Reading the window's size forces a layout when anything changed on the page, and every render

@@ -67,5 +67,3 @@ export function toUserJson(row: UserRow) {
     can_book_seat: row.can_book_seat,
   };
 }
-
-export type UserJson = ReturnType<typeof toUserJson>;

@@ -4,7 +4,7 @@ import { tr } from "../../core/i18n";
 import { HtmlView } from "../../core/html_view";
 import { NetworkcheckService } from "../services/networkcheck_service";
 import { sessionRejected } from "../services/session_rejected";
-import { alert } from "./app_helper";
+import { alert } from "./alerts";
 
 /** The one place where a failed request becomes what the user sees. It never throws. */
 export function showDioError(failure: unknown): void {

@@ -10,13 +10,11 @@ import { readText, type KeyValueStore } from "../../platform/key_value_store";
 import { platform } from "../../platform/platform";
 import { UserService } from "../../app/services/user_service";
 import { StoreKeys } from "../../app/services/store_keys";
-import { alert, showAlert, withLoading } from "../../app/helper/app_helper";
-import { decryptText, encryptText } from "../../app/helper/credential_cipher";
+import { alert, showAlert, withLoading, decryptText, encryptText, reportFailure } from "../../app/helper/app_helper";
 import { localIsoDateTime } from "../../api/local_time";
 import { toast } from "../../core/overlays";
 import { brandPurple } from "../../utils/app_color";
 import { openResetPasswordCode } from "./reset_password_navigation";
-import { reportFailure } from "../../app/helper/report_failure";
 
 export class LoginController {
   remember = false;

@@ -4,10 +4,9 @@ import { ApiFailure } from "../../api/api_failure";
 import { readText, type KeyValueStore } from "../../platform/key_value_store";
 import { platform } from "../../platform/platform";
 import { StoreKeys } from "../../app/services/store_keys";
-import { withLoading } from "../../app/helper/app_helper";
+import { withLoading, reportFailure } from "../../app/helper/app_helper";
 import { describeRequestFailure, somethingWentWrong } from "./otp_failure_text";
 import { pushLoginScreen } from "./otp_push_login";
-import { reportFailure } from "../../app/helper/report_failure";
 
 /** What the phone-verification screen does: check the SMS code, ask for another one. */
 export class PhoneVerificationState {

@@ -7,8 +7,7 @@ import { bottomSheet } from "../../core/overlays";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { ApiService } from "../../api/api_service";
 import { UserService } from "../../app/services/user_service";
-import { reportFailure } from "../../app/helper/report_failure";
-import { withLoading } from "../../app/helper/app_helper";
+import { reportFailure, withLoading } from "../../app/helper/app_helper";
 import { assembleNrc, filterNrcNameByCode, getNrcCodes, nrcTypes } from "./nrc/nrc_lookups";
 import { NrcPickerSheet } from "./nrc/nrc_picker_sheet";
 

@@ -3,10 +3,9 @@ import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
 import { serverMessage } from "../../api/server_message";
-import { showAlert, withLoading } from "../../app/helper/app_helper";
+import { showAlert, withLoading, reportFailure } from "../../app/helper/app_helper";
 import { somethingWentWrong } from "./otp_failure_text";
 import { openResetPassword } from "./reset_password_navigation";
-import { reportFailure } from "../../app/helper/report_failure";
 
 /** The reset-code screen's work: check the code sent for `mobile`, or send another one. */
 export class ResetPasswordCodeState {

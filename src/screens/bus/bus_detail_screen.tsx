@@ -4,7 +4,7 @@ import { registry } from "../../core/registry";
 import { tr } from "../../core/i18n";
 import { Nav } from "../../core/navigation";
 import { bottomSheet } from "../../core/overlays";
-import { getLocalizedString } from "../../app/helper/device_helper";
+import { getLocalizedString } from "../../app/helper/app_helper";
 import { SelectionService } from "../../app/services/selection_service";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";

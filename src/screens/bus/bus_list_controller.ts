@@ -7,7 +7,7 @@ import {
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
 import type { BusListModal } from "../../records/bus/bus_list_modal";
-import { reportFailure } from "../../app/helper/report_failure";
+import { reportFailure } from "../../app/helper/app_helper";
 
 /** A trip of the list; null elements of an answer keep their place and show nothing. */
 export type BusListItem = BusListModal | null;

@@ -3,7 +3,7 @@ import { registry } from "../../core/registry";
 import { tr } from "../../core/i18n";
 import { usePut } from "../../core/navigation";
 import { PagedListView } from "../../core/paged_list/paged_list_view";
-import { getLocalizedString } from "../../app/helper/device_helper";
+import { getLocalizedString } from "../../app/helper/app_helper";
 import { SelectionService } from "../../app/services/selection_service";
 import { telHref } from "../../app/helper/contact_links";
 import { settings } from "../../config";

@@ -1,15 +1,16 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/registry";
 import { i18n } from "../../core/i18n";
-import { Nav, RouterView } from "../../core/navigation";
-import { modals, OverlayHost } from "../../core/overlays";
+import { Nav } from "../../core/navigation";
+import { modals } from "../../core/overlays";
 import { DestinationModal } from "../../app/modal/destination_modal";
 import { SelectionService } from "../../app/services/selection_service";
 import { startTestApp } from "../../test_support/test_app";
 import { BusListApiResponse, BusListModal } from "../../records/bus/bus_list_modal";
 import { busListAnswerJson, busListJson, busSeatJson, busStationJson } from "../../records/bus/bus_list_modal.fixture";
+import { renderApp } from "../../test_support/render_app";
 
 function openApp(answer: unknown) {
   const getBuses = vi.fn(() => Promise.resolve(BusListApiResponse.fromJson(answer)));
@@ -20,12 +21,7 @@ function openApp(answer: unknown) {
   selection.fromDestination = new DestinationModal(1, "Yangon", "ရန်ကုန်");
   selection.toDestination = new DestinationModal(2, "Mandalay", "မန္တလေး");
   selection.ticketType = "Local";
-  render(
-    <>
-      <RouterView />
-      <OverlayHost />
-    </>,
-  );
+  renderApp();
   return { selection, getBuses, user: userEvent.setup() };
 }
 

@@ -1,5 +1,5 @@
 import { tr } from "../../core/i18n";
-import { getTicketPriceString } from "../../app/helper/formatting";
+import { getTicketPriceString } from "../../app/helper/app_helper";
 import type { SeatPlanBus } from "../../records/bus/bus_seat";
 
 /** The price of one seat on `bus` for the searched ticket type; reads `tr`, so call it in an observer. */

@@ -9,14 +9,13 @@ import {
 } from "../../core/paged_list/paged_list_controller";
 import type { JsonObject } from "../../api/json";
 import { ApiService } from "../../api/api_service";
-import { alert } from "../../app/helper/app_helper";
+import { alert, reportFailure } from "../../app/helper/app_helper";
 import { UserService } from "../../app/services/user_service";
 import { settings } from "../../config";
 import type { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
 import type { ChangeTicketModal } from "../../records/change_ticket/change_ticket_modal";
 import type { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
 import { refundPageAddress } from "./refund_page_address";
-import { reportFailure } from "../../app/helper/report_failure";
 
 export const fillInfoToChangeRoute = "/fill_info_to_change";
 export const noOfferText = "No change offer has been loaded.";

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { registry } from "../../core/registry";
 import { tr } from "../../core/i18n";
 import { SelectionService } from "../../app/services/selection_service";
-import { getLocalizedString } from "../../app/helper/device_helper";
+import { getLocalizedString } from "../../app/helper/app_helper";
 import { SeatHoldTimerShow } from "../../app/components/seat_hold_timer_show";
 import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { CustomCardWidget } from "./custom_card_widget";

@@ -6,13 +6,12 @@ import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
 import { SelectionService } from "../../app/services/selection_service";
 import { UserService } from "../../app/services/user_service";
-import { alert, dismissLoading, showLoading } from "../../app/helper/app_helper";
+import { alert, dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
 import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
 import type { ConfirmBookingBody, ConfirmBookingResponse } from "../../records/checkout/confirm_booking_response";
 import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { tripFacts } from "./trip_facts";
-import { reportFailure } from "../../app/helper/report_failure";
 
 /** The method that pays from the user's balance. */
 export const accountPayment = "account";

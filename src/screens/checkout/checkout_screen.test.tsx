@@ -1,9 +1,9 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { runInAction } from "mobx";
-import { Nav, RouterView } from "../../core/navigation";
-import { loading, modals, OverlayHost } from "../../core/overlays";
+import { Nav } from "../../core/navigation";
+import { loading, modals } from "../../core/overlays";
 import { flush } from "../../test_support/test_app";
 import { checkOutData, stackNames, startBookingApp } from "./checkout.fixture";
 import { amountLines } from "./review_amounts";
@@ -11,16 +11,12 @@ import { failedPaymentKind } from "./not_complete_payment";
 import { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
 import { BusListModal } from "../../records/bus/bus_list_modal";
 import { busListJson, busSeatJson, seatPlanBusJson } from "../../records/bus/bus_list_modal.fixture";
+import { renderApp } from "../../test_support/render_app";
 
 async function openCheckout(reseller = false) {
   const app = startBookingApp({ reseller, configure: (api) => (api.getCheckOutData = async () => checkOutData()) });
   await flush();
-  render(
-    <>
-      <RouterView />
-      <OverlayHost />
-    </>,
-  );
+  renderApp();
   await act(() => app.controller.getCheckOutData());
   const page = await screen.findByTestId("checkout-book-now", {}, { timeout: 8000 });
   return { ...app, page, user: userEvent.setup() };

@@ -10,7 +10,7 @@ import { FormKey } from "../../core/forms/form";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { SelectionService } from "../../app/services/selection_service";
 import { SeatHoldTimerShow } from "../../app/components/seat_hold_timer_show";
-import { localIsMM } from "../../app/helper/device_helper";
+import { localIsMM } from "../../app/helper/app_helper";
 import { CheckBox } from "../../app/components/check_box";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";

@@ -1,4 +1,4 @@
-import { currencyFormat } from "../../app/helper/formatting";
+import { currencyFormat } from "../../app/helper/app_helper";
 import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import type { ChosenPaymentMethod } from "../../app/services/selection_service";
 

@@ -6,7 +6,7 @@ import { registry } from "../../core/registry";
 import { tr } from "../../core/i18n";
 import { SelectionService } from "../../app/services/selection_service";
 import { UserService } from "../../app/services/user_service";
-import { getLocalizedString } from "../../app/helper/device_helper";
+import { getLocalizedString } from "../../app/helper/app_helper";
 import { SeatHoldTimerShow } from "../../app/components/seat_hold_timer_show";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";

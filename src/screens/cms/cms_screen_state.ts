@@ -1,9 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
-import { dismissLoading, showLoading } from "../../app/helper/app_helper";
-import { localIsMM } from "../../app/helper/device_helper";
-import { reportFailure } from "../../app/helper/report_failure";
+import { dismissLoading, showLoading, localIsMM, reportFailure } from "../../app/helper/app_helper";
 
 /** What the information page shows: empty until the page has arrived. */
 export class CmsScreenState {

@@ -4,10 +4,9 @@ import { Nav } from "../../core/navigation";
 import { tr } from "../../core/i18n";
 import { snackbar } from "../../core/overlays";
 import { ApiService } from "../../api/api_service";
-import { alert, dismissLoading, showLoading } from "../../app/helper/app_helper";
+import { alert, dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
 import { UserService } from "../../app/services/user_service";
 import { AppColor } from "../../utils/app_color";
-import { reportFailure } from "../../app/helper/report_failure";
 
 /** Claims a coupon code into the signed-in user's balance. */
 export class ClaimCouponScreenController {

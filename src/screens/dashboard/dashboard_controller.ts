@@ -3,7 +3,7 @@ import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
 import { TabService, type DashboardTab } from "../../app/services/tab_service";
 import type { SliderModal } from "../../records/home/slider_modal";
-import { reportFailure } from "../../app/helper/report_failure";
+import { reportFailure } from "../../app/helper/app_helper";
 
 /** The dashboard's slides; its tab and unread count are the `TabService`'s, read through here. */
 export class DashboardController {

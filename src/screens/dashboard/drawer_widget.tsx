@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { tr } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
-import { currencyFormat } from "../../app/helper/formatting";
+import { currencyFormat } from "../../app/helper/app_helper";
 import { AppConfigService } from "../../app/services/app_config_service";
 import { UserService } from "../../app/services/user_service";
 import type { UserModal } from "../../app/modal/user_modal";

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
 import type { NewsModal } from "../../records/news/news_modal";
-import { reportFailure } from "../../app/helper/report_failure";
+import { reportFailure } from "../../app/helper/app_helper";
 
 /** The news articles, fetched once when the first news screen registers the controller. */
 export class NewsController {

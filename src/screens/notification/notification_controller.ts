@@ -7,7 +7,7 @@ import {
 } from "../../core/paged_list/paged_list_controller";
 import { ApiService } from "../../api/api_service";
 import type { NotificationModal } from "../../records/notification/notification_modal";
-import { reportFailure } from "../../app/helper/report_failure";
+import { reportFailure } from "../../app/helper/app_helper";
 
 /** The operator's notifications, page by page; the dashboard tab and the stand-alone route share it. */
 export class NotificationController {

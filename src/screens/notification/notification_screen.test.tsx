@@ -1,12 +1,13 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/registry";
-import { Nav, RouterView } from "../../core/navigation";
-import { modals, OverlayHost } from "../../core/overlays";
+import { Nav } from "../../core/navigation";
+import { modals } from "../../core/overlays";
 import { DashboardController } from "../dashboard/dashboard_controller";
 import { startTestApp } from "../../test_support/test_app";
 import { NotificationApiResponse } from "../../records/notification/notification_modal";
+import { renderApp } from "../../test_support/render_app";
 
 const onePage = () =>
   Promise.resolve(
@@ -27,12 +28,7 @@ async function openApp() {
     api.getNotifications = vi.fn(onePage);
   });
   await app.platform.preferences.setInt("unread_notif_count", 4);
-  render(
-    <>
-      <RouterView />
-      <OverlayHost />
-    </>,
-  );
+  renderApp();
   // The dashboard is a page loaded on demand.
   await screen.findByTestId("dashboard", {}, { timeout: 12_000 });
   const dashboard = registry.find(DashboardController);

@@ -6,9 +6,7 @@ import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
 import { serverMessage } from "../../api/server_message";
 import { UserService } from "../../app/services/user_service";
-import { alert, withLoading } from "../../app/helper/app_helper";
-import { showDioError } from "../../app/helper/show_dio_error";
-import { reportFailure } from "../../app/helper/report_failure";
+import { alert, withLoading, showDioError, reportFailure } from "../../app/helper/app_helper";
 
 /** Password change and account deletion; both end by signing the user out. */
 export class ProfileController {

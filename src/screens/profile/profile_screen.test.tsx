@@ -1,15 +1,16 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/registry";
-import { Nav, RouterView } from "../../core/navigation";
-import { dialogs, loading, modals, OverlayHost } from "../../core/overlays";
+import { Nav } from "../../core/navigation";
+import { dialogs, loading, modals } from "../../core/overlays";
 import { ApiFailure } from "../../api/api_failure";
 import { UserModal } from "../../app/modal/user_modal";
 import { userJson } from "../../app/modal/user_modal.fixture";
 import { UserService } from "../../app/services/user_service";
 import { startTestApp, type FakeApiService } from "../../test_support/test_app";
 import { openProfile } from "./open_profile";
+import { renderApp } from "../../test_support/render_app";
 
 const ok = () => Promise.resolve({ status: 200, headers: {}, body: { message: "Changed." } });
 
@@ -17,12 +18,7 @@ async function openScreen(configure: (api: FakeApiService) => void = () => {}) {
   startTestApp({ AUTH_TOKEN: "Bearer t" }, configure);
   const userService = registry.find(UserService);
   userService.updateUser(UserModal.fromJson(userJson({ balance_amount: 150000, ref_id: null })));
-  render(
-    <>
-      <RouterView />
-      <OverlayHost />
-    </>,
-  );
+  renderApp();
   act(() => openProfile(userService.user));
   // The screen loads with its route; give the import time on a busy machine.
   const screenEl = await screen.findByTestId("profile-screen", {}, { timeout: 5000 });

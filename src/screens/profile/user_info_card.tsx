@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/i18n";
-import { currencyFormat } from "../../app/helper/formatting";
+import { currencyFormat } from "../../app/helper/app_helper";
 import type { UserModal } from "../../app/modal/user_modal";
 import { UserAvatar } from "../../widgets/user_avatar";
 import { SingleInfo } from "../auth/widgets/single_info";

@@ -9,13 +9,11 @@ import {
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
 import { ApiService } from "../../api/api_service";
-import { dismissLoading, showLoading } from "../../app/helper/app_helper";
-import { checkPermissionToSaveImage } from "../../app/helper/device_helper";
+import { dismissLoading, showLoading, checkPermissionToSaveImage, reportFailure } from "../../app/helper/app_helper";
 import { imageSaver } from "../../platform/image_saver";
 import { AppColor } from "../../utils/app_color";
 import { PurchasedTicketModal } from "../../records/purchased_ticket/purchased_ticket_modal";
 import { renderOffscreenJpeg, type RenderJpeg } from "./widgets/offscreen_jpeg";
-import { reportFailure } from "../../app/helper/report_failure";
 
 /** The saved ticket picture is laid out this wide, whatever the screen, and cut at this height. */
 export const savedTicketWidth = 430;

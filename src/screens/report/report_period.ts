@@ -1,5 +1,5 @@
 // The report's period rules and request address.
-import { formatDate } from "../../app/helper/formatting";
+import { formatDate } from "../../app/helper/app_helper";
 
 const dayMs = 86_400_000;
 export const maxReportDays = 31;

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { tr } from "../../core/i18n";
 import { registry } from "../../core/registry";
-import { formatDate } from "../../app/helper/formatting";
+import { formatDate } from "../../app/helper/app_helper";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { pickDateTime } from "./date_time_picker_dialog";

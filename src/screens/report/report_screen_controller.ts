@@ -5,9 +5,7 @@ import { snackbar } from "../../core/overlays";
 import { ApiService } from "../../api/api_service";
 import { ApiFailure } from "../../api/api_failure";
 import { HttpClient, type DownloadProgress } from "../../api/http_client";
-import { alert } from "../../app/helper/app_helper";
-import { checkStoragePermission, getDownloadDirectory } from "../../app/helper/device_helper";
-import { reportFailure } from "../../app/helper/report_failure";
+import { alert, checkStoragePermission, getDownloadDirectory, reportFailure } from "../../app/helper/app_helper";
 import { FetchFailure, fileDownloads, type SavedFile } from "../../platform/file_downloads";
 import {
   firstDayOfMonth,

@@ -6,9 +6,8 @@ import {
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
 import { ApiService } from "../../api/api_service";
-import { dismissLoading, showLoading } from "../../app/helper/app_helper";
+import { dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
 import type { ResellerBonusModal } from "../../records/reseller_bonus/reseller_bonus_modal";
-import { reportFailure } from "../../app/helper/report_failure";
 
 /** The reseller's bonus payments, page by page, each page under the loading overlay. */
 export class ResellerBonusController {

@@ -1,15 +1,16 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { i18n } from "../../core/i18n";
-import { Nav, RouterView } from "../../core/navigation";
-import { loading, modals, OverlayHost, snackbar } from "../../core/overlays";
+import { Nav } from "../../core/navigation";
+import { loading, modals, snackbar } from "../../core/overlays";
 import { SeatPlanModal } from "../../bus_seat_plan";
 import { checkOutData } from "../checkout/checkout.fixture";
 import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
 import { SeatPlanScreen } from "./seat_plan_screen";
 import { seatPlanJson } from "../../records/seat_plan/seat_plan_response.fixture";
 import { startSeatPlanApp } from "./seat_plan_app.fixture";
+import { renderApp } from "../../test_support/render_app";
 
 afterEach(() => {
   act(() => {
@@ -27,12 +28,7 @@ function showPlan(options: { locale?: string } = {}) {
   const app = startSeatPlanApp({ adultCount: 2, configure: (api) => (api.getCheckOutData = pricing) });
   app.selection.updateSelectedSeats([new SeatPlanModal("A1", "1_1"), new SeatPlanModal("A2", "1_2")]);
   if (options.locale) i18n.setLocale(options.locale);
-  render(
-    <>
-      <RouterView />
-      <OverlayHost />
-    </>,
-  );
+  renderApp();
   act(() => app.open(() => <SeatPlanScreen />));
   return { ...app, pricing, user: userEvent.setup() };
 }

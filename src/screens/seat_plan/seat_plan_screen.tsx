@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { ShoppingCart } from "lucide-react";
 import { tr } from "../../core/i18n";
 import { useRoute } from "../../core/navigation";
-import { getLocalizedString } from "../../app/helper/device_helper";
+import { getLocalizedString } from "../../app/helper/app_helper";
 import { BusSeatPlanWidget, DriverBar, SeatLegend, useScreenWidth } from "../../bus_seat_plan";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";

@@ -10,12 +10,11 @@ import {
 } from "../../core/paged_list/paged_list_controller";
 import { ApiService } from "../../api/api_service";
 import { isJsonObject } from "../../api/json";
-import { dismissLoading, showLoading } from "../../app/helper/app_helper";
+import { dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
 import { UserService } from "../../app/services/user_service";
 import type { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
 import { amountDigits } from "./amount_entry";
 import type { TopupModal } from "../../records/topup/topup_modal";
-import { reportFailure } from "../../app/helper/report_failure";
 
 /** The top-up list and the top-up form; both screens share one instance. */
 export class TopupController {

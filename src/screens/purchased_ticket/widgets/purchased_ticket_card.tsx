@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../core/i18n";
-import { getLocalizedString } from "../../../app/helper/device_helper";
+import { getLocalizedString } from "../../../app/helper/app_helper";
 import type { PurchasedTicketModal } from "../../../records/purchased_ticket/purchased_ticket_modal";
 import { dateTimeText, ticketMoney } from "../ticket_facts";
 import styles from "./purchased_ticket_card.module.css";

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Mail, Phone } from "lucide-react";
 import { tr } from "../../../core/i18n";
 import { settings } from "../../../config";
-import { getLocalizedString } from "../../../app/helper/device_helper";
+import { getLocalizedString } from "../../../app/helper/app_helper";
 import type { PurchasedTicketModal } from "../../../records/purchased_ticket/purchased_ticket_modal";
 import { mailtoHref, telHref } from "../../../app/helper/contact_links";
 import { InfoCard } from "./info_card";

@@ -5,7 +5,7 @@ import { dialogs, loading } from "../../core/overlays";
 import { HtmlView } from "../../core/html_view";
 import { getApiError } from "../../api/dio_error_decision";
 import { serverMessageText } from "../../api/server_message";
-import styles from "./app_helper.module.css";
+import styles from "./alerts.module.css";
 
 export interface AlertHandle {
   close(): void;
