@@ -381,24 +381,31 @@ test("a seat taken meanwhile is refused with the server's message, and checkout 
   await expect(page.getByTestId("checkout-remark")).toHaveValue("Window seat, please");
 });
 
-test("the hold running out on the review goes back to the bus list", async ({ page, request }) => {
-  await resetServer(request, "short_hold");
-  await reachCheckout(page, await tokenFor(request, demo.customer));
-  await choosePayment(page, "Account Balance");
-  await fillPassenger(page);
-  await page.getByTestId("checkout-book-now").click();
-  await expect(page.getByTestId("route-ticket_confirmation").getByTestId("seat-hold-timer")).toHaveText(
-    /expired at 0?[1-5]$/,
-  );
-  await expect(page).toHaveURL(/\/busList$/, { timeout: 10_000 });
-  expect(await stack(page)).toEqual(["/dashboard", "/busList"]);
-  await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
-  // The trip list says why the user is back there.
-  await expect(page.getByTestId("hold-ended-snackbar")).toContainText(
-    "Your seat hold has ended, so the seats were let go. Please choose your seats again.",
-  );
-  await screenshot(page, "hold-ended-en");
-});
+for (const locale of ["en_US", "my_MM"] as const) {
+  test(`the hold running out on the review goes back to the bus list and says why (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    await resetServer(request, "short_hold");
+    await reachCheckout(page, await tokenFor(request, demo.customer), { locale });
+    await choosePayment(page, "Account Balance");
+    await fillPassenger(page);
+    await page.getByTestId("checkout-book-now").click();
+    await expect(page.getByTestId("route-ticket_confirmation").getByTestId("seat-hold-timer")).toHaveText(
+      /expired at 0?[1-5]$/,
+    );
+    await expect(page).toHaveURL(/\/busList$/, { timeout: 10_000 });
+    expect(await stack(page)).toEqual(["/dashboard", "/busList"]);
+    await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+    // The trip list says why the user is back there.
+    await expect(page.getByTestId("hold-ended-snackbar")).toContainText(
+      locale === "en_US"
+        ? "Your seat hold has ended, so the seats were let go. Please choose your seats again."
+        : "ထိုင်ခုံ ထိန်းထားချိန် ကုန်သွားသဖြင့်",
+    );
+    await screenshot(page, `hold-ended-${locale}`);
+  });
+}
 
 test("the hold count-down stays in view while the checkout form scrolls", async ({ page, request }) => {
   await page.setViewportSize({ width: 360, height: 640 });

@@ -184,21 +184,25 @@ test.describe("information pages", () => {
     });
   }
 
-  for (const width of [412, 1280]) {
-    test(`the terms open from the registration form before signing in, without the signed-in frame (${width})`, async ({
+  for (const [width, locale] of [
+    [412, "en_US"],
+    [1280, "en_US"],
+    [412, "my_MM"],
+  ] as const) {
+    test(`the terms open from the registration form before signing in, without the signed-in frame (${width}, ${locale})`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height: 800 });
-      await openApp(page);
+      await openApp(page, { locale });
       await page.getByTestId("login-sign-up").click();
       await page.getByTestId("register-name").fill("Half Filled");
       await page.getByTestId("register-terms-link").click();
-      await expect(page.getByTestId("cms-title")).toHaveText("Terms & Conditions");
+      if (locale === "en_US") await expect(page.getByTestId("cms-title")).toHaveText("Terms & Conditions");
       await expect(page.getByTestId("cms-content")).not.toBeEmpty();
       const cms = page.getByTestId("route-cms");
       await expect(cms.getByRole("navigation", { name: "Main" })).toHaveCount(0);
       await expect(cms.getByTestId("drawer")).toHaveCount(0);
-      await screenshot(page, `cms-signed-out-en-${width}`);
+      await screenshot(page, `cms-signed-out-${locale}-${width}`);
       await page.getByTestId("cms-back").click();
       await expect(page.getByTestId("register-name")).toHaveValue("Half Filled");
     });
