@@ -8,7 +8,7 @@ import { TransactionInfoCard } from "../../app/components/transaction_info_card"
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { BottomActionWidget } from "../auth/widgets/bottom_action_widget";
-import { TicketSearchBox } from "../purchased_ticket/widgets/ticket_search_box";
+import { ListSearchBox } from "../../widgets/list_search_box";
 import { ChangeTicketController } from "./change_ticket_controller";
 import { changeAmountText, formatChangedAt } from "./change_ticket_format";
 import styles from "./change_ticket_screen.module.css";
@@ -26,7 +26,12 @@ export const ChangeTicketScreen = observer(function ChangeTicketScreen() {
 
   const body = (
     <div className={styles.screen} data-testid="changed-tickets">
-      <TicketSearchBox controller={controller.searchController} onSearch={controller.resetList} />
+      <ListSearchBox
+        controller={controller.searchController}
+        hintKey="Search Ticket"
+        testId="ticket-search"
+        onSearch={controller.resetList}
+      />
       <PagedListView
         controller={controller.pagingController}
         className={styles.list}

@@ -8,7 +8,7 @@ import { SecondAppBar } from "../../widgets/second_app_bar";
 import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { PurchasedTicketController } from "./purchased_ticket_controller";
 import { PurchasedTicketCard } from "./widgets/purchased_ticket_card";
-import { TicketSearchBox } from "./widgets/ticket_search_box";
+import { ListSearchBox } from "../../widgets/list_search_box";
 import styles from "./purchased_ticket_screen.module.css";
 
 /** The detail route; its name is spelt so in the route table and in incoming links. */
@@ -29,7 +29,12 @@ export const PurchasedTicketScreen = observer(function PurchasedTicketScreen() {
         title={tr("purchased tickets")}
         onBack={() => registry.find(TabService).updateIndex(DashboardTab.home)}
       />
-      <TicketSearchBox controller={controller.searchController} onSearch={controller.resetList} />
+      <ListSearchBox
+        controller={controller.searchController}
+        hintKey="Search Ticket"
+        testId="ticket-search"
+        onSearch={controller.resetList}
+      />
       <PagedListView
         controller={controller.pagingController}
         className={styles.list}

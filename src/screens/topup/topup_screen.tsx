@@ -12,7 +12,7 @@ import { SecondAppBar } from "../../widgets/second_app_bar";
 import { BottomActionWidget } from "../auth/widgets/bottom_action_widget";
 import { TopupController } from "./topup_controller";
 import { topupAmountText, topupDateText } from "./topup_display";
-import { TopupSearchBox } from "./widgets/topup_search_box";
+import { ListSearchBox } from "../../widgets/list_search_box";
 import styles from "./topup_screen.module.css";
 
 /** The user's top-ups, searchable, page by page; resellers also get the button to the form. */
@@ -27,7 +27,12 @@ export const TopupScreen = observer(function TopupScreen() {
 
   const body = (
     <div className={styles.screen} data-testid="topup-screen">
-      <TopupSearchBox controller={controller.searchController} onSearch={controller.resetList} />
+      <ListSearchBox
+        controller={controller.searchController}
+        hintKey="Search"
+        testId="topup-search"
+        onSearch={controller.resetList}
+      />
       <PagedListView
         controller={controller.pagingController}
         className={styles.list}

@@ -1,21 +1,30 @@
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
 import { Search } from "lucide-react";
-import { tr } from "../../../core/i18n";
-import type { TextFieldController } from "../../../core/forms/text_field_controller";
-import styles from "./ticket_search_box.module.css";
+import { tr } from "../core/i18n";
+import type { TextFieldController } from "../core/forms/text_field_controller";
+import styles from "./list_search_box.module.css";
 
-export interface TicketSearchBoxProps {
+export interface ListSearchBoxProps {
   controller: TextFieldController;
+  /** Translation key of the hint, the label and the icon's name. */
+  hintKey: string;
+  /** Test id of the field; the icon takes it with "-submit". */
+  testId: string;
   /** Pressing the icon or the keyboard's done key. */
   onSearch: () => void;
 }
 
-/** The one-line search of the ticket list; typing alone does not search. */
-export const TicketSearchBox = observer(function TicketSearchBox({ controller, onSearch }: TicketSearchBoxProps) {
+/** The one-line search above a paged list; typing alone does not search. */
+export const ListSearchBox = observer(function ListSearchBox({
+  controller,
+  hintKey,
+  testId,
+  onSearch,
+}: ListSearchBoxProps) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
-  const hint = tr("Search Ticket");
+  const hint = tr(hintKey);
   const search = () => {
     input.current?.blur();
     onSearch();
@@ -42,9 +51,9 @@ export const TicketSearchBox = observer(function TicketSearchBox({ controller, o
         placeholder={hint}
         value={controller.text}
         onChange={(event) => controller.setText(event.target.value)}
-        data-testid="ticket-search"
+        data-testid={testId}
       />
-      <button type="submit" className={styles.icon} aria-label={hint} data-testid="ticket-search-submit">
+      <button type="submit" className={styles.icon} aria-label={hint} data-testid={`${testId}-submit`}>
         <Search size={22} />
       </button>
     </form>
