@@ -2,11 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
 import { TextFieldController } from "../../core/forms/text_field_controller";
-import {
-  PagedListController,
-  type PageReply,
-  type PageRequestListener,
-} from "../../core/paged_list/paged_list_controller";
+import { PagedListController, type PageReply } from "../../core/paged_list/paged_list_controller";
+import { appendUpToLastPage, SearchedPages } from "../../core/paged_list/searched_pages";
 import type { JsonObject } from "../../api/json";
 import { ApiService } from "../../api/api_service";
 import { alert, reportFailure } from "../../app/helper/app_helper";
@@ -41,9 +38,7 @@ export class ChangeTicketController {
   });
 
   private readonly api: ApiService;
-  private pageListener: PageRequestListener<ChangeTicketModal> | undefined;
-  // The text the current pages were asked for, so later pages never mix with another search.
-  private appliedSearch = "";
+  private readonly pages = new SearchedPages<ChangeTicketModal>(this.searchController, this.pagingController);
   private searchSerial = 0;
   private requesting = false;
 
@@ -53,10 +48,7 @@ export class ChangeTicketController {
     this.nameController = new TextFieldController(user.name);
     this.emailController = new TextFieldController(user.email);
     this.phoneController = new TextFieldController(user.mobile);
-    makeAutoObservable<
-      ChangeTicketController,
-      "api" | "pageListener" | "appliedSearch" | "searchSerial" | "requesting"
-    >(
+    makeAutoObservable<ChangeTicketController, "api" | "pages" | "searchSerial" | "requesting">(
       this,
       {
         searchController: false,
@@ -70,8 +62,7 @@ export class ChangeTicketController {
         searchedTicket: observableRef,
         changeRequest: observableRef,
         api: false,
-        pageListener: false,
-        appliedSearch: false,
+        pages: false,
         searchSerial: false,
         requesting: false,
       },
@@ -80,29 +71,23 @@ export class ChangeTicketController {
   }
 
   initializePaging(): void {
-    if (this.pageListener) this.pagingController.setPageRequestListener(undefined);
-    this.pageListener = (pageKey, reply) => void this.getChangedTicket(pageKey, reply);
-    this.pagingController.setPageRequestListener(this.pageListener);
-    this.resetList();
+    this.pages.attach(this.getChangedTicket);
   }
 
   /** Back to page 1 with the search text as it is now. */
   resetList(): void {
-    this.appliedSearch = this.searchController.text;
-    this.pagingController.reset();
+    this.pages.reset();
   }
 
   /** Pull-to-refresh: page 1 again; resolves when it has settled. */
   refreshList(): Promise<void> {
-    this.appliedSearch = this.searchController.text;
-    return this.pagingController.refresh();
+    return this.pages.refresh();
   }
 
   async getChangedTicket(pageKey: number, reply: PageReply<ChangeTicketModal>): Promise<void> {
     try {
-      const response = await this.api.getChangedTickets(pageKey, this.appliedSearch);
-      if (pageKey < response.lastPage) reply.appendPage(response.data, pageKey + 1);
-      else reply.appendLastPage(response.data);
+      const response = await this.api.getChangedTickets(pageKey, this.pages.search);
+      appendUpToLastPage(reply, pageKey, response.lastPage, response.data);
     } catch (error) {
       reply.fail(error);
     }

@@ -5,6 +5,7 @@ import {
   type PageReply,
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
+import { appendUpToLastPage } from "../../core/paged_list/searched_pages";
 import { ApiService } from "../../api/api_service";
 import type { NotificationModal } from "../../records/notification/notification_modal";
 import { reportFailure } from "../../app/helper/app_helper";
@@ -41,8 +42,7 @@ export class NotificationController {
   async getNotifications(pageKey: number, reply: PageReply<NotificationModal>): Promise<void> {
     try {
       const response = await this.api.getNotifications(pageKey);
-      if (pageKey < response.lastPage) reply.appendPage(response.data, pageKey + 1);
-      else reply.appendLastPage(response.data);
+      appendUpToLastPage(reply, pageKey, response.lastPage, response.data);
     } catch (error) {
       reply.fail(error);
     }

@@ -3,11 +3,8 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { toast } from "../../core/overlays";
-import {
-  PagedListController,
-  type PageReply,
-  type PageRequestListener,
-} from "../../core/paged_list/paged_list_controller";
+import { PagedListController, type PageReply } from "../../core/paged_list/paged_list_controller";
+import { appendUpToLastPage, SearchedPages } from "../../core/paged_list/searched_pages";
 import { ApiService } from "../../api/api_service";
 import { dismissLoading, showLoading, checkPermissionToSaveImage, reportFailure } from "../../app/helper/app_helper";
 import { imageSaver } from "../../platform/image_saver";
@@ -40,22 +37,18 @@ export class PurchasedTicketController {
   });
 
   private readonly api: ApiService;
-  private pageListener: PageRequestListener<PurchasedTicketModal> | undefined;
-  // The text the current pages were asked for: typing alone changes nothing until the next reset,
-  // and later pages never mix with another search.
-  private appliedSearch = "";
+  private readonly pages = new SearchedPages<PurchasedTicketModal>(this.searchController, this.pagingController);
   private detailRequest = 0;
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<PurchasedTicketController, "api" | "pageListener" | "appliedSearch" | "detailRequest">(
+    makeAutoObservable<PurchasedTicketController, "api" | "pages" | "detailRequest">(
       this,
       {
         searchController: false,
         pagingController: false,
         api: false,
-        pageListener: false,
-        appliedSearch: false,
+        pages: false,
         detailRequest: false,
       },
       { autoBind: true },
@@ -63,29 +56,23 @@ export class PurchasedTicketController {
   }
 
   initializePaging(): void {
-    if (this.pageListener) this.pagingController.setPageRequestListener(undefined);
-    this.pageListener = (pageKey, reply) => void this.getPurchasedTicket(pageKey, reply);
-    this.pagingController.setPageRequestListener(this.pageListener);
-    this.resetList();
+    this.pages.attach(this.getPurchasedTicket);
   }
 
   /** Back to page 1 with the search text as it is now (search, pull-to-refresh, tab re-entry). */
   resetList(): void {
-    this.appliedSearch = this.searchController.text;
-    this.pagingController.reset();
+    this.pages.reset();
   }
 
   /** Reloads from page 1 with the current search text; resolves when page 1 has settled. */
   refreshList(): Promise<void> {
-    this.appliedSearch = this.searchController.text;
-    return this.pagingController.refresh();
+    return this.pages.refresh();
   }
 
   async getPurchasedTicket(pageKey: number, reply: PageReply<PurchasedTicketModal>): Promise<void> {
     try {
-      const response = await this.api.getPurchasedTickets(pageKey, this.appliedSearch);
-      if (pageKey < response.lastPage) reply.appendPage(response.data, pageKey + 1);
-      else reply.appendLastPage(response.data);
+      const response = await this.api.getPurchasedTickets(pageKey, this.pages.search);
+      appendUpToLastPage(reply, pageKey, response.lastPage, response.data);
     } catch (error) {
       reply.fail(error);
     }

@@ -5,6 +5,7 @@ import {
   type PageReply,
   type PageRequestListener,
 } from "../../core/paged_list/paged_list_controller";
+import { appendUpToLastPage } from "../../core/paged_list/searched_pages";
 import { ApiService } from "../../api/api_service";
 import { dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
 import type { ResellerBonusModal } from "../../records/reseller_bonus/reseller_bonus_modal";
@@ -43,8 +44,7 @@ export class ResellerBonusController {
     showLoading();
     try {
       const response = await this.api.getResellerBonus(pageKey);
-      if (pageKey < response.lastPage) reply.appendPage(response.data, pageKey + 1);
-      else reply.appendLastPage(response.data);
+      appendUpToLastPage(reply, pageKey, response.lastPage, response.data);
     } catch (error) {
       reply.fail(error);
     } finally {

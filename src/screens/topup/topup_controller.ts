@@ -3,11 +3,8 @@ import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
 import { FormKey } from "../../core/forms/form";
 import { TextFieldController } from "../../core/forms/text_field_controller";
-import {
-  PagedListController,
-  type PageReply,
-  type PageRequestListener,
-} from "../../core/paged_list/paged_list_controller";
+import { PagedListController, type PageReply } from "../../core/paged_list/paged_list_controller";
+import { appendUpToLastPage, SearchedPages } from "../../core/paged_list/searched_pages";
 import { ApiService } from "../../api/api_service";
 import { isJsonObject } from "../../api/json";
 import { dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
@@ -35,13 +32,11 @@ export class TopupController {
   });
 
   private readonly api: ApiService;
-  private pageListener: PageRequestListener<TopupModal> | undefined;
-  // The search the current pages were asked for, so later pages never mix with another search.
-  private appliedSearch = "";
+  private readonly pages = new SearchedPages<TopupModal>(this.searchController, this.pagingController);
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<TopupController, "api" | "pageListener" | "appliedSearch">(
+    makeAutoObservable<TopupController, "api" | "pages">(
       this,
       {
         formKey: false,
@@ -53,8 +48,7 @@ export class TopupController {
         pagingController: false,
         topupPaymentMethods: observableRef,
         api: false,
-        pageListener: false,
-        appliedSearch: false,
+        pages: false,
       },
       { autoBind: true },
     );
@@ -85,29 +79,23 @@ export class TopupController {
   }
 
   initializePaging(): void {
-    if (this.pageListener) this.pagingController.setPageRequestListener(undefined);
-    this.pageListener = (pageKey, reply) => void this.getTopupController(pageKey, reply);
-    this.pagingController.setPageRequestListener(this.pageListener);
-    this.resetList();
+    this.pages.attach(this.getTopupController);
   }
 
   /** Back to page 1 with the search text as it is now. */
   resetList(): void {
-    this.appliedSearch = this.searchController.text;
-    this.pagingController.reset();
+    this.pages.reset();
   }
 
   /** Pull-to-refresh: page 1 again with the current search; resolves when it has settled. */
   refreshList(): Promise<void> {
-    this.appliedSearch = this.searchController.text;
-    return this.pagingController.refresh();
+    return this.pages.refresh();
   }
 
   async getTopupController(pageKey: number, reply: PageReply<TopupModal>): Promise<void> {
     try {
-      const response = await this.api.getTopupTransactions(pageKey, this.appliedSearch);
-      if (pageKey < response.lastPage) reply.appendPage(response.data, pageKey + 1);
-      else reply.appendLastPage(response.data);
+      const response = await this.api.getTopupTransactions(pageKey, this.pages.search);
+      appendUpToLastPage(reply, pageKey, response.lastPage, response.data);
     } catch (error) {
       reply.fail(error);
     }
