@@ -7,7 +7,7 @@ import axios, {
 } from "axios";
 import { settings } from "../config";
 import { ApiFailure, type ApiFailureKind } from "./api_failure";
-import { decodeJsonText } from "./json_decode";
+import { decodeJsonBytes, decodeJsonText, NotJsonError } from "./json_decode";
 import type { RawResponse } from "./raw_response";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -76,10 +76,24 @@ async function decodeAnswerText(data: unknown): Promise<Pick<RawResponse, "body"
   }
 }
 
-async function answerText(data: unknown): Promise<unknown> {
-  if (typeof Blob !== "undefined" && data instanceof Blob) return data.text();
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
-  return data;
+function charsetOf(contentType: string | undefined): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? "");
+  return match?.[1];
+}
+
+// Bytes are decoded to text and parsed together, on the worker when they are many.
+async function decodeAnswer(
+  data: unknown,
+  charset: string | undefined,
+): Promise<Pick<RawResponse, "body" | "rawText">> {
+  if (typeof Blob !== "undefined" && data instanceof Blob) return decodeAnswerText(await data.text());
+  if (!(data instanceof ArrayBuffer || ArrayBuffer.isView(data))) return decodeAnswerText(data);
+  try {
+    return { body: await decodeJsonBytes(data, charset) };
+  } catch (error) {
+    if (!(error instanceof NotJsonError)) throw new ApiFailure({ kind: "unknown", message: String(error) });
+    return error.text.trim() === "" ? { body: undefined } : { body: undefined, rawText: error.text };
+  }
 }
 
 const connectionCodes = new Set([
@@ -137,7 +151,7 @@ export class HttpClient {
       "X-App-Type": "customer/reseller",
     };
     this.axios.defaults.transformRequest = [encodeJsonBody];
-    // Answers arrive as text and are decoded afterwards, large ones on a worker.
+    // Answers arrive as bytes and are decoded afterwards, large ones on a worker.
     this.axios.defaults.transformResponse = [(data: unknown) => data];
   }
 
@@ -164,7 +178,7 @@ export class HttpClient {
         method: request.method,
         url: request.url,
         data: request.body,
-        responseType: responseType === "json" ? "text" : responseType,
+        responseType: responseType === "json" ? "arraybuffer" : responseType,
         validateStatus: () => true,
         signal: request.signal,
         onDownloadProgress: request.onDownloadProgress
@@ -176,11 +190,12 @@ export class HttpClient {
     }
     const success = response.status >= 200 && response.status < 300;
     // A refused download still answers JSON; its message must reach the error display.
+    const headers = flattenHeaders(response.headers);
     const decoded =
       responseType === "json" || !success
-        ? await decodeAnswerText(await answerText(response.data))
+        ? await decodeAnswer(response.data, charsetOf(headers["content-type"]))
         : { body: response.data };
-    const answer: RawResponse = { status: response.status, headers: flattenHeaders(response.headers), ...decoded };
+    const answer: RawResponse = { status: response.status, headers, ...decoded };
     if (answer.status >= 200 && answer.status < 300) return answer;
     throw new ApiFailure({
       kind: "response",
