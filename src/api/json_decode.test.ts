@@ -5,7 +5,6 @@ import {
   jsonWorkerHandler,
   sliceLength,
   takeLongLists,
-  textOf,
   type ParseReply,
   type ParseRequest,
   type SliceReply,
@@ -171,14 +170,6 @@ describe("decodeJsonBytes", () => {
     await expect(handed).rejects.toThrow(/lost with the JSON worker/);
     await expect(handed).rejects.not.toBeInstanceOf(SyntaxError);
     expect(await decodeJsonBytes(bytesOf(big("later")))).toMatchObject({ marker: "later" });
-  });
-
-  it.each([
-    ["UTF-8 by default, without its byte-order mark", [0xef, 0xbb, 0xbf, 0xe1, 0x80, 0x80], undefined, "က"],
-    ["the charset of the content type", [0x63, 0x61, 0x66, 0xe9], "windows-1252", "café"],
-    ["UTF-8 for a charset no one knows", [0x63, 0x61, 0x66, 0xc3, 0xa9], "x-unknown", "café"],
-  ])("reads the text as %s", (_case, bytes, charset, text) => {
-    expect(textOf(new Uint8Array(bytes), charset)).toBe(text);
   });
 });
 

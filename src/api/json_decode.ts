@@ -128,8 +128,8 @@ export function decodeJsonText(text: string): Promise<unknown> {
  * that a large answer never exists as one long text on this thread. Rejects with a NotJsonError
  * holding the text when they are not JSON.
  */
-export function decodeJsonBytes(bytes: ArrayBuffer | ArrayBufferView, charset?: string): Promise<unknown> {
-  const request: ParseRequest = { id: nextId++, bytes, charset };
+export function decodeJsonBytes(bytes: ArrayBuffer | ArrayBufferView): Promise<unknown> {
+  const request: ParseRequest = { id: nextId++, bytes };
   const target = bytes.byteLength < WORKER_THRESHOLD ? null : jsonWorker();
   return target === null ? parseHere(request) : parseOnWorker(target, request);
 }

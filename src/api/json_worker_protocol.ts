@@ -5,9 +5,8 @@
 // taken out of the value and sent on in slices, each its own short task on the page. The page
 // asks for each next slice once it has taken one in, so that its other tasks run in between.
 
-/** An answer as text, or as the bytes that arrived with the charset of their content type. */
-export type ParseRequest =
-  { id: number; text: string } | { id: number; bytes: ArrayBuffer | ArrayBufferView; charset?: string };
+/** An answer as text, or as the bytes that arrived. */
+export type ParseRequest = { id: number; text: string } | { id: number; bytes: ArrayBuffer | ArrayBufferView };
 
 /** The page asks for the next slice of an answer. */
 export interface SliceRequest {
@@ -31,19 +30,13 @@ export const sliceLength = 500;
 export const sliceChars = 64 * 1024;
 const deepestSplit = 3;
 
-/** The text of answer bytes: the content type's charset, else (or when unknown) UTF-8, a leading BOM dropped. */
-export function textOf(bytes: ArrayBuffer | ArrayBufferView, charset?: string): string {
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset ?? "utf-8");
-  } catch {
-    decoder = new TextDecoder("utf-8");
-  }
-  return decoder.decode(bytes);
+/** The text of answer bytes, read as UTF-8 (as the answers are), a leading BOM dropped. */
+export function textOf(bytes: ArrayBuffer | ArrayBufferView): string {
+  return new TextDecoder().decode(bytes);
 }
 
 export function answerParseRequest(request: ParseRequest): ParseReply {
-  const text = "text" in request ? request.text : textOf(request.bytes, request.charset);
+  const text = "text" in request ? request.text : textOf(request.bytes);
   try {
     return { id: request.id, ok: true, value: JSON.parse(text) as unknown };
   } catch (error) {
