@@ -62,7 +62,12 @@ class FakeWorker {
 }
 
 const big = (marker: string) => JSON.stringify({ marker, pad: "x".repeat(51_200) });
-const bytesOf = (text: string) => new TextEncoder().encode(text).buffer;
+// In two pieces, cut inside a character, as an answer may arrive.
+const bytesOf = (text: string) => {
+  const bytes = new TextEncoder().encode(text);
+  const cut = bytes.indexOf(0xe1) + 1 || 1;
+  return [bytes.slice(0, cut), bytes.slice(cut)];
+};
 
 async function load() {
   vi.resetModules();
@@ -134,14 +139,15 @@ describe("decodeJsonText", () => {
 describe("decodeJsonBytes", () => {
   it("parses on the worker, copying the bytes until it has answered once and handing them over after", async () => {
     const { decodeJsonBytes } = await load();
-    const first = decodeJsonBytes(bytesOf(big("first")));
+    const first = decodeJsonBytes(bytesOf(big("first မင်္ဂလာပါ")));
     const [worker] = FakeWorker.created;
     worker.runs();
-    expect(await first).toMatchObject({ marker: "first" });
-    const secondBytes = bytesOf(big("second"));
-    const second = decodeJsonBytes(secondBytes);
-    expect(await second).toMatchObject({ marker: "second" });
-    expect(worker.transferred).toEqual([[], [secondBytes]]);
+    expect(await first).toMatchObject({ marker: "first မင်္ဂလာပါ" });
+    const secondParts = bytesOf(big("second မင်္ဂလာပါ"));
+    const buffers = secondParts.map((part) => part.buffer);
+    const second = decodeJsonBytes(secondParts);
+    expect(await second).toMatchObject({ marker: "second မင်္ဂလာပါ" });
+    expect(worker.transferred).toEqual([[], buffers]);
   });
 
   it.each([
@@ -169,7 +175,7 @@ describe("decodeJsonBytes", () => {
     worker.fail();
     await expect(handed).rejects.toThrow(/lost with the JSON worker/);
     await expect(handed).rejects.not.toBeInstanceOf(SyntaxError);
-    expect(await decodeJsonBytes(bytesOf(big("later")))).toMatchObject({ marker: "later" });
+    expect(await decodeJsonBytes(bytesOf(big("later မင်္ဂလာပါ")))).toMatchObject({ marker: "later မင်္ဂလာပါ" });
   });
 });
 

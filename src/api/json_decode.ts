@@ -1,6 +1,7 @@
 import {
   answerParseRequest,
   applySlice,
+  byteLength,
   type ParseReply,
   type ParseRequest,
   type SliceReply,
@@ -107,9 +108,9 @@ function parseOnWorker(target: Worker, request: ParseRequest): Promise<unknown> 
   return new Promise((resolve, reject) => {
     // Copying 5 MB is a long task on a slow phone; until the worker has shown that it runs, the
     // bytes are copied all the same, so that the answer is not lost if it never starts.
-    const transfer = workerAnswered && "bytes" in request && request.bytes instanceof ArrayBuffer;
-    pending.set(request.id, { request, resolve, reject, handedOver: transfer });
-    target.postMessage(request, transfer ? [request.bytes as ArrayBuffer] : []);
+    const transfer = workerAnswered && "parts" in request ? [...new Set(request.parts.map((part) => part.buffer))] : [];
+    pending.set(request.id, { request, resolve, reject, handedOver: transfer.length > 0 });
+    target.postMessage(request, transfer);
   });
 }
 
@@ -124,12 +125,12 @@ export function decodeJsonText(text: string): Promise<unknown> {
 }
 
 /**
- * Decodes and parses answer bytes as they arrived, both on the worker when they are many, so
- * that a large answer never exists as one long text on this thread. Rejects with a NotJsonError
- * holding the text when they are not JSON.
+ * Decodes and parses an answer's bytes, in the pieces they arrived in, both on the worker when
+ * they are many, so that a large answer never exists as one long text on this thread. Rejects
+ * with a NotJsonError holding the text when they are not JSON.
  */
-export function decodeJsonBytes(bytes: ArrayBuffer | ArrayBufferView): Promise<unknown> {
-  const request: ParseRequest = { id: nextId++, bytes };
-  const target = bytes.byteLength < WORKER_THRESHOLD ? null : jsonWorker();
+export function decodeJsonBytes(parts: readonly Uint8Array[]): Promise<unknown> {
+  const request: ParseRequest = { id: nextId++, parts };
+  const target = byteLength(parts) < WORKER_THRESHOLD ? null : jsonWorker();
   return target === null ? parseHere(request) : parseOnWorker(target, request);
 }
