@@ -32,6 +32,7 @@ const runs = 120;
 const benchPeriodMs = 1000;
 const shots = "test-results/bench-seat-map-shots";
 const seatPlanUrl = /\/api\/mobile\/v1\/view_seats\/\d+\/$/;
+const changeMark = "seat-map-changed";
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -124,12 +125,23 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   for (const rawId of chosen) await page.locator(`[data-raw-id='${rawId}']`).click();
   await page.getByTestId("purchased-seats").filter({ hasText: "," }).waitFor();
 
+  // Marks the task in which the map changes: a mutation observer's callback runs at its end.
+  await page.evaluate((mark) => {
+    const map = document.querySelector("[data-testid='seat-map']");
+    if (!map) throw new Error("no seat map");
+    new MutationObserver(() => performance.mark(mark)).observe(map, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  }, changeMark);
   await slowCpu(page);
   await answersReach(driver, driver.answered + warmAnswers);
   // A frame after the last warm answer, before the trace starts.
   await wait(benchPeriodMs / 2);
   await browser.startTracing(page, {
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"],
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "blink.user_timing"],
   });
   const traced = driver.answered;
   await answersReach(driver, traced + runs);
@@ -137,7 +149,8 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   const trace = await browser.stopTracing();
   // SEAT_MAP_TRACE=file keeps the trace, to open in the browser's performance panel.
   if (process.env.SEAT_MAP_TRACE) writeFileSync(process.env.SEAT_MAP_TRACE, trace);
-  const timings = answerTimings(trace, seatPlanUrl);
+  const timings = answerTimings(trace, seatPlanUrl, changeMark);
+  if (timings.length === 0) throw new Error("the trace holds no seat plan answer that changed the map");
 
   driver.frozen = true;
   await answersReach(driver, driver.answered + 2);

@@ -1,5 +1,6 @@
 // Reading a Chromium performance trace of the seat plan screen: for each seat plan answer, the
-// main thread's work from the task that received it to the end of the frame that painted it.
+// main thread's work from the task in which the answer arrived to the end of the frame that
+// painted what it changed on the map.
 
 interface TraceEvent {
   name: string;
@@ -8,7 +9,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; readyState?: number } };
+  args?: { data?: { url?: string; requestId?: string } };
 }
 
 export interface AnswerTiming {
@@ -18,75 +19,95 @@ export interface AnswerTiming {
   frameMs: number;
   /** From the answer's arrival to the end of its frame, waiting for the frame included, ms. */
   wallMs: number;
-  /** Time spent in some well-known events within that work (outermost ones only), ms. */
-  parts: Record<string, number>;
+  /** Where the work went, ms. */
+  parts: Record<PartName, number>;
 }
 
-/** The events whose time is shown apart: where the work goes. */
-export const partNames = [
-  "XHRLoad",
-  "RunMicrotasks",
-  "FunctionCall",
-  "UpdateLayoutTree",
-  "Layout",
-  "PrePaint",
-  "Paint",
-  "Layerize",
-  "Commit",
-  "MajorGC",
-  "MinorGC",
-];
+/** What the work is made of, by trace event. */
+const partEvents = {
+  script: [
+    "FunctionCall",
+    "BlinkScheduler_PerformMicrotaskCheckpoint",
+    "RunMicrotasks",
+    "EventDispatch",
+    "TimerFire",
+    "FireAnimationFrame",
+  ],
+  style: ["UpdateLayoutTree"],
+  layout: ["Layout"],
+  prePaint: ["PrePaint"],
+  paint: ["Paint"],
+  layerize: ["Layerize"],
+  commit: ["Commit"],
+  gc: ["MinorGC", "MajorGC"],
+} as const;
+export type PartName = keyof typeof partEvents;
+export const partNames = Object.keys(partEvents) as PartName[];
 
-const isAnswer = (e: TraceEvent, url: RegExp) =>
-  e.name === "XHRReadyStateChange" && e.args?.data?.readyState === 4 && url.test(e.args.data.url ?? "");
+const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+const byTime = (a: TraceEvent, b: TraceEvent) => a.ts - b.ts;
 
-/** One timing per answer whose URL matches `url`, in the order they arrived. */
-export function answerTimings(trace: Buffer, url: RegExp): AnswerTiming[] {
+/** The outermost of `events` (sorted) that start inside [from, to), summed, in µs. */
+function outermostTime(events: readonly TraceEvent[], from: number, to: number): number {
+  let sum = 0;
+  let coveredUntil = -1;
+  for (const e of events) {
+    if (e.ts < from || e.ts >= to || e.ts < coveredUntil) continue;
+    sum += e.dur ?? 0;
+    coveredUntil = end(e);
+  }
+  return sum;
+}
+
+/**
+ * One timing per answer to a request whose URL matches `url`, in the order they arrived. The
+ * page marks each change of the map with the user timing mark `changeMark` (a mutation
+ * observer's callback runs in the task that changed it); answers that changed nothing are left out.
+ */
+export function answerTimings(trace: Buffer, url: RegExp, changeMark: string): AnswerTiming[] {
   const parsed = JSON.parse(trace.toString("utf8")) as TraceEvent[] | { traceEvents: TraceEvent[] };
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const answers = events.filter((e) => isAnswer(e, url)).sort((a, b) => a.ts - b.ts);
-  if (answers.length === 0) return [];
-  const { pid, tid } = answers[0];
-  const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X" && e.dur !== undefined);
-  // The thread's tasks, outermost only.
-  const tasks = main.filter((e) => e.name === "RunTask").sort((a, b) => a.ts - b.ts);
-  const commits = main.filter((e) => e.name === "Commit").sort((a, b) => a.ts - b.ts);
-  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
-  const named = new Map<string, TraceEvent[]>();
-  for (const e of main) {
-    if (!partNames.includes(e.name)) continue;
-    if (!named.has(e.name)) named.set(e.name, []);
-    named.get(e.name)?.push(e);
-  }
-  for (const list of named.values()) list.sort((a, b) => a.ts - b.ts);
+  const sent = events.filter((e) => e.name === "ResourceSendRequest" && url.test(e.args?.data?.url ?? ""));
+  if (sent.length === 0) return [];
+  const { pid, tid } = sent[0];
+  const ids = new Set(sent.map((e) => e.args?.data?.requestId));
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
+  const arrivals = onMain
+    .filter((e) => e.name === "ResourceReceiveResponse" && ids.has(e.args?.data?.requestId))
+    .sort(byTime);
+  const marks = events.filter((e) => e.name === changeMark).sort(byTime);
+  const timed = onMain.filter((e) => e.ph === "X" && e.dur !== undefined).sort(byTime);
+  const tasks = timed.filter((e) => e.name === "RunTask");
+  const commits = timed.filter((e) => e.name === "Commit");
+  const parts = new Map(
+    partNames.map((part) => [part, timed.filter((e) => (partEvents[part] as readonly string[]).includes(e.name))]),
+  );
+  const taskAt = (ts: number) => tasks.findIndex((t) => t.ts <= ts && ts < end(t));
+
   const timings: AnswerTiming[] = [];
-  for (const answer of answers) {
-    const first = tasks.findIndex((t) => t.ts <= answer.ts && answer.ts < end(t));
-    if (first < 0) continue;
-    const arrived = tasks[first];
-    const commit = commits.find((c) => c.ts >= end(arrived));
-    if (!commit) continue;
-    const last = tasks.findIndex((t) => t.ts <= commit.ts && commit.ts < end(t));
-    if (last < 0) continue;
+  arrivals.forEach((arrival, i) => {
+    const next = arrivals[i + 1]?.ts ?? Infinity;
+    const mark = marks.find((m) => m.ts > arrival.ts && m.ts < next);
+    if (!mark) return;
+    const first = taskAt(arrival.ts);
+    const applied = taskAt(mark.ts);
+    if (first < 0 || applied < 0) return;
+    const commit = commits.find((c) => c.ts >= end(tasks[applied]));
+    if (!commit) return;
+    const last = taskAt(commit.ts);
+    if (last < 0) return;
     let work = 0;
     for (let k = first; k <= last; k++) work += tasks[k].dur ?? 0;
-    const parts: Record<string, number> = {};
-    for (const name of partNames) {
-      let outerEnd = -1;
-      let sum = 0;
-      for (const e of named.get(name) ?? []) {
-        if (e.ts < arrived.ts || e.ts >= end(tasks[last]) || e.ts < outerEnd) continue;
-        sum += e.dur ?? 0;
-        outerEnd = end(e);
-      }
-      parts[name] = sum / 1000;
-    }
+    const from = tasks[first].ts;
+    const to = end(tasks[last]);
     timings.push({
-      parts,
       workMs: work / 1000,
       frameMs: (tasks[last].dur ?? 0) / 1000,
-      wallMs: (end(tasks[last]) - arrived.ts) / 1000,
+      wallMs: (to - from) / 1000,
+      parts: Object.fromEntries(
+        partNames.map((part) => [part, outermostTime(parts.get(part) ?? [], from, to) / 1000]),
+      ) as Record<PartName, number>,
     });
-  }
+  });
   return timings;
 }
