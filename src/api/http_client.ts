@@ -1,6 +1,6 @@
 import { settings } from "../config";
 import { ApiFailure, type ApiFailureKind } from "./api_failure";
-import { decodeJsonText } from "./json_decode";
+import { decodeJsonBytes, decodeJsonText, NotJsonError } from "./json_decode";
 import type { RawResponse } from "./raw_response";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -63,10 +63,16 @@ async function decodeAnswerText(data: unknown): Promise<Pick<RawResponse, "body"
   }
 }
 
-async function answerText(data: unknown): Promise<unknown> {
-  if (typeof Blob !== "undefined" && data instanceof Blob) return data.text();
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
-  return data;
+// Bytes are decoded to text and parsed together, on the worker when they are many.
+async function decodeAnswer(data: unknown): Promise<Pick<RawResponse, "body" | "rawText">> {
+  if (typeof Blob !== "undefined" && data instanceof Blob) return decodeAnswerText(await data.text());
+  if (!(data instanceof ArrayBuffer || ArrayBuffer.isView(data))) return decodeAnswerText(data);
+  try {
+    return { body: await decodeJsonBytes(data) };
+  } catch (error) {
+    if (!(error instanceof NotJsonError)) throw new ApiFailure({ kind: "unknown", message: String(error) });
+    return error.text.trim() === "" ? { body: undefined } : { body: undefined, rawText: error.text };
+  }
 }
 
 const timeoutCodes = new Set([
@@ -139,18 +145,21 @@ async function readWithProgress(
   return bytes;
 }
 
-/** The answer body in the form asked for: text for JSON and text, else an ArrayBuffer or a Blob. */
+/**
+ * The answer body in the form asked for: text, a Blob, else an ArrayBuffer. JSON is read as bytes:
+ * a large answer is decoded to text on the worker, never on this thread.
+ */
 async function readBody(response: Response, request: HttpRequest): Promise<unknown> {
   const type = request.responseType ?? "json";
   if (request.onDownloadProgress) {
     const bytes = await readWithProgress(response, request.onDownloadProgress);
     if (type === "blob") return new Blob([bytes], { type: response.headers.get("content-type") ?? "" });
-    if (type === "arraybuffer") return bytes.buffer;
-    return new TextDecoder().decode(bytes);
+    if (type === "text") return new TextDecoder().decode(bytes);
+    return bytes.buffer;
   }
   if (type === "blob") return response.blob();
-  if (type === "arraybuffer") return response.arrayBuffer();
-  return response.text();
+  if (type === "text") return response.text();
+  return response.arrayBuffer();
 }
 
 /**
@@ -207,8 +216,7 @@ export class HttpClient {
     }
     const success = status >= 200 && status < 300;
     // A refused download still answers JSON; its message must reach the error display.
-    const decoded =
-      responseType === "json" || !success ? await decodeAnswerText(await answerText(data)) : { body: data };
+    const decoded = responseType === "json" || !success ? await decodeAnswer(data) : { body: data };
     const answer: RawResponse = { status, headers: answerHeaders, ...decoded };
     if (success) return answer;
     throw new ApiFailure({
