@@ -17,6 +17,11 @@ export interface SliceRequest {
 export type ParseReply =
   { id: number; ok: true; value: unknown; slices?: number } | { id: number; ok: false; message: string; text?: string };
 
+/** The worker's first message: it runs and can be handed bytes. */
+export interface WorkerReady {
+  ready: true;
+}
+
 /** Items to append to the list found at `path` in the value already sent. */
 export interface SliceReply {
   id: number;
