@@ -8,8 +8,10 @@ import { useWideScreen } from "../../widgets/use_wide_screen";
 import { DashboardController } from "./dashboard_controller";
 import { DrawerWidget } from "./drawer_widget";
 import { DrawerContext } from "./drawer_context";
-import { HomeTab, TicketTab, NewsTab, NotificationTab } from "./tab_pages";
+import { HomeTab, TicketTab, NewsTab, NotificationTab, fetchOtherTabs } from "./tab_pages";
 import styles from "./dashboard_screen.module.css";
+
+const otherTabsAfterMs = 1000;
 
 export const DashboardScreen = observer(function DashboardScreen() {
   const controller = registry.find(DashboardController);
@@ -51,6 +53,11 @@ export const DashboardScreen = observer(function DashboardScreen() {
   }, [drawerOpen, onTop, release]);
 
   useEffect(() => release, [release]);
+  // Once the home tab has had its moment on the network, the other tabs' code follows.
+  useEffect(() => {
+    const timer = setTimeout(fetchOtherTabs, otherTabsAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     if (wide || drawerBuilt) return;
     if (typeof requestIdleCallback !== "function") return;
