@@ -138,6 +138,12 @@ try {
     stop();
     writeFileSync(tracePath, JSON.stringify({ traceEvents: events }));
   }
+  // For the record, not the goal: the first large answer of a fresh page, while the worker starts.
+  const fresh = await browser.open(`http://127.0.0.1:${port}/`);
+  while ((await browser.evaluate(fresh, "document.title")) !== "ready") await new Promise((r) => setTimeout(r, 100));
+  await browser.send("Emulation.setCPUThrottlingRate", { rate: 4 }, fresh);
+  const first = await browser.evaluate<{ longestTaskMs: number }>(fresh, "runBench()");
+  line("  first large answer of a fresh page (worker starting); longest task", `${first.longestTaskMs.toFixed(0)} ms`);
   const worst = median(longest);
   line(
     "Longest main-thread task while decoding a 5 MB answer at 4x CPU (median of runs)",

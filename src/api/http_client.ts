@@ -63,12 +63,17 @@ async function decodeAnswerText(data: unknown): Promise<Pick<RawResponse, "body"
   }
 }
 
+function isBytes(data: unknown): data is Uint8Array[] {
+  return Array.isArray(data) && data.every((part) => part instanceof Uint8Array);
+}
+
 // Bytes are decoded to text and parsed together, on the worker when they are many.
 async function decodeAnswer(data: unknown): Promise<Pick<RawResponse, "body" | "rawText">> {
   if (typeof Blob !== "undefined" && data instanceof Blob) return decodeAnswerText(await data.text());
-  if (!(data instanceof ArrayBuffer || ArrayBuffer.isView(data))) return decodeAnswerText(data);
+  const parts = data instanceof ArrayBuffer ? [new Uint8Array(data)] : isBytes(data) ? data : undefined;
+  if (parts === undefined) return decodeAnswerText(data);
   try {
-    return { body: await decodeJsonBytes(data) };
+    return { body: await decodeJsonBytes(parts) };
   } catch (error) {
     if (!(error instanceof NotJsonError)) throw new ApiFailure({ kind: "unknown", message: String(error) });
     return error.text.trim() === "" ? { body: undefined } : { body: undefined, rawText: error.text };
@@ -115,11 +120,11 @@ function failureWithoutAnswer(error: unknown, request: HttpRequest): ApiFailure 
   });
 }
 
-/** The answer's bytes, read piece by piece so that progress can be reported. */
-async function readWithProgress(
-  response: Response,
-  report: (progress: DownloadProgress) => void,
-): Promise<Uint8Array<ArrayBuffer>> {
+// A large answer's pieces would all be read in one long task; the page gets its turn between them.
+const readSliceMs = 8;
+
+/** The answer's bytes in the pieces they arrived in, with progress reported after each. */
+async function readParts(response: Response, report?: (progress: DownloadProgress) => void): Promise<Uint8Array[]> {
   const length = Number(response.headers.get("content-length"));
   const encoded = (response.headers.get("content-encoding") ?? "identity") !== "identity";
   // The length of a compressed answer counts other bytes than the ones read here.
@@ -128,15 +133,24 @@ async function readWithProgress(
   let loaded = 0;
   if (response.body) {
     const reader = response.body.getReader();
+    let started = performance.now();
     for (;;) {
+      if (performance.now() - started >= readSliceMs) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        started = performance.now();
+      }
       const { done, value } = await reader.read();
       if (done) break;
       parts.push(value);
       loaded += value.byteLength;
-      report({ loaded, total });
+      report?.({ loaded, total });
     }
   }
-  const bytes = new Uint8Array(new ArrayBuffer(loaded));
+  return parts;
+}
+
+function joined(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(new ArrayBuffer(parts.reduce((sum, part) => sum + part.byteLength, 0)));
   let at = 0;
   for (const part of parts) {
     bytes.set(part, at);
@@ -146,13 +160,14 @@ async function readWithProgress(
 }
 
 /**
- * The answer body in the form asked for: text, a Blob, else an ArrayBuffer. JSON is read as bytes:
- * a large answer is decoded to text on the worker, never on this thread.
+ * The answer body in the form asked for: text, a Blob or an ArrayBuffer, and JSON as the pieces
+ * of bytes it arrived in: a large answer is joined and decoded on the worker, not on this thread.
  */
 async function readBody(response: Response, request: HttpRequest): Promise<unknown> {
   const type = request.responseType ?? "json";
+  if (type === "json") return readParts(response, request.onDownloadProgress);
   if (request.onDownloadProgress) {
-    const bytes = await readWithProgress(response, request.onDownloadProgress);
+    const bytes = joined(await readParts(response, request.onDownloadProgress));
     if (type === "blob") return new Blob([bytes], { type: response.headers.get("content-type") ?? "" });
     if (type === "text") return new TextDecoder().decode(bytes);
     return bytes.buffer;

@@ -9,6 +9,7 @@ import {
   type ParseRequest,
   type SliceReply,
   type SliceRequest,
+  type WorkerReady,
 } from "./json_worker_protocol";
 
 // A stand-in for the browser's Worker: it holds the posted requests until the test answers them,
@@ -19,7 +20,7 @@ class FakeWorker {
   readonly transferred: Transferable[][] = [];
   readonly sliceRequests: SliceRequest[] = [];
   private handle?: (message: ParseRequest | SliceRequest) => void;
-  onmessage: ((event: { data: ParseReply | SliceReply }) => void) | null = null;
+  onmessage: ((event: { data: ParseReply | SliceReply | WorkerReady }) => void) | null = null;
   onerror: ((event: { preventDefault: () => void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
@@ -47,6 +48,7 @@ class FakeWorker {
   }
   runs(): void {
     this.handle = jsonWorkerHandler((reply) => setTimeout(() => this.onmessage?.({ data: reply }), 0));
+    setTimeout(() => this.onmessage?.({ data: { ready: true } }), 0);
     for (const message of this.undelivered.splice(0)) this.deliver(message);
   }
   terminate(): void {
@@ -62,7 +64,12 @@ class FakeWorker {
 }
 
 const big = (marker: string) => JSON.stringify({ marker, pad: "x".repeat(51_200) });
-const bytesOf = (text: string) => new TextEncoder().encode(text).buffer;
+// In two pieces, cut inside a character, as an answer may arrive.
+const bytesOf = (text: string) => {
+  const bytes = new TextEncoder().encode(text);
+  const cut = bytes.indexOf(0xe1) + 1 || 1;
+  return [bytes.slice(0, cut), bytes.slice(cut)];
+};
 
 async function load() {
   vi.resetModules();
@@ -132,16 +139,18 @@ describe("decodeJsonText", () => {
 });
 
 describe("decodeJsonBytes", () => {
-  it("parses on the worker, copying the bytes until it has answered once and handing them over after", async () => {
+  it("hands the bytes over to the worker once it runs, holding them until then", async () => {
     const { decodeJsonBytes } = await load();
-    const first = decodeJsonBytes(bytesOf(big("first")));
+    const parts = bytesOf(big("first မင်္ဂလာပါ"));
+    const buffers = parts.map((part) => part.buffer);
+    const first = decodeJsonBytes(parts);
     const [worker] = FakeWorker.created;
+    expect(worker.posted).toHaveLength(0);
     worker.runs();
-    expect(await first).toMatchObject({ marker: "first" });
-    const secondBytes = bytesOf(big("second"));
-    const second = decodeJsonBytes(secondBytes);
-    expect(await second).toMatchObject({ marker: "second" });
-    expect(worker.transferred).toEqual([[], [secondBytes]]);
+    expect(await first).toMatchObject({ marker: "first မင်္ဂလာပါ" });
+    expect(worker.transferred).toEqual([buffers]);
+    expect(await decodeJsonBytes(bytesOf(big("second")))).toMatchObject({ marker: "second" });
+    expect(worker.transferred).toHaveLength(2);
   });
 
   it.each([
@@ -159,17 +168,25 @@ describe("decodeJsonBytes", () => {
     expect((error as InstanceType<typeof NotJsonError>).text).toBe(page);
   });
 
-  it("when the worker breaks, parses copied bytes here and fails an answer it was handed", async () => {
+  it("when the worker breaks, parses held bytes here and fails an answer it was handed", async () => {
     const { decodeJsonBytes } = await load();
-    const warm = decodeJsonBytes(bytesOf(big("warm")));
+    const held = decodeJsonBytes(bytesOf(big("held")));
     const [worker] = FakeWorker.created;
-    worker.runs();
-    await warm;
-    const handed = decodeJsonBytes(bytesOf(big("handed")));
     worker.fail();
+    expect(await held).toMatchObject({ marker: "held" });
+
+    vi.resetModules();
+    FakeWorker.created = [];
+    const { decodeJsonBytes: decodeAgain } = await import("./json_decode");
+    const warm = decodeAgain(bytesOf(big("warm")));
+    const [second] = FakeWorker.created;
+    second.runs();
+    await warm;
+    const handed = decodeAgain(bytesOf(big("handed")));
+    second.fail();
     await expect(handed).rejects.toThrow(/lost with the JSON worker/);
     await expect(handed).rejects.not.toBeInstanceOf(SyntaxError);
-    expect(await decodeJsonBytes(bytesOf(big("later")))).toMatchObject({ marker: "later" });
+    expect(await decodeAgain(bytesOf(big("later မင်္ဂလာပါ")))).toMatchObject({ marker: "later မင်္ဂလာပါ" });
   });
 });
 

@@ -1,10 +1,12 @@
 import {
   answerParseRequest,
   applySlice,
+  byteLength,
   type ParseReply,
   type ParseRequest,
   type SliceReply,
   type SliceRequest,
+  type WorkerReady,
 } from "./json_worker_protocol";
 
 /** Answer texts of this many characters (bytes) or more are parsed on the worker. */
@@ -36,8 +38,10 @@ const pending = new Map<number, Pending>();
 let nextId = 1;
 // undefined: not tried yet; null: no worker on this platform, or it broke.
 let worker: Worker | null | undefined;
-// Once the worker has answered, bytes are handed over to it instead of copied.
-let workerAnswered = false;
+// Bytes are handed over, not copied, so they wait here until the worker runs: one that never
+// starts must not take an answer with it.
+let workerReady = false;
+const held: ParseRequest[] = [];
 
 function parseHere(request: ParseRequest): Promise<unknown> {
   return new Promise((resolve, reject) => settle({ request, resolve, reject }, answerParseRequest(request)));
@@ -49,8 +53,12 @@ function settle(entry: Pending, reply: ParseReply): void {
   else entry.reject(new SyntaxError(reply.message));
 }
 
-function receive(reply: ParseReply | SliceReply): void {
-  workerAnswered = true;
+function receive(reply: ParseReply | SliceReply | WorkerReady): void {
+  if ("ready" in reply) {
+    workerReady = true;
+    for (const request of held.splice(0)) handOver(request);
+    return;
+  }
   const entry = pending.get(reply.id);
   if (!entry) return;
   if ("slice" in reply) {
@@ -77,6 +85,7 @@ function askForSlice(id: number): void {
 function abandonWorker(): void {
   worker?.terminate();
   worker = null;
+  held.length = 0;
   const waiting = [...pending.values()];
   pending.clear();
   for (const entry of waiting) {
@@ -90,7 +99,7 @@ function jsonWorker(): Worker | null {
   if (typeof Worker === "undefined") return (worker = null);
   try {
     const created = new Worker(new URL("./json_worker.ts", import.meta.url), { type: "module" });
-    created.onmessage = (event: MessageEvent<ParseReply | SliceReply>) => receive(event.data);
+    created.onmessage = (event: MessageEvent<ParseReply | SliceReply | WorkerReady>) => receive(event.data);
     created.onerror = (event: Event) => {
       event.preventDefault();
       abandonWorker();
@@ -103,13 +112,20 @@ function jsonWorker(): Worker | null {
   return worker;
 }
 
+function handOver(request: ParseRequest): void {
+  const entry = pending.get(request.id);
+  if (!entry || !("parts" in request)) return;
+  entry.handedOver = true;
+  worker?.postMessage(request, [...new Set(request.parts.map((part) => part.buffer))]);
+}
+
 function parseOnWorker(target: Worker, request: ParseRequest): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    // Copying 5 MB is a long task on a slow phone; until the worker has shown that it runs, the
-    // bytes are copied all the same, so that the answer is not lost if it never starts.
-    const transfer = workerAnswered && "bytes" in request && request.bytes instanceof ArrayBuffer;
-    pending.set(request.id, { request, resolve, reject, handedOver: transfer });
-    target.postMessage(request, transfer ? [request.bytes as ArrayBuffer] : []);
+    pending.set(request.id, { request, resolve, reject });
+    // A text is copied anyway and stays here; bytes wait for a running worker.
+    if ("text" in request) target.postMessage(request);
+    else if (workerReady) handOver(request);
+    else held.push(request);
   });
 }
 
@@ -124,12 +140,12 @@ export function decodeJsonText(text: string): Promise<unknown> {
 }
 
 /**
- * Decodes and parses answer bytes as they arrived, both on the worker when they are many, so
- * that a large answer never exists as one long text on this thread. Rejects with a NotJsonError
- * holding the text when they are not JSON.
+ * Decodes and parses an answer's bytes, in the pieces they arrived in, both on the worker when
+ * they are many, so that a large answer never exists as one long text on this thread. Rejects
+ * with a NotJsonError holding the text when they are not JSON.
  */
-export function decodeJsonBytes(bytes: ArrayBuffer | ArrayBufferView): Promise<unknown> {
-  const request: ParseRequest = { id: nextId++, bytes };
-  const target = bytes.byteLength < WORKER_THRESHOLD ? null : jsonWorker();
+export function decodeJsonBytes(parts: readonly Uint8Array[]): Promise<unknown> {
+  const request: ParseRequest = { id: nextId++, parts };
+  const target = byteLength(parts) < WORKER_THRESHOLD ? null : jsonWorker();
   return target === null ? parseHere(request) : parseOnWorker(target, request);
 }

@@ -5,8 +5,8 @@
 // taken out of the value and sent on in slices, each its own short task on the page. The page
 // asks for each next slice once it has taken one in, so that its other tasks run in between.
 
-/** An answer as text, or as the bytes that arrived. */
-export type ParseRequest = { id: number; text: string } | { id: number; bytes: ArrayBuffer | ArrayBufferView };
+/** An answer as text, or as the pieces of bytes it arrived in. */
+export type ParseRequest = { id: number; text: string } | { id: number; parts: readonly Uint8Array[] };
 
 /** The page asks for the next slice of an answer. */
 export interface SliceRequest {
@@ -16,6 +16,11 @@ export interface SliceRequest {
 
 export type ParseReply =
   { id: number; ok: true; value: unknown; slices?: number } | { id: number; ok: false; message: string; text?: string };
+
+/** The worker's first message: it runs and can be handed bytes. */
+export interface WorkerReady {
+  ready: true;
+}
 
 /** Items to append to the list found at `path` in the value already sent. */
 export interface SliceReply {
@@ -30,13 +35,20 @@ export const sliceLength = 500;
 export const sliceChars = 64 * 1024;
 const deepestSplit = 3;
 
-/** The text of answer bytes, read as UTF-8 (as the answers are), a leading BOM dropped. */
-export function textOf(bytes: ArrayBuffer | ArrayBufferView): string {
-  return new TextDecoder().decode(bytes);
+/** The text of an answer's bytes, read as UTF-8 (as the answers are), a leading BOM dropped. */
+export function textOf(parts: readonly Uint8Array[]): string {
+  const decoder = new TextDecoder();
+  let text = "";
+  for (const part of parts) text += decoder.decode(part, { stream: true });
+  return text + decoder.decode();
+}
+
+export function byteLength(parts: readonly Uint8Array[]): number {
+  return parts.reduce((sum, part) => sum + part.byteLength, 0);
 }
 
 export function answerParseRequest(request: ParseRequest): ParseReply {
-  const text = "text" in request ? request.text : textOf(request.bytes);
+  const text = "text" in request ? request.text : textOf(request.parts);
   try {
     return { id: request.id, ok: true, value: JSON.parse(text) as unknown };
   } catch (error) {
@@ -101,7 +113,7 @@ export function jsonWorkerHandler(post: (reply: ParseReply | SliceReply) => void
     }
     const reply = answerParseRequest(message);
     if (!reply.ok) return post(reply);
-    const length = "text" in message ? message.text.length : message.bytes.byteLength;
+    const length = "text" in message ? message.text.length : byteLength(message.parts);
     const slices = takeLongLists(reply.id, reply.value, length);
     if (slices.length > 0) unsent.set(reply.id, slices);
     post({ ...reply, slices: slices.length });
