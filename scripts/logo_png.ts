@@ -1,5 +1,6 @@
 // Turns the drawn logo into assets/images/logo.png with Debian's chromium.
 import { chromium } from "@playwright/test";
+import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 
@@ -20,4 +21,15 @@ html, body { margin: 0; background: transparent; }
 await page.evaluate(() => document.fonts.ready);
 await page.locator("svg").screenshot({ path: "public/assets/images/logo.png", omitBackground: true });
 await browser.close();
+// A palette of the logo's few colours makes the file a third of the size (Debian's pngquant); it is
+// fetched on every first start.
+const squeezed = spawnSync("pngquant", [
+  "--quality=85-98",
+  "--speed=1",
+  "--strip",
+  "--force",
+  "--ext=.png",
+  "public/assets/images/logo.png",
+]);
+if (squeezed.status !== 0) console.warn("pngquant is missing or failed: the logo is left at full size");
 console.log("wrote public/assets/images/logo.png");
