@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, tokenFor } from "./support/app";
+import { expectLoaded, scrollUntilDrawn } from "./support/lists";
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -49,7 +50,8 @@ test.describe("notifications", () => {
     await openApp(page, { AUTH_TOKEN: token });
     await page.getByTestId("tab-3").click();
     const cards = page.getByTestId("tab-page-3").getByTestId("noti-card");
-    await expect(cards).toHaveCount(10);
+    const list = page.getByTestId("notification-list");
+    await expectLoaded(list, 10);
     await screenshot(page, "notifications-en");
 
     const first = cards.first();
@@ -66,12 +68,13 @@ test.describe("notifications", () => {
     // Each scroll to the end brings the next page, until the last one is in.
     await expect(async () => {
       await scrollToEnd(page);
-      expect(await cards.count()).toBe(total);
+      expect(await list.locator("ul[data-items]").getAttribute("data-items")).toBe(String(total));
     }).toPass();
     await expect(page.getByTestId("notification-list")).toHaveAttribute("data-status", "completed");
 
     // A long title stays on one line, cut with an ellipsis.
     const long = page.getByTestId("noti-title").filter({ hasText: "Important: new boarding rules" });
+    await scrollUntilDrawn(list, long);
     const [scroll, client] = await long.evaluate((el) => [el.scrollWidth, el.clientWidth]);
     expect(scroll).toBeGreaterThan(client);
 
