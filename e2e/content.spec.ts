@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, tokenFor } from "./support/app";
-import { expectLoaded, scrollUntilDrawn } from "./support/lists";
+import { loadedCount, scrollUntilDrawn } from "./support/lists";
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -51,7 +51,8 @@ test.describe("notifications", () => {
     await page.getByTestId("tab-3").click();
     const cards = page.getByTestId("tab-page-3").getByTestId("noti-card");
     const list = page.getByTestId("notification-list");
-    await expectLoaded(list, 10);
+    // Page 1 holds ten; the next may follow at once, as the end of ten short cards is near.
+    await expect.poll(() => loadedCount(list)).toBeGreaterThanOrEqual(10);
     await screenshot(page, "notifications-en");
 
     const first = cards.first();
@@ -68,7 +69,7 @@ test.describe("notifications", () => {
     // Each scroll to the end brings the next page, until the last one is in.
     await expect(async () => {
       await scrollToEnd(page);
-      expect(await list.locator("ul[data-items]").getAttribute("data-items")).toBe(String(total));
+      expect(await loadedCount(list)).toBe(total);
     }).toPass();
     await expect(page.getByTestId("notification-list")).toHaveAttribute("data-status", "completed");
 
@@ -92,7 +93,8 @@ test.describe("notifications", () => {
     await page.getByTestId("alert-ok").click();
     await expect(page.getByTestId("paged-list-error")).toBeVisible();
     await page.getByTestId("paged-list-retry").click();
-    await expect(page.getByTestId("noti-card")).toHaveCount(10);
+    await expect(page.getByTestId("noti-card").first()).toBeVisible();
+    await expect.poll(() => loadedCount(page.getByTestId("notification-list"))).toBeGreaterThanOrEqual(10);
   });
 
   test("the stand-alone link has its own bottom bar and goes back to a fresh dashboard", async ({ page, request }) => {

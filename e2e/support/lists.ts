@@ -24,3 +24,8 @@ export async function scrollUntilDrawn(list: Locator, item: Locator): Promise<vo
   }
   await item.first().scrollIntoViewIfNeeded();
 }
+
+/** How many items the list has loaded so far. */
+export async function loadedCount(list: Locator): Promise<number> {
+  return Number((await list.locator("ul[data-items]").getAttribute("data-items")) ?? 0);
+}
