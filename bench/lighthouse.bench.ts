@@ -65,12 +65,31 @@ async function audit(path: string, signedIn: string | null): Promise<Figures> {
   // The full report, for looking at where the time went.
   writeFileSync(`test-results/lighthouse-${signedIn ? "home" : "login"}.json`, JSON.stringify(result.lhr));
   const { categories, audits } = result.lhr;
+  const trace = (result.artifacts as unknown as { Trace: { traceEvents: TraceEvent[] } }).Trace.traceEvents;
+  if (process.env.BENCH_LCP_TRACE) {
+    console.log(lcpCandidates(trace));
+    writeFileSync(`test-results/lighthouse-${signedIn ? "home" : "login"}.trace.json`, JSON.stringify(trace));
+  }
   return {
     score: Math.round((categories.performance.score ?? 0) * 100),
     lcpMs: audits["largest-contentful-paint"].numericValue ?? NaN,
     fcpMs: audits["first-contentful-paint"].numericValue ?? NaN,
     tbtMs: audits["total-blocking-time"].numericValue ?? NaN,
   };
+}
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { data?: Record<string, unknown> };
+}
+
+function lcpCandidates(events: TraceEvent[]): string {
+  const start = events.find((e) => e.name === "navigationStart" && e.args?.data?.isLoadingMainFrame)?.ts ?? 0;
+  return events
+    .filter((e) => e.name === "largestContentfulPaint::Candidate")
+    .map((e) => `    LCP candidate at ${Math.round((e.ts - start) / 1000)} ms: ${JSON.stringify(e.args?.data)}`)
+    .join("\n");
 }
 
 async function series(label: string, path: string, signedIn: () => Promise<string | null>): Promise<Figures> {

@@ -1,172 +1,276 @@
-// Redrawing the seat map of a 60-seat coach after a new answer (every 3 seconds on the seat plan)
-// must stay well inside a frame on a slow phone: Chromium with 4x CPU slowdown, 4 ms target.
-// Afterwards the map is drawn at 360 and 412 px for a 2+1, a 2+2 and a long coach, checked for
-// overflow and saved as screenshots to look at.
-import { chromium, type Page } from "@playwright/test";
-import { spawnSync } from "node:child_process";
-import { createReadStream, existsSync, mkdirSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize } from "node:path";
+// The seat map on the real seat plan screen: the built app against the local server, signed in,
+// showing the seat plan of the 61-seat coach while its poll brings answers in which 1 to 3 seats
+// change. At 4x CPU slowdown a performance trace gives, per answer, the main thread's work from
+// the task that received the answer to the end of the frame that painted it (style, layout,
+// paint, commit): 4 ms target at the median, and never more than a frame at the 95th percentile.
+// Afterwards the screen is drawn at 360 and 412 px for a 2+1, a 2+2 and a long coach, checked
+// for overflow and saved as screenshots to look at.
+import { chromium, type Browser, type Page, type Route } from "@playwright/test";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { line } from "./support.ts";
+import { ensureBuild, line, median, slowCpu, startServer } from "./support.ts";
+import {
+  closeSeatPlan,
+  departuresByCoach,
+  openSeatPlan,
+  phoneContext,
+  searchTrips,
+  signInToken,
+  type CoachKey,
+  type Departure,
+} from "./seat_map/real_screen.ts";
+import { answerTimings, partNames } from "./seat_map/trace.ts";
 
+const port = 4676;
+const origin = `http://127.0.0.1:${port}`;
 const targetMs = 4;
 const frameMs = 16.7;
-const runs = 300;
-const out = "test-results/bench-seat-map";
+const warmAnswers = 15;
+const runs = 120;
+// The screen polls every 3 s; in the bench page it polls every second so that the answers take
+// two minutes, not six. Each answer still arrives long after the last one was painted.
+const benchPeriodMs = 1000;
 const shots = "test-results/bench-seat-map-shots";
-
-const build = spawnSync(
-  "npx",
-  [
-    "vite",
-    "build",
-    "--logLevel",
-    "warn",
-    "--config",
-    "vite.config.ts",
-    "--outDir",
-    `../../${out}`,
-    "--emptyOutDir",
-    "bench/seat_map",
-  ],
-  {
-    stdio: "inherit",
-  },
-);
-if (build.status !== 0) throw new Error("the bench page did not build");
-
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-};
-const server = createServer((request, response) => {
-  const pathname = new URL(request.url ?? "/", "http://x").pathname;
-  const path = normalize(join(out, pathname === "/" ? "index.html" : pathname));
-  if (!path.startsWith(out) || !existsSync(path)) {
-    response.writeHead(404).end();
-    return;
-  }
-  // Cross-origin isolation gives performance.now() its fine resolution.
-  response.writeHead(200, {
-    "content-type": types[extname(path)] ?? "application/octet-stream",
-    "cross-origin-opener-policy": "same-origin",
-    "cross-origin-embedder-policy": "require-corp",
-  });
-  createReadStream(path).pipe(response);
-});
-await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-
-interface RunResult {
-  seats: number;
-  commitMs: number[];
-  withLayoutMs: number[];
-}
+const seatPlanUrl = /\/api\/mobile\/v1\/view_seats\/\d+\/$/;
+const changeMark = "seat-map-changed";
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 };
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${base}/${path}`);
-  await page.waitForFunction(() => document.title === "ready");
-  await page.evaluate(() => document.fonts.ready);
+const seatIds = (seatMap: readonly string[]) =>
+  seatMap.flatMap((row, i) => [...row].flatMap((c, j) => (c === "s" ? [`${i + 1}_${j + 1}`] : [])));
+
+interface SeatPlanAnswer {
+  tempSeats: string[];
+  blockSeat: string[];
+  reserveSeats: string[];
+  bookUsers: { selected_seats: string[] }[];
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-let failed = false;
-try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await open(page, "?coach=sixty&legend=0");
-  await page.evaluate(() => (window as unknown as { choose: (s: string[]) => void }).choose(["9A", "10D"]));
-  if ((await page.locator("[aria-pressed='true']").count()) !== 2) throw new Error("the two seats were not chosen");
-  type Change = "few" | "every" | "none";
-  const bench = (count: number, change: Change) =>
-    page.evaluate(
-      ([n, c]) => (window as unknown as { runBench: (n: number, c: Change) => Promise<RunResult> }).runBench(n, c),
-      [count, change] as const,
-    );
-  const cdp = await page.context().newCDPSession(page);
-  await bench(40, "few");
-  const unthrottled = await bench(runs, "few");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+/**
+ * Answers the screen's seat plan polls: the server's own first answer, then the same answer
+ * with 1 to 3 free seats going on hold or coming free in turn.
+ */
+class AnswerDriver {
+  answered = 0;
+  held = new Set<string>();
+  /** Seats that the next answer puts on hold as well. */
+  alsoHold: string[] = [];
+  /** Answers repeat the last one while this is set. */
+  frozen = false;
+  private base: SeatPlanAnswer | undefined;
+  private candidates: string[] = [];
+  private turn = 0;
 
-  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-  const report = (what: string, result: RunResult) => {
-    const median = percentile(result.withLayoutMs, 50);
-    const p95 = percentile(result.withLayoutMs, 95);
-    line(
-      `${what}: render and commit, median / p95`,
-      `${percentile(result.commitMs, 50).toFixed(2)} / ${percentile(result.commitMs, 95).toFixed(2)} ms`,
-    );
-    line(`${what}: with style and layout, mean`, `${mean(result.withLayoutMs).toFixed(2)} ms`);
-    line(
-      `${what}: with style and layout, median`,
-      `${median.toFixed(2)} ms`,
-      `${targetMs} ms target`,
-      median <= targetMs,
-    );
-    line(`${what}: with style and layout, p95`, `${p95.toFixed(2)} ms`, `${frameMs} ms frame`, p95 <= frameMs);
-    return median <= targetMs && p95 <= frameMs;
-  };
-  const few = await bench(runs, "few");
-  const q = (values: number[]) => [10, 25, 50, 75, 90].map((p) => percentile(values, p).toFixed(2)).join(" / ");
-  console.log(`Seat map of ${few.seats} seats, ${runs} answers each`);
-  line(
-    "  without slowdown, 1-3 seats change: with style and layout, median",
-    `${percentile(unthrottled.withLayoutMs, 50).toFixed(2)} ms`,
-  );
-  // The slowdown pauses the page's thread now and then, so a short rebuild is either hit by a
-  // pause or not: the quantiles show it, and the mean is the steadier figure.
-  console.log(
-    `  (quantiles 10/25/50/75/90, without slowdown: ${q(unthrottled.withLayoutMs)}; slowed down 4x: ${q(few.withLayoutMs)})`,
-  );
-  console.log("CPU slowed down 4x:");
-  if (!report("  1-3 seats change per answer", few)) failed = true;
-  // For scale only: an answer like the last one (the floor), and every free seat changing at once.
-  report("  nothing changes", await bench(100, "none"));
-  report("  every free seat changes", await bench(100, "every"));
-  // The two chosen seats were held by "another booking" in those answers: the map reported them
-  // after the frame and the page dropped them from the choice.
-  const stillChosen = await page.locator("[aria-pressed='true']").count();
-  line("Chosen seats left after others held them", String(stillChosen), "0", stillChosen === 0);
-  if (stillChosen !== 0) failed = true;
+  constructor(private readonly departure: Departure) {}
 
-  mkdirSync(shots, { recursive: true });
-  for (const coach of ["vip21", "standard22", "long22"]) {
-    for (const width of [360, 412]) {
-      const view = await browser.newPage({ viewport: { width, height: 915 } });
-      await open(view, `?coach=${coach}`);
-      // One free seat chosen, to show the chosen colour.
-      await view.locator("[aria-label$=', Available']").nth(3).click();
-      const problems = await view.evaluate((w) => {
-        const found: string[] = [];
-        const seats = [...document.querySelectorAll<HTMLElement>("[data-testid^='seat-'][data-raw-id]")];
-        for (const seat of seats) {
-          const box = seat.getBoundingClientRect();
-          if (box.left < 0 || box.right > w) found.push(`${seat.dataset.testid} runs off the screen`);
-          if (seat.scrollWidth > seat.clientWidth + 1) found.push(`${seat.dataset.testid}'s number does not fit`);
-        }
-        if (document.documentElement.scrollWidth > w) found.push("the page scrolls sideways");
-        return found;
-      }, width);
-      for (const problem of problems) console.log(`  ${coach} at ${width}px: ${problem}`);
-      if (problems.length > 0) failed = true;
-      await view.screenshot({ path: `${shots}/${coach}-${width}.png`, fullPage: true });
-      await view.close();
-    }
+  /** Free seats of the server's answer, and the two the bench chooses (never changed by the answers). */
+  freeSeats(): string[] {
+    return this.candidates;
   }
-  const burmese = await browser.newPage({ viewport: { width: 360, height: 915 } });
-  await open(burmese, "?coach=long22&lang=my");
-  await burmese.screenshot({ path: `${shots}/long22-360-my.png`, fullPage: true });
-  line("Screenshots of 2+1, 2+2 and long coaches at 360 and 412 px", shots);
+
+  readonly handle = async (route: Route): Promise<void> => {
+    if (!this.base) {
+      const response = await route.fetch();
+      this.base = (await response.json()) as SeatPlanAnswer;
+      const taken = new Set([
+        ...this.base.tempSeats,
+        ...this.base.blockSeat,
+        ...this.base.reserveSeats,
+        ...this.base.bookUsers.flatMap((group) => group.selected_seats),
+      ]);
+      this.candidates = seatIds(this.departure.seatMap).filter((id) => !taken.has(id));
+      this.held = new Set(this.base.tempSeats);
+    } else if (!this.frozen) {
+      const changing = 1 + (this.turn % 3);
+      // The last two free seats are the bench's chosen ones.
+      const pool = this.candidates.slice(0, -2);
+      for (let k = 0; k < changing; k++) {
+        const seat = pool[(this.turn * 7 + k * 11) % pool.length];
+        if (!this.held.delete(seat)) this.held.add(seat);
+      }
+      this.turn++;
+    }
+    this.answered++;
+    const tempSeats = [...this.held, ...this.alsoHold];
+    await route.fulfill({ json: { ...this.base, tempSeats } });
+  };
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function answersReach(driver: AnswerDriver, count: number): Promise<void> {
+  const deadline = Date.now() + (count - driver.answered + 5) * benchPeriodMs * 3 + 10_000;
+  while (driver.answered < count) {
+    if (Date.now() > deadline) throw new Error(`the seat plan stopped polling after ${driver.answered} answers`);
+    await wait(100);
+  }
+}
+
+async function measureRealScreen(browser: Browser, token: string, departure: Departure): Promise<boolean> {
+  const context = await phoneContext(browser, token, "en_US", 412);
+  await context.addInitScript((period) => {
+    const setInterval = window.setInterval.bind(window);
+    window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
+      setInterval(handler, timeout === 3000 ? period : timeout, ...rest)) as typeof window.setInterval;
+  }, benchPeriodMs);
+  const page = await context.newPage();
+  const driver = new AnswerDriver(departure);
+  await page.route(seatPlanUrl, driver.handle);
+  await searchTrips(page, origin);
+  await openSeatPlan(page, departure);
+  const chosen = driver.freeSeats().slice(-2);
+  for (const rawId of chosen) await page.locator(`[data-raw-id='${rawId}']`).click();
+  await page.getByTestId("purchased-seats").filter({ hasText: "," }).waitFor();
+
+  // Marks the task in which the map changes: a mutation observer's callback runs at its end.
+  await page.evaluate((mark) => {
+    const map = document.querySelector("[data-testid='seat-map']");
+    if (!map) throw new Error("no seat map");
+    new MutationObserver(() => performance.mark(mark)).observe(map, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  }, changeMark);
+  await slowCpu(page);
+  await answersReach(driver, driver.answered + warmAnswers);
+  // A frame after the last warm answer, before the trace starts.
+  await wait(benchPeriodMs / 2);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "blink.user_timing"],
+  });
+  const traced = driver.answered;
+  await answersReach(driver, traced + runs);
+  await wait(benchPeriodMs / 2);
+  const trace = await browser.stopTracing();
+  // SEAT_MAP_TRACE=file keeps the trace, to open in the browser's performance panel.
+  if (process.env.SEAT_MAP_TRACE) writeFileSync(process.env.SEAT_MAP_TRACE, trace);
+  const timings = answerTimings(trace, seatPlanUrl, changeMark);
+  if (timings.length === 0) throw new Error("the trace holds no seat plan answer that changed the map");
+
+  driver.frozen = true;
+  await answersReach(driver, driver.answered + 2);
+  await wait(benchPeriodMs / 2);
+  const shownHeld = await page.locator("[aria-label$=', on hold']").count();
+  const heldOk = shownHeld === driver.held.size;
+  // Another booking takes one of the chosen seats: it leaves the choice after the next answer.
+  driver.alsoHold = [chosen[0]];
+  await page
+    .getByTestId("purchased-seats")
+    .filter({ hasNotText: "," })
+    .waitFor({ timeout: 5 * benchPeriodMs });
+  await context.close();
+
+  const work = timings.map((t) => t.workMs);
+  const workMedian = median(work);
+  const workP95 = percentile(work, 95);
+  console.log(
+    `Seat plan screen, ${seatIds(departure.seatMap).length}-seat coach, 1-3 seats change per answer, CPU slowed down 4x:`,
+  );
+  line(
+    `  answers traced`,
+    `${timings.length} of ${driver.answered - traced}`,
+    `>= ${runs - 5}`,
+    timings.length >= runs - 5,
+  );
+  line(
+    "  arrival to painted frame, main-thread work, median",
+    `${workMedian.toFixed(2)} ms`,
+    `${targetMs} ms`,
+    workMedian <= targetMs,
+  );
+  line(
+    "  arrival to painted frame, main-thread work, p95",
+    `${workP95.toFixed(2)} ms`,
+    `${frameMs} ms frame`,
+    workP95 <= frameMs,
+  );
+  const frames = timings.map((t) => t.frameMs);
+  line("  of which the frame (style, layout, paint, commit), median", `${median(frames).toFixed(2)} ms`);
+  const walls = timings.map((t) => t.wallMs);
+  line("  arrival to painted frame, waiting for it included, median", `${median(walls).toFixed(2)} ms`);
+  line("  the same, p95", `${percentile(walls, 95).toFixed(2)} ms`);
+  const parts = partNames
+    .map((name) => [name, median(timings.map((t) => t.parts[name]))] as const)
+    .filter(([, ms]) => ms >= 0.05)
+    .map(([name, ms]) => `${name} ${ms.toFixed(2)}`)
+    .join(", ");
+  console.log(`  (medians of the parts, ms: ${parts})`);
+  const q = [10, 25, 50, 75, 90].map((p) => percentile(work, p).toFixed(2)).join(" / ");
+  console.log(`  (main-thread work, quantiles 10/25/50/75/90: ${q} ms)`);
+  line("  held seats on the map after the last answer", `${shownHeld}`, `${driver.held.size}`, heldOk);
+  line("  a chosen seat held by another booking left the choice", "yes", "yes", true);
+  return heldOk && timings.length >= runs - 5 && workMedian <= targetMs && workP95 <= frameMs;
+}
+
+/** Overflow of the seat map on the open seat plan at `width`. */
+function layoutProblems(page: Page, width: number): Promise<string[]> {
+  return page.evaluate((w) => {
+    const found: string[] = [];
+    const seats = [...document.querySelectorAll<HTMLElement>("[data-testid^='seat-'][data-raw-id]")];
+    for (const seat of seats) {
+      const box = seat.getBoundingClientRect();
+      if (box.left < 0 || box.right > w) found.push(`${seat.dataset.testid} runs off the screen`);
+      if (seat.scrollWidth > seat.clientWidth + 1) found.push(`${seat.dataset.testid}'s number does not fit`);
+    }
+    if (document.documentElement.scrollWidth > w) found.push("the page scrolls sideways");
+    return found;
+  }, width);
+}
+
+async function checkLayouts(browser: Browser, token: string, departures: Map<CoachKey, Departure>): Promise<boolean> {
+  mkdirSync(shots, { recursive: true });
+  let ok = true;
+  const views: { locale: "en_US" | "my_MM"; width: number; coaches: CoachKey[] }[] = [
+    { locale: "en_US", width: 360, coaches: ["vip21", "standard22", "long22"] },
+    { locale: "en_US", width: 412, coaches: ["vip21", "standard22", "long22"] },
+    { locale: "my_MM", width: 360, coaches: ["long22"] },
+  ];
+  for (const { locale, width, coaches } of views) {
+    const context = await phoneContext(browser, token, locale, width);
+    const page = await context.newPage();
+    await searchTrips(page, origin);
+    for (const coach of coaches) {
+      const departure = departures.get(coach);
+      if (!departure) throw new Error(`no departure with the ${coach} coach tomorrow`);
+      await openSeatPlan(page, departure);
+      // One free seat chosen, to show the chosen colour.
+      await page
+        .getByTestId("seat-map")
+        .getByRole("button", { name: /, (Available|ခုံလွတ်)$/ })
+        .nth(3)
+        .click();
+      const problems = await layoutProblems(page, width);
+      for (const problem of problems) console.log(`  ${coach} at ${width}px: ${problem}`);
+      if (problems.length > 0) ok = false;
+      const lang = locale === "en_US" ? "en" : "my";
+      await page.screenshot({ path: `${shots}/${coach}-${lang}-${width}.png`, fullPage: true });
+      await closeSeatPlan(page);
+    }
+    await context.close();
+  }
+  line("Seat plans of 2+1, 2+2 and long coaches at 360 and 412 px fit", ok ? "yes" : "no", "yes", ok);
+  line("  screenshots", shots);
+  return ok;
+}
+
+ensureBuild();
+const server = await startServer(port, "test-results/bench-seat-map-data");
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+let ok = true;
+try {
+  const token = await signInToken(origin);
+  const departures = await departuresByCoach(origin);
+  const long = departures.get("long22");
+  if (!long) throw new Error("no departure with the long coach tomorrow");
+  if (!(await measureRealScreen(browser, token, long))) ok = false;
+  if (!(await checkLayouts(browser, token, departures))) ok = false;
 } finally {
   await browser.close();
-  server.close();
+  server.kill();
 }
-if (failed) process.exitCode = 1;
+if (!ok) process.exitCode = 1;

@@ -11,6 +11,7 @@ import { Language } from "./lang/language";
 import { saveNotification } from "./save_notification";
 import { buildRoot, MyApp } from "./app_root";
 import { ConfigErrorPage } from "./config_error_page";
+import { Nav } from "./core/navigation";
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById("root")!);
@@ -55,6 +56,8 @@ async function main(): Promise<void> {
   easyLoadingInit();
   await device.lockPortrait();
   buildRoot(await links.initialLink());
+  // A failure is met again, and shown, when the page is built.
+  await Nav.preloadCurrent().catch(() => undefined);
   root.render(<MyApp />);
 }
 

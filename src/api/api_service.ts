@@ -24,7 +24,7 @@ import type { SearchTicketApiResponse } from "../records/change_ticket/search_ti
 import type { RequsetChangeApiResponse } from "../records/change_ticket/requset_change_api_response";
 import { ApiFailure } from "./api_failure";
 import type { HttpClient, HttpMethod } from "./http_client";
-import { DecodeError, decodeList, describeJson, isJsonObject, type Decoder } from "./json";
+import { DecodeError, decodeInParts, decodeList, describeJson, isJsonObject, type Decoder } from "./json";
 import type { RawResponse } from "./raw_response";
 
 export type { RawResponse } from "./raw_response";
@@ -401,7 +401,7 @@ export class ApiService {
   ): Promise<T> {
     const [response, decode] = await Promise.all([this.raw(method, path, parts), loaded(decoder)]);
     if (!isJsonObject(response.body)) throw new DecodeError("", "a JSON object", foundIn(response));
-    return decode(response.body);
+    return decodeInParts(response.body, decode);
   }
 
   /** The body must be a JSON list of objects, each decoded by `decodeItem`. */
@@ -413,7 +413,7 @@ export class ApiService {
   ): Promise<T[]> {
     const [response, decode] = await Promise.all([this.raw(method, path, parts), loaded(decodeItem)]);
     if (!Array.isArray(response.body)) throw new DecodeError("", "a JSON list", foundIn(response));
-    return decodeList(response.body, decode);
+    return decodeInParts(response.body, (list) => decodeList(list, decode));
   }
 
   /** The body must be a JSON boolean. */

@@ -119,6 +119,38 @@ describe("bodies", () => {
   });
 });
 
+describe("downloads", () => {
+  it("report their progress up to the full length and hand over a blob of the answer's type", async () => {
+    const text = "x".repeat(200_000);
+    server.answer(() => ({ body: text, contentType: "application/vnd.ms-excel" }));
+    const seen: { loaded: number; total?: number }[] = [];
+    const answer = await client.request({
+      method: "GET",
+      url: `${server.origin}/report`,
+      responseType: "blob",
+      onDownloadProgress: (progress) => seen.push(progress),
+    });
+    const blob = answer.body as Blob;
+    expect(blob.type).toBe("application/vnd.ms-excel");
+    expect(await blob.text()).toBe(text);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((p, i) => p.total === text.length && (i === 0 || p.loaded > seen[i - 1].loaded))).toBe(true);
+    expect(seen.at(-1)?.loaded).toBe(text.length);
+  });
+
+  it.each(["text", "arraybuffer"] as const)("read with progress still decode as %s", async (responseType) => {
+    server.answer(() => ({ body: "héllo" }));
+    const answer = await client.request({
+      method: "GET",
+      url: `${server.origin}/f`,
+      responseType,
+      onDownloadProgress: () => undefined,
+    });
+    const body = answer.body as string | ArrayBuffer;
+    expect(typeof body === "string" ? body : new TextDecoder().decode(body)).toBe("héllo");
+  });
+});
+
 describe("failures", () => {
   it.each([
     [400, '{"message":"wrong_password"}', { message: "wrong_password" }, undefined],

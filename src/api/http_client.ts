@@ -1,13 +1,6 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestHeaders,
-  type AxiosResponse,
-} from "axios";
 import { settings } from "../config";
 import { ApiFailure, type ApiFailureKind } from "./api_failure";
-import { decodeJsonText } from "./json_decode";
+import { decodeJsonBytes, decodeJsonText, NotJsonError } from "./json_decode";
 import type { RawResponse } from "./raw_response";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -43,23 +36,17 @@ function isBinary(data: unknown): boolean {
   );
 }
 
-function encodeJsonBody(data: unknown, headers: AxiosRequestHeaders): unknown {
-  if (data === undefined) {
-    // Without this axios labels a bodiless POST as a form, which a strict server refuses.
-    headers.setContentType(false);
-    return data;
-  }
-  if (isBinary(data)) return data;
-  headers.setContentType("application/json", true);
-  return JSON.stringify(data);
+/** The body as sent and its content type: JSON for data, bytes and forms untouched, nothing when undefined. */
+function encodeBody(data: unknown): { body?: BodyInit; contentType?: string } {
+  if (data === undefined) return {};
+  if (isBinary(data)) return { body: data as BodyInit };
+  return { body: JSON.stringify(data), contentType: "application/json" };
 }
 
-function flattenHeaders(headers: AxiosResponse["headers"]): Record<string, string> {
+function flattenHeaders(headers: Headers): Record<string, string> {
   const flat: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(headers as AxiosHeaders).toJSON())) {
-    if (value === undefined || value === null) continue;
-    flat[name.toLowerCase()] = Array.isArray(value) ? value.join(", ") : String(value);
-  }
+  // Names come lower-case and repeated headers joined with ", ".
+  headers.forEach((value, name) => (flat[name] = value));
   return flat;
 }
 
@@ -76,44 +63,118 @@ async function decodeAnswerText(data: unknown): Promise<Pick<RawResponse, "body"
   }
 }
 
-async function answerText(data: unknown): Promise<unknown> {
-  if (typeof Blob !== "undefined" && data instanceof Blob) return data.text();
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
-  return data;
+function isBytes(data: unknown): data is Uint8Array[] {
+  return Array.isArray(data) && data.every((part) => part instanceof Uint8Array);
 }
 
-const connectionCodes = new Set([
-  "ERR_NETWORK",
-  "ECONNREFUSED",
-  "ECONNRESET",
-  "ECONNABORTED",
-  "ENOTFOUND",
-  "EAI_AGAIN",
-  "EHOSTUNREACH",
-  "ENETUNREACH",
-  "ENETDOWN",
-  "EPIPE",
-  "EADDRNOTAVAIL",
+// Bytes are decoded to text and parsed together, on the worker when they are many.
+async function decodeAnswer(data: unknown): Promise<Pick<RawResponse, "body" | "rawText">> {
+  if (typeof Blob !== "undefined" && data instanceof Blob) return decodeAnswerText(await data.text());
+  const parts = data instanceof ArrayBuffer ? [new Uint8Array(data)] : isBytes(data) ? data : undefined;
+  if (parts === undefined) return decodeAnswerText(data);
+  try {
+    return { body: await decodeJsonBytes(parts) };
+  } catch (error) {
+    if (!(error instanceof NotJsonError)) throw new ApiFailure({ kind: "unknown", message: String(error) });
+    return error.text.trim() === "" ? { body: undefined } : { body: undefined, rawText: error.text };
+  }
+}
+
+const timeoutCodes = new Set([
+  "ETIMEDOUT",
+  "UND_ERR_CONNECT_TIMEOUT",
+  "UND_ERR_HEADERS_TIMEOUT",
+  "UND_ERR_BODY_TIMEOUT",
 ]);
 
-function failureKind(error: unknown): ApiFailureKind {
-  if (axios.isCancel(error)) return "cancelled";
-  const code = axios.isAxiosError(error) ? error.code : undefined;
-  if (code === "ETIMEDOUT") return "connectionTimeout";
-  if (code === "ECONNABORTED" && /timeout/i.test((error as Error).message)) return "connectionTimeout";
-  if (code !== undefined && connectionCodes.has(code)) return "connectionError";
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && error.name === "AbortError";
+}
+
+/** The low-level code of a failed fetch: Node names it in the cause; a browser says only that the network failed. */
+function codeOf(error: unknown): string | undefined {
+  if (isAbort(error)) return "ERR_CANCELED";
+  if (error instanceof Error && error.name === "TimeoutError") return "ETIMEDOUT";
+  const cause = error instanceof Error ? (error.cause as { code?: unknown } | undefined) : undefined;
+  if (typeof cause?.code === "string") return cause.code;
+  return error instanceof TypeError ? "ERR_NETWORK" : undefined;
+}
+
+function failureKind(error: unknown, code: string | undefined): ApiFailureKind {
+  if (isAbort(error)) return "cancelled";
+  if (code !== undefined && timeoutCodes.has(code)) return "connectionTimeout";
+  if (error instanceof TypeError || (code !== undefined && /^(E[A-Z]+|ERR_NETWORK|UND_ERR_SOCKET)$/.test(code))) {
+    return "connectionError";
+  }
   return "unknown";
 }
 
-// The axios error is not kept as the cause: its config holds the request headers, API secret included.
+// The fetch error is not kept as the cause, so nothing of the request (its headers hold the API secret) travels on.
 function failureWithoutAnswer(error: unknown, request: HttpRequest): ApiFailure {
-  const code = axios.isAxiosError(error) ? error.code : undefined;
+  const code = codeOf(error);
   const reason = error instanceof Error ? error.message : String(error);
   return new ApiFailure({
-    kind: failureKind(error),
+    kind: failureKind(error, code),
     code,
     message: `${request.method} ${request.url.split("?")[0]}: ${reason}`,
   });
+}
+
+// A large answer's pieces would all be read in one long task; the page gets its turn between them.
+const readSliceMs = 8;
+
+/** The answer's bytes in the pieces they arrived in, with progress reported after each. */
+async function readParts(response: Response, report?: (progress: DownloadProgress) => void): Promise<Uint8Array[]> {
+  const length = Number(response.headers.get("content-length"));
+  const encoded = (response.headers.get("content-encoding") ?? "identity") !== "identity";
+  // The length of a compressed answer counts other bytes than the ones read here.
+  const total = length > 0 && !encoded ? length : undefined;
+  const parts: Uint8Array[] = [];
+  let loaded = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    let started = performance.now();
+    for (;;) {
+      if (performance.now() - started >= readSliceMs) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        started = performance.now();
+      }
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      loaded += value.byteLength;
+      report?.({ loaded, total });
+    }
+  }
+  return parts;
+}
+
+function joined(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(new ArrayBuffer(parts.reduce((sum, part) => sum + part.byteLength, 0)));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * The answer body in the form asked for: text, a Blob or an ArrayBuffer, and JSON as the pieces
+ * of bytes it arrived in: a large answer is joined and decoded on the worker, not on this thread.
+ */
+async function readBody(response: Response, request: HttpRequest): Promise<unknown> {
+  const type = request.responseType ?? "json";
+  if (type === "json") return readParts(response, request.onDownloadProgress);
+  if (request.onDownloadProgress) {
+    const bytes = joined(await readParts(response, request.onDownloadProgress));
+    if (type === "blob") return new Blob([bytes], { type: response.headers.get("content-type") ?? "" });
+    if (type === "text") return new TextDecoder().decode(bytes);
+    return bytes.buffer;
+  }
+  if (type === "blob") return response.blob();
+  if (type === "text") return response.text();
+  return response.arrayBuffer();
 }
 
 /**
@@ -123,12 +184,11 @@ function failureWithoutAnswer(error: unknown, request: HttpRequest): ApiFailure 
 export class HttpClient {
   /** The client has no base URL of its own; the API service supplies an absolute one. */
   readonly baseUrl: string | undefined = undefined;
-  private readonly axios: AxiosInstance;
+  // Kept in the order they go out.
+  private readonly headers: Record<string, string>;
 
   constructor(credentials: ClientCredentials = settings()) {
-    this.axios = axios.create();
-    // Replaced whole so that these headers go out in exactly this order, without axios' own Accept.
-    this.axios.defaults.headers.common = {
+    this.headers = {
       "X-API-KEY": credentials.apiKey,
       "X-API-SECRET": credentials.apiSecret,
       Accept: "application/json",
@@ -136,19 +196,16 @@ export class HttpClient {
       "X-Platform": "Android",
       "X-App-Type": "customer/reseller",
     };
-    this.axios.defaults.transformRequest = [encodeJsonBody];
-    // Answers arrive as text and are decoded afterwards, large ones on a worker.
-    this.axios.defaults.transformResponse = [(data: unknown) => data];
   }
 
   /** The base headers as they stand, in the order they are sent. */
   get baseHeaders(): Readonly<Record<string, string>> {
-    return { ...(this.axios.defaults.headers.common as Record<string, string>) };
+    return { ...this.headers };
   }
 
   /** Sets the Authorization base header: "Bearer " + token, or "" when signed out. */
   setAuthorization(value: string): void {
-    this.axios.defaults.headers.common.Authorization = value;
+    this.headers.Authorization = value;
   }
 
   /**
@@ -158,30 +215,25 @@ export class HttpClient {
    */
   async request(request: HttpRequest): Promise<RawResponse> {
     const responseType = request.responseType ?? "json";
-    let response: AxiosResponse<unknown>;
+    const { body, contentType } = encodeBody(request.body);
+    const headers = Object.entries(this.headers);
+    if (contentType) headers.push(["Content-Type", contentType]);
+    let status: number;
+    let answerHeaders: Record<string, string>;
+    let data: unknown;
     try {
-      response = await this.axios.request<unknown>({
-        method: request.method,
-        url: request.url,
-        data: request.body,
-        responseType: responseType === "json" ? "text" : responseType,
-        validateStatus: () => true,
-        signal: request.signal,
-        onDownloadProgress: request.onDownloadProgress
-          ? (event: AxiosProgressEvent) => request.onDownloadProgress?.({ loaded: event.loaded, total: event.total })
-          : undefined,
-      });
+      const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal });
+      status = response.status;
+      answerHeaders = flattenHeaders(response.headers);
+      data = await readBody(response, request);
     } catch (error) {
       throw failureWithoutAnswer(error, request);
     }
-    const success = response.status >= 200 && response.status < 300;
+    const success = status >= 200 && status < 300;
     // A refused download still answers JSON; its message must reach the error display.
-    const decoded =
-      responseType === "json" || !success
-        ? await decodeAnswerText(await answerText(response.data))
-        : { body: response.data };
-    const answer: RawResponse = { status: response.status, headers: flattenHeaders(response.headers), ...decoded };
-    if (answer.status >= 200 && answer.status < 300) return answer;
+    const decoded = responseType === "json" || !success ? await decodeAnswer(data) : { body: data };
+    const answer: RawResponse = { status, headers: answerHeaders, ...decoded };
+    if (success) return answer;
     throw new ApiFailure({
       kind: "response",
       ...answer,

@@ -208,7 +208,76 @@ export function decodeWithin<T>(prefix: string, value: unknown, decode: Decoder<
 /** Each element of a JSON list, decoded by `decodeItem`; a failure names the element, e.g. "data[3].id". */
 export function decodeList<T>(value: unknown, decodeItem: Decoder<T>, path = ""): T[] {
   if (!Array.isArray(value)) throw new DecodeError(path, "a list", describeJson(value));
+  if (decodedAhead !== undefined && value.length >= LONG_LIST) {
+    const outcome = decodedAhead.get(value);
+    if (outcome === undefined) throw new LongList(value, decodeItem as Decoder<unknown>, path);
+    if ("error" in outcome) throw outcome.error;
+    return outcome.items.slice() as T[];
+  }
   return value.map((item, index) => decodeWithin(`${path}[${index}]`, item, decodeItem));
+}
+
+/** Lists at least this long are decoded a part at a time by `decodeInParts`. */
+export const LONG_LIST = 200;
+
+type Outcome = { items: unknown[] } | { error: unknown };
+
+// Thrown through the decoder to say which long list it met; decoders never catch errors.
+class LongList extends Error {
+  constructor(
+    readonly list: unknown[],
+    readonly decodeItem: Decoder<unknown>,
+    readonly path: string,
+  ) {
+    super(`the list "${path}" is decoded in parts`);
+  }
+}
+
+// The long lists already decoded, while decodeInParts runs a decoder; undefined otherwise.
+let decodedAhead: Map<unknown[], Outcome> | undefined;
+
+// A timer, not scheduler.yield: the page's other tasks get their turn between the parts.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function decodeAhead({ list, decodeItem, path }: LongList, partMs: number): Promise<Outcome> {
+  const items: unknown[] = [];
+  let started = performance.now();
+  for (let index = 0; index < list.length; index++) {
+    if (index % 16 === 0 && performance.now() - started >= partMs) {
+      await nextTask();
+      started = performance.now();
+    }
+    try {
+      items.push(decodeWithin(`${path}[${index}]`, list[index], decodeItem));
+    } catch (error) {
+      return { error };
+    }
+  }
+  return { items };
+}
+
+/**
+ * `decode(value)` without one long task for a large answer: each long list inside is decoded
+ * ahead, about `partMs` at a time with the page free in between, and the decoder then runs again
+ * with those lists ready. The record and the first failure are the same as decode's own.
+ */
+export async function decodeInParts<T>(value: unknown, decode: Decoder<T>, partMs = 8): Promise<T> {
+  const outcomes = new Map<unknown[], Outcome>();
+  for (;;) {
+    let met: LongList;
+    decodedAhead = outcomes;
+    try {
+      return decode(value);
+    } catch (error) {
+      if (!(error instanceof LongList)) throw error;
+      met = error;
+    } finally {
+      decodedAhead = undefined;
+    }
+    outcomes.set(met.list, await decodeAhead(met, partMs));
+  }
 }
 
 export function reqList<T>(obj: JsonObject, key: string, decodeItem: Decoder<T>): T[] {

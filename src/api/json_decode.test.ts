@@ -2,17 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   answerParseRequest,
   applySlice,
+  jsonWorkerHandler,
   sliceLength,
   takeLongLists,
   type ParseReply,
   type ParseRequest,
+  type SliceReply,
+  type SliceRequest,
+  type WorkerReady,
 } from "./json_worker_protocol";
 
-// A stand-in for the browser's Worker: it holds the posted requests until the test answers them.
+// A stand-in for the browser's Worker: it holds the posted requests until the test answers them,
+// or, once `runs()` is called, answers them a task later as the real worker does.
 class FakeWorker {
   static created: FakeWorker[] = [];
   readonly posted: ParseRequest[] = [];
-  onmessage: ((event: { data: ParseReply }) => void) | null = null;
+  readonly transferred: Transferable[][] = [];
+  readonly sliceRequests: SliceRequest[] = [];
+  private handle?: (message: ParseRequest | SliceRequest) => void;
+  onmessage: ((event: { data: ParseReply | SliceReply | WorkerReady }) => void) | null = null;
   onerror: ((event: { preventDefault: () => void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
@@ -23,8 +31,25 @@ class FakeWorker {
   ) {
     FakeWorker.created.push(this);
   }
-  postMessage(request: ParseRequest): void {
-    this.posted.push(request);
+  postMessage(message: ParseRequest | SliceRequest, transfer: Transferable[] = []): void {
+    if ("nextSlice" in message) this.sliceRequests.push(message);
+    else {
+      this.posted.push(message);
+      this.transferred.push(transfer);
+    }
+    // The copy a real postMessage makes; a handed-over buffer is emptied here.
+    this.deliver(structuredClone(message, { transfer }));
+  }
+  private readonly undelivered: (ParseRequest | SliceRequest)[] = [];
+  private deliver(message: ParseRequest | SliceRequest): void {
+    const handle = this.handle;
+    if (handle) setTimeout(() => handle(message), 0);
+    else this.undelivered.push(message);
+  }
+  runs(): void {
+    this.handle = jsonWorkerHandler((reply) => setTimeout(() => this.onmessage?.({ data: reply }), 0));
+    setTimeout(() => this.onmessage?.({ data: { ready: true } }), 0);
+    for (const message of this.undelivered.splice(0)) this.deliver(message);
   }
   terminate(): void {
     this.terminated = true;
@@ -39,6 +64,12 @@ class FakeWorker {
 }
 
 const big = (marker: string) => JSON.stringify({ marker, pad: "x".repeat(51_200) });
+// In two pieces, cut inside a character, as an answer may arrive.
+const bytesOf = (text: string) => {
+  const bytes = new TextEncoder().encode(text);
+  const cut = bytes.indexOf(0xe1) + 1 || 1;
+  return [bytes.slice(0, cut), bytes.slice(cut)];
+};
 
 async function load() {
   vi.resetModules();
@@ -107,7 +138,71 @@ describe("decodeJsonText", () => {
   });
 });
 
+describe("decodeJsonBytes", () => {
+  it("hands the bytes over to the worker once it runs, holding them until then", async () => {
+    const { decodeJsonBytes } = await load();
+    const parts = bytesOf(big("first မင်္ဂလာပါ"));
+    const buffers = parts.map((part) => part.buffer);
+    const first = decodeJsonBytes(parts);
+    const [worker] = FakeWorker.created;
+    expect(worker.posted).toHaveLength(0);
+    worker.runs();
+    expect(await first).toMatchObject({ marker: "first မင်္ဂလာပါ" });
+    expect(worker.transferred).toEqual([buffers]);
+    expect(await decodeJsonBytes(bytesOf(big("second")))).toMatchObject({ marker: "second" });
+    expect(worker.transferred).toHaveLength(2);
+  });
+
+  it.each([
+    ["on the worker", true],
+    ["where there is no Worker", false],
+  ])("rejects with the text when the bytes are not JSON, %s", async (_where, withWorker) => {
+    if (!withWorker) vi.stubGlobal("Worker", undefined);
+    const { decodeJsonBytes, NotJsonError } = await load();
+    const page = `<html>${"Oops ".repeat(12_000)}</html>`;
+    const decoded = decodeJsonBytes(bytesOf(page));
+    FakeWorker.created[0]?.runs();
+    const error = await decoded.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NotJsonError);
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect((error as InstanceType<typeof NotJsonError>).text).toBe(page);
+  });
+
+  it("when the worker breaks, parses held bytes here and fails an answer it was handed", async () => {
+    const { decodeJsonBytes } = await load();
+    const held = decodeJsonBytes(bytesOf(big("held")));
+    const [worker] = FakeWorker.created;
+    worker.fail();
+    expect(await held).toMatchObject({ marker: "held" });
+
+    vi.resetModules();
+    FakeWorker.created = [];
+    const { decodeJsonBytes: decodeAgain } = await import("./json_decode");
+    const warm = decodeAgain(bytesOf(big("warm")));
+    const [second] = FakeWorker.created;
+    second.runs();
+    await warm;
+    const handed = decodeAgain(bytesOf(big("handed")));
+    second.fail();
+    await expect(handed).rejects.toThrow(/lost with the JSON worker/);
+    await expect(handed).rejects.not.toBeInstanceOf(SyntaxError);
+    expect(await decodeAgain(bytesOf(big("later မင်္ဂလာပါ")))).toMatchObject({ marker: "later မင်္ဂလာပါ" });
+  });
+});
+
 describe("long lists sent in slices", () => {
+  it("come back whole and in order, the page asking for each slice after the one before", async () => {
+    const { decodeJsonBytes } = await load();
+    const original = { total: 3000, data: Array.from({ length: 3000 }, (_, id) => ({ id, name: `Trip ${id}` })) };
+    const decoded = decodeJsonBytes(bytesOf(JSON.stringify(original)));
+    const [worker] = FakeWorker.created;
+    worker.runs();
+    expect(await decoded).toEqual(original);
+    const slices = takeLongLists(1, structuredClone(original), JSON.stringify(original).length).length;
+    expect(slices).toBeGreaterThan(1);
+    expect(worker.sliceRequests).toHaveLength(slices);
+  });
+
   it.each([
     ["a long top-level list", Array.from({ length: 1234 }, (_, i) => ({ i }))],
     [

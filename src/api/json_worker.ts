@@ -1,15 +1,9 @@
 // Parses large answer texts off the user-interface thread.
-import { answerParseRequest, takeLongLists, type ParseRequest } from "./json_worker_protocol";
+import { jsonWorkerHandler, type ParseRequest, type SliceRequest, type WorkerReady } from "./json_worker_protocol";
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+const handle = jsonWorkerHandler((reply) => scope.postMessage(reply));
 
-scope.onmessage = (event: MessageEvent<ParseRequest>) => {
-  const reply = answerParseRequest(event.data);
-  if (!reply.ok) {
-    scope.postMessage(reply);
-    return;
-  }
-  const slices = takeLongLists(reply.id, reply.value);
-  scope.postMessage({ ...reply, slices: slices.length });
-  for (const slice of slices) scope.postMessage(slice);
-};
+scope.onmessage = (event: MessageEvent<ParseRequest | SliceRequest>) => handle(event.data);
+const ready: WorkerReady = { ready: true };
+scope.postMessage(ready);

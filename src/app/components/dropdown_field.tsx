@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
 import { ChevronDown } from "lucide-react";
+import { afterFrame } from "../../core/after_frame";
 import { modalStack } from "../../core/modal_stack";
 import { useFormField } from "../../core/forms/form_context";
 import { TextFieldController } from "../../core/forms/text_field_controller";
@@ -31,6 +32,9 @@ export interface DropdownFieldProps<T> {
   testId?: string;
 }
 
+// More than the open menu shows at once: the rest are added once its first frame is painted.
+const firstOptions = 8;
+
 function DropdownFieldInner<T>({
   label,
   items,
@@ -46,6 +50,7 @@ function DropdownFieldInner<T>({
   const id = useId();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState("");
+  const [complete, setComplete] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const searchBox = useRef<HTMLInputElement>(null);
@@ -76,6 +81,7 @@ function DropdownFieldInner<T>({
   const toggle = () => {
     if (open) return close();
     setQuery("");
+    setComplete(false);
     setOpen(true);
     modalId.current = modalStack.push(() => {
       modalId.current = undefined;
@@ -88,12 +94,10 @@ function DropdownFieldInner<T>({
     const element = menu.current;
     // After the menu's first paint: inside the tap, scrolling to it and focusing its search box
     // would each force a layout of the whole screen.
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const reveal = requestAnimationFrame(() => {
-      settle = setTimeout(() => {
-        element?.scrollIntoView?.({ block: "nearest" });
-        searchBox.current?.focus({ preventScroll: true });
-      });
+    const cancelReveal = afterFrame(() => {
+      setComplete(true);
+      element?.scrollIntoView?.({ block: "nearest" });
+      searchBox.current?.focus({ preventScroll: true });
     });
     // Scrolling the menu's list must not start a pull-to-refresh of the page around it.
     const keepTouch = (event: TouchEvent) => event.stopPropagation();
@@ -103,8 +107,7 @@ function DropdownFieldInner<T>({
     };
     document.addEventListener("pointerdown", onPointerDown);
     return () => {
-      cancelAnimationFrame(reveal);
-      clearTimeout(settle);
+      cancelReveal();
       document.removeEventListener("pointerdown", onPointerDown);
       element?.removeEventListener("touchstart", keepTouch);
     };
@@ -118,7 +121,8 @@ function DropdownFieldInner<T>({
     [],
   );
 
-  const visible = search && query !== "" ? items.filter((item) => search.matches(item, query)) : items;
+  const matching = search && query !== "" ? items.filter((item) => search.matches(item, query)) : items;
+  const visible = complete ? matching : matching.slice(0, firstOptions);
   const errorId = `${id}-error`;
   const listId = `${id}-list`;
 

@@ -4,7 +4,7 @@ import { i18n } from "../../core/i18n";
 import { buildSeatGrid, cellSide, drawingWidth, type SeatGridInput } from "../models/seat_grid";
 import type { SeatPlanModal } from "../models/seat_plan_modal";
 import { takenSelectedSeats } from "../models/seat_selection";
-import { afterFrame } from "./after_frame";
+import { afterFrame } from "../../core/after_frame";
 import { DriverBar } from "./driver_bar";
 import { seatWords, type SeatWords } from "./seat_label";
 import { SeatRow, type RowCell } from "./seat_row";

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { lazyPage, preloadable } from "./lazy_page";
 
@@ -22,6 +23,21 @@ describe("lazyPage", () => {
     expect(await screen.findByText("seat plan")).toBeTruthy();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(next.preload).toHaveBeenCalledTimes(1);
+  });
+
+  it("builds a page whose code is already here at once, with no loading step, and keeps it across builds", async () => {
+    const mounted = vi.fn();
+    function Home() {
+      useEffect(() => mounted(), []);
+      return <p>home</p>;
+    }
+    const Page = lazyPage(async () => Home);
+    await Page.preload();
+    const view = render(<>{Page()}</>);
+    expect(screen.getByText("home")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    view.rerender(<>{Page()}</>);
+    expect(mounted).toHaveBeenCalledTimes(1);
   });
 
   it("opens the page even when fetching the next step fails", async () => {

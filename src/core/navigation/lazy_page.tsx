@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from "react";
+import { lazy, Suspense, useState, type ComponentType } from "react";
 import { ChasingDots } from "../overlays";
 import styles from "./lazy_page.module.css";
 
@@ -24,7 +24,7 @@ export function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /** Until the page's code is there: blank for a moment (most loads are quicker), then the progress sign. */
-function PageLoading() {
+export function PageLoading() {
   return (
     <div className={styles.loading} aria-busy="true" data-testid="page-loading">
       <span className={styles.sign} role="progressbar" aria-label="Loading">
@@ -43,17 +43,25 @@ export function lazyPage<P extends object>(
   props?: P,
   ahead: Preloadable[] = [],
 ): LazyPage {
-  const preload = preloadable(load);
-  const Page = lazy(async () => {
-    const component = await preload();
+  let loaded: ComponentType<P> | undefined;
+  const preload = preloadable(async () => {
+    const component = await load();
+    loaded = component;
     // Fetched in the background; a failure here is met again, and reported, when the page opens.
     for (const next of ahead) next.preload().catch(() => undefined);
-    return { default: component };
+    return component;
   });
-  const page = () => (
-    <Suspense fallback={<PageLoading />}>
-      <Page {...(props as P)} />
-    </Suspense>
-  );
+  const Page = lazy(async () => ({ default: await preload() }));
+  function LoadingPage() {
+    // Code that is already here is built at once: a loading step, once shown, holds the page back a while.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...(props as P)} />;
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page {...(props as P)} />
+      </Suspense>
+    );
+  }
+  const page = () => <LoadingPage />;
   return Object.assign(page, { preload });
 }

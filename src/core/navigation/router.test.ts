@@ -128,6 +128,25 @@ describe("guards", () => {
     expect(names()).toEqual(expected);
   });
 
+  it("fetches the code of the route a guard opened in place of the first one, and of no other", async () => {
+    const preload = vi.fn(async () => undefined);
+    const other = vi.fn(async () => undefined);
+    const routes = guarded.map((p) =>
+      p.name === "/dashboard"
+        ? { ...p, page: Object.assign(() => null, { preload }) }
+        : p.name === "/login"
+          ? { ...p, page: Object.assign(() => null, { preload: other }) }
+          : p,
+    );
+    const { nav } = setup(routes, "/login");
+    await nav.preloadCurrent();
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+    // A page that comes with the first file has nothing to fetch.
+    const plain = setup(guarded, "/a").nav;
+    await expect(plain.preloadCurrent()).resolves.toBeUndefined();
+  });
+
   it("consults each new target's guard in turn; what came with the navigation stays behind", () => {
     const { nav } = setup(guarded, "/a");
     void nav.toNamed("/hop1", { parameters: { secret: "x" }, arguments: 1 });

@@ -191,6 +191,13 @@ export class Navigator {
     return this.records.length > 1;
   }
 
+  /** Fetches the code of the page on top when it comes on demand, so that its first build shows it at once. */
+  async preloadCurrent(): Promise<void> {
+    const name = this.current?.name;
+    const page = name === undefined ? undefined : matchRoute(this.table, name)?.page;
+    if (page && "preload" in page && typeof page.preload === "function") await page.preload();
+  }
+
   /** Resolves once the platform history is in step with the stack. */
   historySettled(): Promise<void> {
     return this.sync?.settled() ?? Promise.resolve();

@@ -2,6 +2,10 @@
 // otherwise the newest dialog or sheet) keeps the focus; everything beside the overlay host and
 // every lower layer is made inert, and events that still reach an inert part are stopped (for
 // engines without `inert`). Closing the top layer gives the focus back where it was.
+//
+// The focus moves, and the page behind is shut off, once the new layer's first frame is painted:
+// doing either inside the tap that opens it would restyle the whole page before that frame.
+import { afterFrame } from "../after_frame";
 
 export const modalPriority = 1;
 export const loadingPriority = 2;
@@ -57,6 +61,7 @@ export class FocusLayers {
   // Only the elements this class made inert, so an inert set by someone else is left alone.
   private inerted = new Set<Element>();
   private listening = false;
+  private cancelFocus: (() => void) | undefined;
 
   /** The element whose siblings (the routes) are shut off while a layer is open. */
   setHost(host: HTMLElement | undefined): void {
@@ -79,9 +84,15 @@ export class FocusLayers {
     const before = this.top();
     this.layers.push(layer);
     this.listen();
-    this.updateInert();
-    const top = this.top();
-    if (top === layer && before !== layer) this.focusInto(layer);
+    if (this.top() === layer && before !== layer) {
+      // Shutting the page off restyles all of it; the new layer covers it meanwhile.
+      this.focusSoon(() => {
+        this.updateInert();
+        this.focusInto(layer);
+      });
+    } else {
+      this.updateInert();
+    }
     return () => this.remove(layer);
   }
 
@@ -108,13 +119,24 @@ export class FocusLayers {
     this.updateInert();
     if (this.layers.length === 0) this.unlisten();
     if (!wasTop) return;
-    const next = this.top();
     const target = layer.returnFocus;
-    if (next && !(target instanceof HTMLElement && next.element.contains(target) && target.isConnected)) {
-      this.focusInto(next);
-    } else if (target instanceof HTMLElement && target.isConnected) {
-      target.focus({ preventScroll: true });
-    }
+    this.focusSoon(() => {
+      const next = this.top();
+      if (next && !(target instanceof HTMLElement && next.element.contains(target) && target.isConnected)) {
+        this.focusInto(next);
+      } else if (target instanceof HTMLElement && target.isConnected) {
+        target.focus({ preventScroll: true });
+      }
+    });
+  }
+
+  /** Moves the focus after the next paint; a later move replaces one still waiting. */
+  private focusSoon(move: () => void): void {
+    this.cancelFocus?.();
+    this.cancelFocus = afterFrame(() => {
+      this.cancelFocus = undefined;
+      move();
+    });
   }
 
   private focusInto(layer: Layer): void {
@@ -127,7 +149,8 @@ export class FocusLayers {
     target.focus({ preventScroll: true });
   }
 
-  private updateInert(): void {
+  /** What the top layer shuts off: every lower layer and everything beside the overlay host. */
+  private shutOff(): Set<Element> {
     const top = this.top();
     const wanted = new Set<Element>();
     if (top) {
@@ -135,6 +158,11 @@ export class FocusLayers {
       const parent = this.host?.parentElement;
       if (parent) for (const child of Array.from(parent.children)) if (child !== this.host) wanted.add(child);
     }
+    return wanted;
+  }
+
+  private updateInert(): void {
+    const wanted = this.shutOff();
     for (const element of this.inerted) {
       if (!wanted.has(element)) {
         element.removeAttribute("inert");
@@ -149,9 +177,10 @@ export class FocusLayers {
     }
   }
 
+  // Asks what is shut off now rather than what is inert yet, which may wait for a frame.
   private isShutOff(target: EventTarget | null): boolean {
     if (!(target instanceof Node)) return false;
-    for (const element of this.inerted) if (element.contains(target)) return true;
+    for (const element of this.shutOff()) if (element.contains(target)) return true;
     return false;
   }
 

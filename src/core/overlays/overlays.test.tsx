@@ -45,6 +45,11 @@ function okDialog(title: string) {
   });
 }
 
+/** The focus moves once the layer's first frame is painted. */
+async function nextPaint(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
 afterEach(() => {
   act(() => {
     modals.closeAll();
@@ -68,6 +73,9 @@ describe("dialogs", () => {
 
     const dialog = screen.getByRole("dialog", { name: "Error" });
     expect(dialog.getAttribute("aria-modal")).toBe("true");
+    // Not inside the opening task, where it would force a layout before the dialog's first frame.
+    expect(document.activeElement).toBe(openerButton);
+    await nextPaint();
     expect(dialog.contains(document.activeElement)).toBe(true);
 
     await user.tab();
@@ -82,6 +90,7 @@ describe("dialogs", () => {
     await user.click(within(dialog).getByText("Error OK"));
     expect(screen.queryByRole("dialog")).toBeNull();
     await expect(handle.closed).resolves.toBeUndefined();
+    await nextPaint();
     expect(document.activeElement).toBe(openerButton);
     expect(modalStack.size).toBe(0);
   });
@@ -99,6 +108,7 @@ describe("dialogs", () => {
     act(() => {
       second = okDialog("Second");
     });
+    await nextPaint();
 
     const layers = screen.getAllByTestId("dialog", { exact: true });
     expect(layers.map((d) => d.getAttribute("aria-labelledby") && d.textContent?.slice(0, 6))).toEqual([
@@ -114,6 +124,7 @@ describe("dialogs", () => {
     await expect(second.closed).resolves.toBeUndefined();
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     expect(firstLayer.hasAttribute("inert")).toBe(false);
+    await nextPaint();
     expect(document.activeElement).toBe(within(firstDialog).getByText("First Other"));
 
     act(() => void modalStack.popTop());
@@ -150,9 +161,12 @@ describe("dialogs", () => {
     expect(modalStack.size).toBe(0);
   });
 
-  it("shut the page off while open: it is inert and clicks on it do nothing", () => {
+  it("shut the page off while open: clicks on it do nothing at once, and it is inert from the first frame", async () => {
     const { page, pageButton, pageClick } = renderApp();
     act(() => void okDialog("Modal"));
+    fireEvent.click(pageButton);
+    expect(pageClick).not.toHaveBeenCalled();
+    await nextPaint();
     expect(page.hasAttribute("inert")).toBe(true);
     fireEvent.click(pageButton);
     expect(pageClick).not.toHaveBeenCalled();
@@ -183,6 +197,7 @@ describe("loading overlay", () => {
     const overlay = screen.getByTestId("loading-overlay");
     expect(screen.getByRole("alert", { name: "please wait ..." })).toBe(overlay);
     expect(overlay.getAttribute("aria-busy")).toBe("true");
+    await nextPaint();
     expect(page.hasAttribute("inert")).toBe(true);
     expect(document.activeElement).toBe(overlay);
 
@@ -196,6 +211,7 @@ describe("loading overlay", () => {
 
     act(() => loading.dismiss());
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
+    await nextPaint();
     expect(document.activeElement).toBe(pageButton);
     await user.click(pageButton);
     expect(pageClick).toHaveBeenCalledTimes(1);
@@ -243,25 +259,30 @@ describe("loading overlay", () => {
     confirm.focus();
 
     act(() => loading.show("please wait ..."));
+    await nextPaint();
     expect(dialog.parentElement!.hasAttribute("inert")).toBe(true);
     await user.keyboard("{Escape}");
     expect(screen.getByRole("dialog", { hidden: true })).toBeTruthy();
 
     act(() => loading.dismiss());
     expect(dialog.parentElement!.hasAttribute("inert")).toBe(false);
+    await nextPaint();
     expect(document.activeElement).toBe(confirm);
   });
 
-  it("an alert opened under it gets the focus once it goes", () => {
+  it("an alert opened under it gets the focus once it goes", async () => {
     const { openerButton } = renderApp();
     openerButton.focus();
     act(() => loading.show());
     act(() => void okDialog("Error"));
+    await nextPaint();
     expect(document.activeElement).toBe(screen.getByTestId("loading-overlay"));
     act(() => loading.dismiss());
+    await nextPaint();
     const dialog = screen.getByRole("dialog", { name: "Error" });
     expect(dialog.contains(document.activeElement)).toBe(true);
     act(() => modals.closeAll());
+    await nextPaint();
     expect(document.activeElement).toBe(openerButton);
   });
 });
@@ -397,6 +418,7 @@ describe("bottom sheets", () => {
 
     await user.click(within(sheet).getByText("English"));
     await expect(handle.closed).resolves.toBe("en_US");
+    await nextPaint();
     expect(document.activeElement).toBe(openerButton);
 
     act(() => void bottomSheet.show({ label: "Amenities", content: <p>Wi-Fi</p> }));

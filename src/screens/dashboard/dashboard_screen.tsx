@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { registry } from "../../core/registry";
 import { modalStack } from "../../core/modal_stack";
 import { Nav, useRoute } from "../../core/navigation";
@@ -8,13 +8,18 @@ import { useWideScreen } from "../../widgets/use_wide_screen";
 import { DashboardController } from "./dashboard_controller";
 import { DrawerWidget } from "./drawer_widget";
 import { DrawerContext } from "./drawer_context";
-import { HomeTab, TicketTab, NewsTab, NotificationTab } from "./tab_pages";
+import { HomeTab, TicketTab, NewsTab, NotificationTab, fetchOtherTabs } from "./tab_pages";
 import styles from "./dashboard_screen.module.css";
+
+const otherTabsAfterMs = 1000;
 
 export const DashboardScreen = observer(function DashboardScreen() {
   const controller = registry.find(DashboardController);
   const wide = useWideScreen();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The slide-in drawer is built once the dashboard is idle and is then only shown and hidden:
+  // building its menu inside the tap that opens it would hold that tap's frame.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
   const modalId = useRef<number | undefined>(undefined);
   // The drawer stays open under a screen opened from it, but the back key belongs to that screen
   // until the dashboard is on top again.
@@ -26,7 +31,10 @@ export const DashboardScreen = observer(function DashboardScreen() {
     modalId.current = undefined;
   }, []);
 
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const openDrawer = useCallback(() => {
+    setDrawerBuilt(true);
+    setDrawerOpen(true);
+  }, []);
 
   const closeDrawer = useCallback(() => {
     release();
@@ -45,14 +53,26 @@ export const DashboardScreen = observer(function DashboardScreen() {
   }, [drawerOpen, onTop, release]);
 
   useEffect(() => release, [release]);
+  // Once the home tab has had its moment on the network, the other tabs' code follows.
+  useEffect(() => {
+    const timer = setTimeout(fetchOtherTabs, otherTabsAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (wide || drawerBuilt) return;
+    if (typeof requestIdleCallback !== "function") return;
+    const idle = requestIdleCallback(() => setDrawerBuilt(true), { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [wide, drawerBuilt]);
   useEffect(() => {
     if (wide) closeDrawer();
   }, [wide, closeDrawer]);
 
   const page = controller.pageController.page;
+  const drawer = useMemo(() => ({ open: openDrawer, close: closeDrawer }), [openDrawer, closeDrawer]);
 
   return (
-    <DrawerContext.Provider value={{ open: openDrawer, close: closeDrawer }}>
+    <DrawerContext.Provider value={drawer}>
       <div className={styles.frame} data-testid="dashboard">
         <div className={styles.row}>
           {wide && (
@@ -77,8 +97,8 @@ export const DashboardScreen = observer(function DashboardScreen() {
           </div>
         </div>
         <AppBottomNavigationBar />
-        {drawerOpen && !wide && (
-          <div className={styles.drawerLayer}>
+        {(drawerOpen || drawerBuilt) && !wide && (
+          <div className={styles.drawerLayer} data-open={drawerOpen} inert={!drawerOpen}>
             <button type="button" className={styles.scrim} aria-label="Close menu" onClick={closeDrawer} />
             <aside className={styles.slideDrawer} role="dialog" aria-modal="true" aria-label="Menu">
               <DrawerWidget />

@@ -1,15 +1,51 @@
 import { observer } from "mobx-react-lite";
 import { HeaderWidget } from "../../widgets/header_widget";
 import { HomeScreen } from "../home/home_screen";
-import { PurchasedTicketScreen } from "../purchased_ticket/purchased_ticket_screen";
-import { NewsScreen } from "../news/news_screen";
-import { NotificationScreen } from "../notification/notification_screen";
+import { useEffect, useState, type ComponentType } from "react";
+import { PageLoading, preloadable } from "../../core/navigation/lazy_page";
 import type { DashboardController } from "./dashboard_controller";
 import styles from "./tab_pages.module.css";
 
 interface TabProps {
   controller: DashboardController;
   onOpenDrawer: () => void;
+}
+
+/** A tab whose code is fetched on first use; the screen is built only once its code is here. */
+function lazyTab(load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | undefined;
+  const preload = preloadable(async () => (loaded = await load()));
+  function LazyTab() {
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failure, setFailure] = useState<unknown>(undefined);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      preload().then(
+        (screen) => live && setScreen(() => screen),
+        (error: unknown) => live && setFailure(error),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    // The page's error boundary shows it, as for a page whose code failed to come.
+    if (failure !== undefined) throw failure;
+    return Screen ? <Screen /> : <PageLoading />;
+  }
+  return Object.assign(() => <LazyTab />, { preload });
+}
+
+// The other tabs' code comes when the home tab is up (see fetchOtherTabs) or when one is opened.
+const ticketPage = lazyTab(
+  async () => (await import("../purchased_ticket/purchased_ticket_screen")).PurchasedTicketScreen,
+);
+const newsPage = lazyTab(async () => (await import("../news/news_screen")).NewsScreen);
+const notificationPage = lazyTab(async () => (await import("../notification/notification_screen")).NotificationScreen);
+
+/** Fetches the code of the tabs not shown first; a failure is met again when the tab opens. */
+export function fetchOtherTabs(): void {
+  for (const page of [ticketPage, newsPage, notificationPage]) page.preload().catch(() => undefined);
 }
 
 export function HomeTab({ onOpenDrawer }: TabProps) {
@@ -25,13 +61,13 @@ export function HomeTab({ onOpenDrawer }: TabProps) {
 
 // Built only while shown, so entering the tab loads its list afresh.
 export const TicketTab = observer(function TicketTab({ controller }: TabProps) {
-  return controller.pageController.page === 1 ? <PurchasedTicketScreen /> : null;
+  return controller.pageController.page === 1 ? ticketPage() : null;
 });
 // Built when first shown; the articles are fetched once, by the controller the first build registers.
 export const NewsTab = observer(function NewsTab({ controller }: TabProps) {
-  return controller.pageController.page === 2 ? <NewsScreen /> : null;
+  return controller.pageController.page === 2 ? newsPage() : null;
 });
 // Built afresh on every visit, so the list reloads from page 1.
 export const NotificationTab = observer(function NotificationTab({ controller }: TabProps) {
-  return controller.pageController.page === 3 ? <NotificationScreen /> : null;
+  return controller.pageController.page === 3 ? notificationPage() : null;
 });

@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { MapPin } from "lucide-react";
 import { tr } from "../../../core/i18n";
+import { warmMyanmarFace } from "../../../core/myanmar_face";
 import { DropdownField, type DropdownSearch } from "../../../app/components/dropdown_field";
 import type { DestinationModal } from "../../../app/modal/destination_modal";
 import styles from "./destination_drop_down.module.css";
@@ -29,6 +31,7 @@ export const DestinationDropDown = observer(function DestinationDropDown({
   value,
   testId,
 }: DestinationDropDownProps) {
+  useEffect(warmMyanmarFace, []);
   return (
     <DropdownField
       label={label}
