@@ -258,8 +258,11 @@ async function checkLayouts(browser: Browser, token: string, departures: Map<Coa
   return ok;
 }
 
-ensureBuild();
-const server = await startServer(port, "test-results/bench-seat-map-data");
+// SEAT_MAP_DIST=dir runs another build, to compare two builds back to back; SEAT_MAP_LAYOUTS=0
+// leaves out the layout checks and screenshots.
+const dist = process.env.SEAT_MAP_DIST;
+if (!dist) ensureBuild();
+const server = await startServer(port, "test-results/bench-seat-map-data", dist);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 let ok = true;
 try {
@@ -268,7 +271,7 @@ try {
   const long = departures.get("long22");
   if (!long) throw new Error("no departure with the long coach tomorrow");
   if (!(await measureRealScreen(browser, token, long))) ok = false;
-  if (!(await checkLayouts(browser, token, departures))) ok = false;
+  if (process.env.SEAT_MAP_LAYOUTS !== "0" && !(await checkLayouts(browser, token, departures))) ok = false;
 } finally {
   await browser.close();
   server.kill();

@@ -22,8 +22,8 @@ class TestApi extends ApiService {
   items() {
     return this.list("GET", "items", decodeItem);
   }
-  lazyItem(load: () => Promise<typeof decodeItem>) {
-    return this.record("GET", "item", new LazyDecoder(load));
+  lazyItem(load: (() => Promise<typeof decodeItem>) | LazyDecoder<{ id: number }>) {
+    return this.record("GET", "item", load instanceof LazyDecoder ? load : new LazyDecoder(load));
   }
   claim() {
     return this.boolean("POST", "claim-coupon", { body: dropAbsent({ code: "A1", note: undefined, extra: null }) });
@@ -165,6 +165,20 @@ describe("a decoder fetched with its request", () => {
   it("decodes the answer once its code has come", async () => {
     server.answer(() => ({ body: '{"id": 7}' }));
     expect(await api.lazyItem(async () => decodeItem)).toEqual({ id: 7 });
+  });
+
+  it("is fetched once for all its requests, and again after a fetch that failed", async () => {
+    server.answer(() => ({ body: '{"id": 7}' }));
+    let fetches = 0;
+    const lazy = new LazyDecoder(async () => {
+      fetches += 1;
+      if (fetches === 1) throw new TypeError("Failed to fetch module");
+      return decodeItem;
+    });
+    expect(await errorOf(api.lazyItem(lazy))).toBeInstanceOf(ApiFailure);
+    expect(await api.lazyItem(lazy)).toEqual({ id: 7 });
+    expect(await api.lazyItem(lazy)).toEqual({ id: 7 });
+    expect(fetches).toBe(2);
   });
 
   it("that cannot be fetched fails as a connection failure, which the error display shows", async () => {

@@ -114,13 +114,24 @@ function foundIn(response: RawResponse): string {
  * in load with the first screen, the later screens' with their first request.
  */
 export class LazyDecoder<T> {
+  private fetched: Promise<Decoder<T>> | undefined;
+
   constructor(readonly load: () => Promise<Decoder<T>>) {}
+
+  /** The decoder, its code fetched once; after a failed fetch the next request tries again. */
+  decoder(): Promise<Decoder<T>> {
+    this.fetched ??= this.load().catch((error: unknown) => {
+      this.fetched = undefined;
+      throw error;
+    });
+    return this.fetched;
+  }
 }
 
 // Code that cannot be fetched fails as the request would: no connection.
 function loaded<T>(decoder: Decoder<T> | LazyDecoder<T>): Promise<Decoder<T>> {
   if (!(decoder instanceof LazyDecoder)) return Promise.resolve(decoder);
-  return decoder.load().catch((error: unknown) => {
+  return decoder.decoder().catch((error: unknown) => {
     throw new ApiFailure({ kind: "connectionError", message: `Loading a decoder failed: ${String(error)}` });
   });
 }
@@ -134,6 +145,11 @@ const purchasedTickets = <T>(
 const changeTicket = <T>(
   pick: (records: typeof import("../records/change_ticket/change_ticket_modal")) => Decoder<T>,
 ) => lazily(async () => pick(await import("../records/change_ticket/change_ticket_modal")));
+
+// The open seat plan asks every 3 seconds: its decoder is looked up once, not per answer.
+const seatPlan = lazily(
+  async () => (await import("../records/seat_plan/seat_plan_response")).SeatPlanResponse.fromJson,
+);
 
 const otpVerify = lazily(async () => (await import("../records/auth/otp_verify_response")).OtpVerifyResponse.fromJson);
 
@@ -185,11 +201,7 @@ export class ApiService {
 
   // Seat plan
   viewSeatPlan(seatPlanId: number): Promise<SeatPlanResponse> {
-    return this.record(
-      "GET",
-      urlPath`view_seats/${seatPlanId}/`,
-      lazily(async () => (await import("../records/seat_plan/seat_plan_response")).SeatPlanResponse.fromJson),
-    );
+    return this.record("GET", urlPath`view_seats/${seatPlanId}/`, seatPlan);
   }
 
   // Pricing and booking

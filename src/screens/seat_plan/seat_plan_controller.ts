@@ -79,6 +79,11 @@ export class SeatPlanController implements Lifecycle {
     this.stopRefresh();
   }
 
+  /** Changes far less often than the plan, so the note that shows it is not redrawn per answer. */
+  get seatHoldMins(): number | undefined {
+    return this.seatPlan?.seatHoldMins;
+  }
+
   /** Whether the plan's route is open and on top (not covered by another route). */
   get isShown(): boolean {
     return !this.closed && this.routeKey !== undefined && this.navigator.current?.key === this.routeKey;

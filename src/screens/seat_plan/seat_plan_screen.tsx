@@ -15,7 +15,7 @@ import styles from "./seat_plan_screen.module.css";
 const drawerWidth = 304;
 
 const SeatHoldNote = observer(function SeatHoldNote({ state }: { state: SeatPlanScreenState }) {
-  const minutes = state.seatPlanController.seatPlan?.seatHoldMins;
+  const minutes = state.seatPlanController.seatHoldMins;
   return (
     <p className={styles.note} data-testid="seat-hold-note">
       <b>Please Note: </b>

@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import { ImageOff } from "lucide-react";
 import { uploadsBaseUrl } from "../../../config";
+import { Nav, RouteContext } from "../../../core/navigation";
 import type { SliderModal } from "../../../records/home/slider_modal";
 import { NetworkImage } from "./network_image";
 import styles from "./custom_slider_widget.module.css";
@@ -26,6 +27,17 @@ export const CustomSliderWidget = observer(function CustomSliderWidget({
     Autoplay({ delay: slideIntervalMs, stopOnInteraction: false }),
   ]);
   const [selected, setSelected] = useState(0);
+  const route = useContext(RouteContext);
+  const covered = route !== undefined && Nav.current?.key !== route.key;
+
+  // Under another route nobody sees the slides: they stand still rather than animate there
+  // (the seat plan, for one, redraws every few seconds), and go on when uncovered.
+  useEffect(() => {
+    const autoplay = embla?.plugins().autoplay;
+    if (!autoplay || !covered) return;
+    autoplay.stop();
+    return () => autoplay.play();
+  }, [embla, covered]);
 
   useEffect(() => {
     if (!embla) return;
