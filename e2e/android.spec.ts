@@ -23,7 +23,12 @@ test("as the Android app: sign in, the token in secure storage, back from the da
     page,
     `native.callsOf("CapacitorHttp.request").map((c) => c.options).filter((o) => o.url.endsWith("/authenticate"))`,
   );
-  expect(login[0]).toMatchObject({ method: "POST", headers: expect.objectContaining({ "X-Platform": "Android" }) });
+  expect(login[0].method).toBe("POST");
+  // Header names are case-insensitive; fetch hands them over in lower case.
+  const headers = Object.fromEntries(
+    Object.entries(login[0].headers).map(([name, value]) => [name.toLowerCase(), value]),
+  );
+  expect(headers).toMatchObject({ "x-platform": "Android", "x-app-type": "customer/reseller" });
   expect(await nativeState<number>(page, `native.callsOf("SplashScreen.hide").length`)).toBe(1);
   await screenshot(page, "android-dashboard-en");
 

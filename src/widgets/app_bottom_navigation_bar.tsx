@@ -3,13 +3,18 @@ import { registry } from "../core/registry";
 import { DashboardTab, TabService } from "../app/services/tab_service";
 import { SvgIcon } from "./svg_icon";
 import styles from "./app_bottom_navigation_bar.module.css";
+// Small enough to come inside the script, so the bar asks the network for nothing.
+import homeIcon from "./tab_icons/home.svg";
+import documentIcon from "./tab_icons/document.svg";
+import newsIcon from "./tab_icons/news.svg";
+import notificationIcon from "./tab_icons/notification.svg";
 
 // The labels are the same in both languages.
 const items = [
-  { tab: DashboardTab.home, label: "Home", asset: "assets/svg/home.svg" },
-  { tab: DashboardTab.ticket, label: "Ticket", asset: "assets/svg/document.svg" },
-  { tab: DashboardTab.news, label: "News", asset: "assets/svg/news.svg" },
-  { tab: DashboardTab.notification, label: "Notifications", asset: "assets/svg/notification.svg" },
+  { tab: DashboardTab.home, label: "Home", asset: homeIcon },
+  { tab: DashboardTab.ticket, label: "Ticket", asset: documentIcon },
+  { tab: DashboardTab.news, label: "News", asset: newsIcon },
+  { tab: DashboardTab.notification, label: "Notifications", asset: notificationIcon },
 ] as const;
 
 export const AppBottomNavigationBar = observer(function AppBottomNavigationBar() {

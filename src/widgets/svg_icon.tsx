@@ -1,8 +1,8 @@
 import styles from "./svg_icon.module.css";
 
-/** One of the app's SVG pictures, tinted with the given colour. */
+/** One of the app's SVG pictures (a path under the site, or an address of its own), tinted with the given colour. */
 export function SvgIcon({ asset, color, size = 24 }: { asset: string; color: string; size?: number }) {
-  const url = `url("/${asset}")`;
+  const url = /^[a-z]+:/.test(asset) ? `url("${asset}")` : `url("/${asset}")`;
   return (
     <span
       className={styles.icon}

@@ -33,7 +33,7 @@ export interface DropdownFieldProps<T> {
 }
 
 // More than the open menu shows at once: the rest are added once its first frame is painted.
-const firstOptions = 8;
+const firstOptions = 6;
 
 function DropdownFieldInner<T>({
   label,

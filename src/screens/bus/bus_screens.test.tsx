@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/registry";
@@ -96,7 +96,8 @@ describe("the bus detail", () => {
     const stations = [busStationJson({ id: 1, name: "Aung Mingalar" }), busStationJson({ id: 2, name: "Dagon Ayar" })];
     const { user } = await openDetail({ boarding_point: stations });
     act(() => i18n.setLocale("my_MM"));
-    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("ရန်ကုန် မှ မန္တလေး သို့");
+    // A page that has only just come may subscribe to the language after this switch; it catches up then.
+    await waitFor(() => expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("ရန်ကုန် မှ မန္တလေး သို့"));
     await user.click(screen.getByTestId("detail-boarding"));
     const sheet = await screen.findByTestId("station-sheet");
     expect(

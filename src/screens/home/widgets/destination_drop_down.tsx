@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { MapPin } from "lucide-react";
 import { tr } from "../../../core/i18n";
 import { warmMyanmarFace } from "../../../core/myanmar_face";
 import { DropdownField, type DropdownSearch } from "../../../app/components/dropdown_field";
@@ -41,7 +40,7 @@ export const DestinationDropDown = observer(function DestinationDropDown({
       itemText={stationText}
       renderItem={(station) => (
         <>
-          <MapPin size={18} className={styles.pin} aria-hidden="true" />
+          <span className={styles.pin} aria-hidden="true" />
           <span className={styles.name}>{stationText(station)}</span>
         </>
       )}
