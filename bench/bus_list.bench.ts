@@ -205,8 +205,40 @@ try {
        await new Promise((r) => setTimeout(r, 60));
      }`,
   );
-  const cards = await page.locator("article[data-testid^='bus-ticket-']").count();
+  // Only the cards near the screen are in the page: walk the list once to see that every
+  // departure is there, in order, and that the last one shows at the bottom.
+  // A string, not a function: the bench's compiler would add helpers the page does not have.
+  const walked = (await page.evaluate(`(async () => {
+    const list = document.querySelector('[data-testid="bus-list"]');
+    const cards = "article[data-testid^='bus-ticket-']";
+    const seen = [];
+    for (list.scrollTop = 0; ; ) {
+      // Two frames: the list draws the rows of a new position in a task of its own.
+      for (let frame = 0; frame < 2; frame++) await new Promise((r) => requestAnimationFrame(r));
+      for (const card of list.querySelectorAll(cards)) {
+        const id = card.getAttribute("data-testid");
+        if (!seen.includes(id)) seen.push(id);
+      }
+      const before = list.scrollTop;
+      list.scrollTop = before + list.clientHeight / 2;
+      if (list.scrollTop === before) break;
+    }
+    const listBox = list.getBoundingClientRect();
+    const last = [...list.querySelectorAll(cards)].at(-1);
+    const box = last?.getBoundingClientRect();
+    const lastShown = box !== undefined && box.bottom <= listBox.bottom + 1 && box.bottom > listBox.top;
+    const setSize = Number(list.querySelector("li[aria-setsize]")?.getAttribute("aria-setsize") ?? 0);
+    return { seen, last: last?.getAttribute("data-testid"), lastShown, setSize };
+  })()`)) as { seen: string[]; last?: string; lastShown: boolean; setSize: number };
+  const cards = walked.seen.length;
+  const lastCard = `bus-ticket-${(pages * 100 + tripsPerPage - 1) * 10 + departuresPerTrip - 1}`;
   if (cards < 500) throw new Error(`only ${cards} departures loaded`);
+  const departures = pages * tripsPerPage * departuresPerTrip;
+  if (walked.setSize !== departures) throw new Error(`the list counts ${walked.setSize} of ${departures} departures`);
+  if (walked.last !== lastCard || !walked.lastShown)
+    throw new Error(`the bottom shows ${walked.last}, not ${lastCard}`);
+  const ordered = [...walked.seen].sort((a, b) => Number(a.split("-").at(-1)) - Number(b.split("-").at(-1)));
+  if (ordered.join() !== walked.seen.join()) throw new Error("the cards came out of order");
 
   // Scrolling the whole list down and up again, a step per frame as a fling would.
   const scrolling = await measure(

@@ -189,6 +189,11 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
     `${frameMs} ms frame`,
     workP95 <= frameMs,
   );
+  const threads = timings.map((t) => t.threadMs);
+  line(
+    "  the same tasks' thread time (no waits for a processor), median / p95",
+    `${median(threads).toFixed(2)} / ${percentile(threads, 95).toFixed(2)} ms`,
+  );
   const frames = timings.map((t) => t.frameMs);
   line("  of which the frame (style, layout, paint, commit), median", `${median(frames).toFixed(2)} ms`);
   const walls = timings.map((t) => t.wallMs);

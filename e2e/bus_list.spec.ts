@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { demo, injectFault, openApp, resetServer, screenshot, signIn, tokenFor } from "./support/app";
 import { day } from "./support/home_form";
 import { searchTrips } from "./support/trip_search";
+import { expectLoaded } from "./support/lists";
 
 test.use({ actionTimeout: 10_000 });
 
@@ -54,7 +55,7 @@ test("sign in, search, page through the trips, read a trip's detail and go on to
 
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Yangon to Mandalay");
   // Yangon to Mandalay has 8 trips, 6 to a page; some have two departures, each with its own card.
-  await expect(page.locator('[data-testid^="trip-"]')).toHaveCount(6);
+  await expectLoaded(list(page), 6);
   const firstCard = page.locator('article[data-testid^="bus-ticket-"]').first();
   await expect(firstCard).toContainText("Shwe Yadanar Express");
   await expect(firstCard).toContainText("SY-STANDARD 109");
@@ -65,9 +66,8 @@ test("sign in, search, page through the trips, read a trip's detail and go on to
   expect(Object.fromEntries(search)).toMatchObject({ page: "1", bus_from: "Yangon", bus_to: "Mandalay", adult: "1" });
   expect(search.get("travel_date")).toMatch(new RegExp(`^${day(1)} 00:00:00\\.000$`));
 
-  await page.locator('[data-testid^="trip-"]').last().scrollIntoViewIfNeeded();
   await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect(page.locator('[data-testid^="trip-"]')).toHaveCount(8);
+  await expectLoaded(list(page), 8);
   await expect(list(page)).toHaveAttribute("data-status", "completed");
   expect(searches.map((s) => s.get("page"))).toEqual(["1", "2"]);
 
@@ -138,7 +138,7 @@ test("a failed page shows the error and the list loads on retry", async ({ page,
   await page.getByRole("dialog").getByRole("button").first().click();
   await expect(page.getByTestId("paged-list-error")).toBeVisible();
   await page.getByTestId("paged-list-retry").click();
-  await expect(page.locator('[data-testid^="trip-"]')).toHaveCount(6);
+  await expectLoaded(list(page), 6);
 });
 
 for (const width of [360, 412]) {
@@ -171,5 +171,65 @@ for (const width of [360, 412]) {
     await page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-detail").click();
     await expect(page.getByTestId("bus-detail")).toBeVisible();
     await screenshot(page, `bus-detail-${width}-en`);
+  });
+}
+
+for (const [language, locale] of [
+  ["en", "en_US"],
+  ["my", "my_MM"],
+] as const) {
+  test(`the long trip list draws the cards near the screen and keeps its place behind a trip's detail (${language})`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer), locale });
+    await searchTrips(page);
+    await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expectLoaded(list(page), 8);
+    await expect(list(page)).toHaveAttribute("data-status", "completed");
+
+    const rows = list(page).getByRole("listitem");
+    const departures = Number(await rows.first().getAttribute("aria-setsize"));
+    expect(await rows.count()).toBeLessThan(departures);
+    // The end of the list is its last departure, whole and in view (the cards drawn on the way
+    // there may make the list longer than guessed, as a fling to the end would).
+    await expect(async () => {
+      await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect(rows.last()).toHaveAttribute("aria-posinset", String(departures), { timeout: 500 });
+      await expect(rows.last().locator("article")).toBeInViewport({ ratio: 1, timeout: 500 });
+    }).toPass();
+
+    await list(page).evaluate((element) => element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2));
+    await page.waitForTimeout(300);
+    await screenshot(page, `bus-list-middle-360-${language}`);
+    // Rows follow one another without gaps or overlaps.
+    const boxes = await rows.evaluateAll((items) =>
+      items.map((item) => {
+        const box = item.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom, at: Number(item.getAttribute("aria-posinset")) };
+      }),
+    );
+    for (let i = 1; i < boxes.length; i++) {
+      expect(boxes[i].at).toBe(boxes[i - 1].at + 1);
+      expect(Math.abs(boxes[i].top - boxes[i - 1].bottom)).toBeLessThan(1);
+    }
+
+    const scrolled = await list(page).evaluate((element) => element.scrollTop);
+    const listTop = (await list(page).boundingBox())!.y;
+    // The first card wholly below the list's top edge.
+    const id = await list(page).evaluate((element, top) => {
+      const cards = [...element.querySelectorAll("article[data-testid^='bus-ticket-']")];
+      return cards.find((card) => card.getBoundingClientRect().top >= top)?.getAttribute("data-testid");
+    }, listTop);
+    const card = page.getByTestId(id!);
+    const cardTop = (await card.boundingBox())!.y;
+    await card.getByTestId("bus-ticket-detail").click();
+    await expect(page.getByTestId("bus-detail")).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/busList$/);
+    await expect(card).toBeInViewport();
+    expect(await list(page).evaluate((element) => element.scrollTop)).toBe(scrolled);
+    expect((await card.boundingBox())!.y).toBeCloseTo(cardTop, 0);
   });
 }

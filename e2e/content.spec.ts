@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, tokenFor } from "./support/app";
+import { loadedCount, scrollUntilDrawn } from "./support/lists";
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -49,7 +50,9 @@ test.describe("notifications", () => {
     await openApp(page, { AUTH_TOKEN: token });
     await page.getByTestId("tab-3").click();
     const cards = page.getByTestId("tab-page-3").getByTestId("noti-card");
-    await expect(cards).toHaveCount(10);
+    const list = page.getByTestId("notification-list");
+    // Page 1 holds ten; the next may follow at once, as the end of ten short cards is near.
+    await expect.poll(() => loadedCount(list)).toBeGreaterThanOrEqual(10);
     await screenshot(page, "notifications-en");
 
     const first = cards.first();
@@ -66,12 +69,13 @@ test.describe("notifications", () => {
     // Each scroll to the end brings the next page, until the last one is in.
     await expect(async () => {
       await scrollToEnd(page);
-      expect(await cards.count()).toBe(total);
+      expect(await loadedCount(list)).toBe(total);
     }).toPass();
     await expect(page.getByTestId("notification-list")).toHaveAttribute("data-status", "completed");
 
     // A long title stays on one line, cut with an ellipsis.
     const long = page.getByTestId("noti-title").filter({ hasText: "Important: new boarding rules" });
+    await scrollUntilDrawn(list, long);
     const [scroll, client] = await long.evaluate((el) => [el.scrollWidth, el.clientWidth]);
     expect(scroll).toBeGreaterThan(client);
 
@@ -89,7 +93,8 @@ test.describe("notifications", () => {
     await page.getByTestId("alert-ok").click();
     await expect(page.getByTestId("paged-list-error")).toBeVisible();
     await page.getByTestId("paged-list-retry").click();
-    await expect(page.getByTestId("noti-card")).toHaveCount(10);
+    await expect(page.getByTestId("noti-card").first()).toBeVisible();
+    await expect.poll(() => loadedCount(page.getByTestId("notification-list"))).toBeGreaterThanOrEqual(10);
   });
 
   test("the stand-alone link has its own bottom bar and goes back to a fresh dashboard", async ({ page, request }) => {

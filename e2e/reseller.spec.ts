@@ -3,6 +3,7 @@ import ExcelJS from "exceljs";
 import { readFileSync } from "node:fs";
 import { demo, injectFault, openApp, resetServer, tokenFor } from "./support/app";
 import { openDrawerEntry, shots } from "./support/wallet";
+import { expectLoaded } from "./support/lists";
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -19,12 +20,12 @@ test("a reseller pages through the bonus list, never seeing a remark", async ({ 
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.reseller) });
   await openDrawerEntry(page, "reseller-bonus");
   await expect(page.getByRole("heading", { name: "Reseller Bonus", exact: true })).toBeVisible();
-  await expect(bonusCards(page)).toHaveCount(10);
+  await expectLoaded(page.getByTestId("bonus-list"), 10);
   await expect(bonusCards(page).first()).toContainText(/[\d,]+ MMK/);
   await expect(bonusCards(page).first()).toContainText(/Added Date\d{4}-\d\d-\d\d/);
 
-  await bonusCards(page).last().scrollIntoViewIfNeeded();
-  await expect(bonusCards(page)).toHaveCount(14);
+  await page.getByTestId("bonus-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expectLoaded(page.getByTestId("bonus-list"), 14);
   await page.getByTestId("bonus-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await page.waitForTimeout(300);
   expect(pages).toEqual(["1", "2"]);
@@ -48,7 +49,7 @@ for (const lang of ["en", "my"] as const) {
     };
     await openApp(page, stored);
     await openDrawerEntry(page, "reseller-bonus");
-    await expect(bonusCards(page)).toHaveCount(10);
+    await expectLoaded(page.getByTestId("bonus-list"), 10);
     await shots(page, "reseller-bonus", lang);
   });
 }

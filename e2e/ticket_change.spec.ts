@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders, demo, injectFault, openApp, resetServer, tokenFor } from "./support/app";
 import { balanceOf, kyat, openDrawerEntry } from "./support/wallet";
+import { expectLoaded } from "./support/lists";
 
 interface ChangeJson {
   amount: number;
@@ -79,7 +80,7 @@ test("earlier changes are listed newest first and searched from page 1", async (
   await openApp(page, { AUTH_TOKEN: token });
   await openDrawerEntry(page, "ticket-changes");
   await expect(page.getByRole("heading", { name: "Ticket Changes" })).toBeVisible();
-  await expect(cards(page)).toHaveCount(changes.length);
+  await expectLoaded(page.getByTestId("changed-ticket-list"), changes.length);
   const first = cards(page).first();
   await expect(first).toContainText(changes[0].booking.b_ref);
   await expect(first).toContainText(kyat(changes[0].amount));
@@ -282,7 +283,7 @@ test("leaving the refund page unconfirmed returns to the changes with a fresh st
   await expect(page.getByTestId("changed-tickets")).toBeVisible();
   await expect(page).toHaveURL(/\/changed_ticket$/);
   await expect(page.locator('[data-testid^="route-"]')).toHaveCount(1);
-  await expect(cards(page)).toHaveCount(before);
+  await expectLoaded(page.getByTestId("changed-ticket-list"), before);
   expect(await ticketOf(request, token, true)).toBe(ref);
 });
 

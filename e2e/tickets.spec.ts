@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { apiHeaders, demo, openApp, resetServer, screenshot, signIn, tokenFor } from "./support/app";
+import { expectLoaded, scrollUntilDrawn } from "./support/lists";
 
 interface TicketJson {
   b_ref: string;
@@ -59,15 +60,15 @@ test("the ticket tab lists page after page, searches only when asked, and goes h
   // The tab loads nothing until it is entered.
   expect(requests).toHaveLength(0);
   await page.getByTestId("tab-1").click();
-  await expect(cards(page)).toHaveCount(first.data.length);
+  await expectLoaded(page.getByTestId("ticket-list"), first.data.length);
   await expect(cards(page).first()).toHaveAttribute("data-ref", first.data[0].b_ref);
   expect(requests[0].get("page")).toBe("1");
   expect(requests[0].has("search")).toBe(true);
   expect(requests[0].get("search")).toBe("");
   await screenshot(page, "tickets-list-en");
 
-  await cards(page).last().scrollIntoViewIfNeeded();
-  await expect(cards(page)).toHaveCount(first.total);
+  await page.getByTestId("ticket-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expectLoaded(page.getByTestId("ticket-list"), first.total);
   await page.getByTestId("ticket-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await page.waitForTimeout(300);
   expect(requests.map((q) => q.get("page"))).toEqual(["1", "2"]);
@@ -186,16 +187,15 @@ test("a reseller's counter sale without a passenger name shows the guest's; the 
   await openTicketTab(page, token);
   for (const shown of [20, first.total]) {
     await page.getByTestId("ticket-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(cards(page)).toHaveCount(shown);
+    await expectLoaded(page.getByTestId("ticket-list"), shown);
   }
   await page.getByTestId("ticket-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await page.waitForTimeout(300);
   expect(requests.map((q) => q.get("page"))).toEqual(["1", "2", "3"]);
 
-  await page
-    .locator(`[data-testid="ticket-card"][data-ref="${sale!.b_ref}"]`)
-    .getByTestId("ticket-view-detail")
-    .click();
+  const saleCard = page.locator(`[data-testid="ticket-card"][data-ref="${sale!.b_ref}"]`);
+  await scrollUntilDrawn(page.getByTestId("ticket-list"), saleCard);
+  await saleCard.getByTestId("ticket-view-detail").click();
   const info = page.getByTestId("route-purchased_ticket_deatil").getByTestId("ticket-info-card");
   await expect(info).toContainText(`Passenger Name${sale!.guest_name}Passenger Phone`);
 });

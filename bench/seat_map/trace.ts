@@ -7,6 +7,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time: what the thread ran, without the time it waited for a processor. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: { url?: string; requestId?: string } };
@@ -15,6 +17,11 @@ interface TraceEvent {
 export interface AnswerTiming {
   /** Main-thread time of every task from the answer's arrival to the end of its frame, ms. */
   workMs: number;
+  /**
+   * The thread time of those tasks, ms: a busy machine's waits for a processor left out, so it
+   * compares two builds on a loaded machine better than the figure above.
+   */
+  threadMs: number;
   /** Of that, the frame: style, layout, paint and commit, ms. */
   frameMs: number;
   /** From the answer's arrival to the end of its frame, waiting for the frame included, ms. */
@@ -97,11 +104,16 @@ export function answerTimings(trace: Buffer, url: RegExp, changeMark: string): A
     const last = taskAt(commit.ts);
     if (last < 0) return;
     let work = 0;
-    for (let k = first; k <= last; k++) work += tasks[k].dur ?? 0;
+    let thread = 0;
+    for (let k = first; k <= last; k++) {
+      work += tasks[k].dur ?? 0;
+      thread += tasks[k].tdur ?? 0;
+    }
     const from = tasks[first].ts;
     const to = end(tasks[last]);
     timings.push({
       workMs: work / 1000,
+      threadMs: thread / 1000,
       frameMs: (tasks[last].dur ?? 0) / 1000,
       wallMs: (to - from) / 1000,
       parts: Object.fromEntries(

@@ -2,13 +2,19 @@ import { observer } from "mobx-react-lite";
 import { memo, useEffect, useRef, useState, type Key, type ReactNode } from "react";
 import type { PagedListController } from "./paged_list_controller";
 import { usePullToRefresh } from "./pull_to_refresh";
+import { listRows, WindowedItems, type ItemsProps } from "./windowed_items";
 import styles from "./paged_list_view.module.css";
 
 export interface PagedListViewProps<T> {
   controller: PagedListController<T>;
-  itemBuilder: (item: T, index: number) => ReactNode;
+  /** Draws one item, or with `itemParts` the given part of it. */
+  itemBuilder: (item: T, index: number, part: number) => ReactNode;
   /** A stable key per item; the position when absent (lists only ever grow at the end). */
   itemKey?: (item: T, index: number) => Key;
+  /** How many rows an item is drawn in (e.g. a trip's departures), each drawn on its own; one when absent. */
+  itemParts?: (item: T, index: number) => number;
+  /** The expected height in px of a row not drawn yet; a rough guess is enough. */
+  itemSize?: (item: T, index: number, part: number) => number;
   emptyBuilder?: () => ReactNode;
   /** Shown when the first page failed; `retry` asks for it again. */
   errorBuilder?: (error: unknown, retry: () => void) => ReactNode;
@@ -76,24 +82,29 @@ function DefaultEmpty() {
   );
 }
 
-interface ItemsProps<T> {
-  items: T[];
-  itemBuilder: (item: T, index: number) => ReactNode;
-  itemKey?: (item: T, index: number) => Key;
-}
-
 // Memoised on the array: indicator changes re-render the view, not every item.
-const Items = memo(function Items<T>({ items, itemBuilder, itemKey }: ItemsProps<T>) {
+const AllItems = memo(function AllItems<T>(props: ItemsProps<T>) {
   return (
-    <ul className={styles.items}>
-      {items.map((item, index) => (
-        <li key={itemKey ? itemKey(item, index) : index} className={styles.item}>
-          {itemBuilder(item, index)}
+    <ul className={styles.items} data-items={props.items.length}>
+      {listRows(props).map(({ item, index, part, key }) => (
+        <li key={key} className={styles.item}>
+          {props.itemBuilder(item, index, part)}
         </li>
       ))}
     </ul>
   );
 }) as <T>(props: ItemsProps<T>) => ReactNode;
+
+/**
+ * Only the rows near the screen when the scroller is laid out as the items come; every row
+ * without a layout to measure (no ResizeObserver, or items that arrive on a covered page).
+ */
+function Items<T>(props: ItemsProps<T> & { scroller: React.RefObject<HTMLElement | null> }) {
+  const [windowed] = useState(
+    () => typeof ResizeObserver === "function" && (props.scroller.current?.clientHeight ?? 0) > 0,
+  );
+  return windowed ? <WindowedItems {...props} /> : <AllItems {...props} />;
+}
 
 /** Watches the end of the list and asks for the next page as it comes near the visible area. */
 function useNearEnd(sentinel: React.RefObject<HTMLElement | null>, onNearEnd: () => void, deps: unknown[]) {
@@ -140,6 +151,8 @@ function PagedListViewInner<T>({
   controller,
   itemBuilder,
   itemKey,
+  itemParts,
+  itemSize,
   emptyBuilder,
   errorBuilder,
   newPageErrorBuilder,
@@ -208,7 +221,16 @@ function PagedListViewInner<T>({
         (errorBuilder ? errorBuilder(error, retry) : <DefaultFirstPageError retry={retry} />)}
       {status === "noItemsFound" && (emptyBuilder ? emptyBuilder() : <DefaultEmpty />)}
       <div className={styles.body}>
-        {items.length > 0 && <Items items={items} itemBuilder={itemBuilder} itemKey={itemKey} />}
+        {items.length > 0 && (
+          <Items
+            items={items}
+            itemBuilder={itemBuilder}
+            itemKey={itemKey}
+            itemParts={itemParts}
+            itemSize={itemSize}
+            scroller={scroller}
+          />
+        )}
         {/* The strip over the last stretch of the list: once any of it shows, the next page is due. */}
         {hasMore && (
           <div ref={sentinel} className={styles.sentinel} aria-hidden="true" data-testid="paged-list-sentinel" />

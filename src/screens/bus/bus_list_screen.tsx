@@ -11,11 +11,15 @@ import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { BusListController, type BusListItem } from "./bus_list_controller";
 import { busSearchOf } from "./bus_search";
-import { TripCards } from "./widgets/trip_cards";
+import { departureCardHeight, TripDeparture } from "./widgets/trip_cards";
 import styles from "./bus_list_screen.module.css";
 
 // Module-level, so the list's memoised items are not rebuilt by every render of the screen.
-const buildItem = (trip: BusListItem) => (trip === null ? null : <TripCards trip={trip} />);
+// A trip is drawn as one row per departure, so only the departures near the screen are built.
+const buildItem = (trip: BusListItem, _index: number, part: number) =>
+  trip === null ? null : <TripDeparture trip={trip} part={part} />;
+const departures = (trip: BusListItem) => trip?.busSeats.length ?? 0;
+const itemSize = () => departureCardHeight;
 
 const NoBusFound = observer(function NoBusFound() {
   const { supportPhone } = settings();
@@ -59,6 +63,8 @@ export const BusListScreen = observer(function BusListScreen() {
         <PagedListView
           controller={controller.pagingController}
           itemBuilder={buildItem}
+          itemParts={departures}
+          itemSize={itemSize}
           emptyBuilder={emptyBuilder}
           label={title}
           className={styles.list}

@@ -3,22 +3,15 @@ import type { BusListModal } from "../../../records/bus/bus_list_modal";
 import { BusTicketWidget } from "./bus_ticket_widget";
 import styles from "./trip_cards.module.css";
 
-// About one card plus the gap: until a trip is first drawn its cards are assumed this tall, so a
-// page appended at the end lays out only the cards that come near the screen.
-const cardHeightEstimate = 248;
+/** How tall a departure's card and the gap under it are expected to be until first drawn, in px. */
+export const departureCardHeight = 248;
 
-/** One card per departure instance of the trip, in order; nothing for a trip without any. */
-export const TripCards = memo(function TripCards({ trip }: { trip: BusListModal }) {
-  if (trip.busSeats.length === 0) return null;
+/** The card of one departure instance of the trip; the list draws each departure as a row of its own. */
+export const TripDeparture = memo(function TripDeparture({ trip, part }: { trip: BusListModal; part: number }) {
+  const seat = trip.busSeats[part];
   return (
-    <div
-      className={styles.column}
-      style={{ containIntrinsicSize: `auto ${trip.busSeats.length * cardHeightEstimate}px` }}
-      data-testid={`trip-${trip.id}`}
-    >
-      {trip.busSeats.map((seat, index) => (
-        <BusTicketWidget key={`${seat.id}-${index}`} trip={trip} seat={seat} />
-      ))}
+    <div className={styles.departure} data-testid={part === 0 ? `trip-${trip.id}` : undefined}>
+      <BusTicketWidget trip={trip} seat={seat} />
     </div>
   );
 });

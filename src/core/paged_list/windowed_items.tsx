@@ -1,0 +1,159 @@
+// Draws only the items near the visible part of the scroller, each placed at its measured offset,
+// so a list of hundreds of cards costs the work of the dozen on screen.
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import styles from "./paged_list_view.module.css";
+
+export interface ItemsProps<T> {
+  items: T[];
+  itemBuilder: (item: T, index: number, part: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** How many rows an item is drawn in, each drawn only when near the screen; one when absent. */
+  itemParts?: (item: T, index: number) => number;
+  /** The expected height of one row not drawn yet, in px. */
+  itemSize?: (item: T, index: number, part: number) => number;
+}
+
+export interface ListRow<T> {
+  item: T;
+  index: number;
+  part: number;
+  key: Key;
+}
+
+/** The rows the items are drawn in, in order. */
+export function listRows<T>({ items, itemKey, itemParts }: ItemsProps<T>): ListRow<T>[] {
+  const rows: ListRow<T>[] = [];
+  items.forEach((item, index) => {
+    const key = itemKey ? itemKey(item, index) : index;
+    const parts = itemParts ? itemParts(item, index) : 1;
+    for (let part = 0; part < parts; part++)
+      rows.push({ item, index, part, key: parts === 1 ? key : `${key}:${part}` });
+  });
+  return rows;
+}
+
+const defaultItemSize = 120;
+// Items drawn beyond each edge of the visible part, so a fling shows no blank space.
+const overscan = 2;
+
+type ListVirtualizer = Virtualizer<HTMLElement, HTMLLIElement>;
+
+// A covered page is display:none: it reports no size, and its items must keep the sizes they had.
+const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, callback) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) callback(rect);
+  });
+
+function measureShown(element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) {
+  if (element.getClientRects().length > 0) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  part: number;
+  itemBuilder: (item: T, index: number, part: number) => ReactNode;
+}
+
+// Memoised: a change of the drawn range re-renders the list, not the rows that stay.
+const Row = memo(function Row<T>({ item, index, part, itemBuilder }: RowProps<T>) {
+  return itemBuilder(item, index, part);
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+export function WindowedItems<T>({
+  items,
+  itemBuilder,
+  itemKey,
+  itemParts,
+  itemSize,
+  scroller,
+}: ItemsProps<T> & { scroller: RefObject<HTMLElement | null> }) {
+  const rows = useMemo(
+    () => listRows({ items, itemBuilder, itemKey, itemParts }),
+    [items, itemBuilder, itemKey, itemParts],
+  );
+  const list = useRef<HTMLUListElement>(null);
+  // Where the list starts inside the scroller's content (its padding, anything above it).
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // The focused item stays drawn, so scrolling never drops the keyboard's place.
+  const focused = useRef<number | undefined>(undefined);
+
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const index = focused.current;
+    if (index === undefined || index >= range.count || indexes.includes(index)) return indexes;
+    return [...indexes, index].sort((a, b) => a - b);
+  }, []);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (at) => itemSize?.(rows[at].item, rows[at].index, rows[at].part) ?? defaultItemSize,
+    getItemKey: (at) => rows[at].key,
+    overscan,
+    scrollMargin,
+    rangeExtractor,
+    observeElementRect: observeShownRect,
+    measureElement: measureShown,
+    // Drawing a newly reached row waits for its own task, not inside the scroll event: the
+    // rows drawn beyond the edges cover the frame in between.
+    useFlushSync: false,
+  });
+
+  // Nothing above the list moves once it has items, so its start is measured once.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const start = list.current;
+    if (!element || !start) return;
+    setScrollMargin(start.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop);
+  }, [scroller]);
+
+  const setSize = rows.length;
+  return (
+    <ul
+      ref={list}
+      className={`${styles.items} ${styles.windowed}`}
+      data-items={items.length}
+      style={{ height: virtualizer.getTotalSize() }}
+      onFocus={(event) => {
+        const row = (event.target as HTMLElement).closest<HTMLElement>("[data-index]");
+        focused.current = row ? Number(row.dataset.index) : undefined;
+      }}
+      onBlur={() => (focused.current = undefined)}
+    >
+      {virtualizer.getVirtualItems().map(({ key, index, start }) => (
+        <li
+          key={key}
+          ref={virtualizer.measureElement}
+          data-index={index}
+          className={styles.placed}
+          style={{ transform: `translateY(${start - scrollMargin}px)` }}
+          aria-setsize={setSize}
+          aria-posinset={index + 1}
+        >
+          <Row item={rows[index].item} index={rows[index].index} part={rows[index].part} itemBuilder={itemBuilder} />
+        </li>
+      ))}
+    </ul>
+  );
+}
