@@ -62,8 +62,10 @@ const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, call
     if (rect.height > 0) callback(rect);
   });
 
+// Sizes are read only from the ResizeObserver, which reports each new row after the frame's own
+// layout: reading them while React commits would force an extra layout of the page per row.
 function measureShown(element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) {
-  if (element.getClientRects().length > 0) return measureElement(element, entry, instance);
+  if (entry && element.getClientRects().length > 0) return measureElement(element, entry, instance);
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }

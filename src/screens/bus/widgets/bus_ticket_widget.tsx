@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Eye, ShoppingCart } from "lucide-react";
 import { Nav } from "../../../core/navigation";
 import { registry } from "../../../core/registry";
 import { tr } from "../../../core/i18n";
@@ -69,7 +68,7 @@ export const BusTicketWidget = observer(function BusTicketWidget({
           onClick={() => open("/bus_detail", trip, seat)}
           data-testid="bus-ticket-detail"
         >
-          <Eye size={16} aria-hidden="true" />
+          <span className={`${styles.icon} ${styles.eye}`} aria-hidden="true" />
           {tr("view detail")}
         </button>
         <button
@@ -78,7 +77,7 @@ export const BusTicketWidget = observer(function BusTicketWidget({
           onClick={() => open("/seat_plan", trip, seat)}
           data-testid="bus-ticket-buy"
         >
-          <ShoppingCart size={16} aria-hidden="true" />
+          <span className={`${styles.icon} ${styles.cart}`} aria-hidden="true" />
           {tr("buy ticket")}
         </button>
       </div>

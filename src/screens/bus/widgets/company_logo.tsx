@@ -3,9 +3,13 @@ import { BusFront } from "lucide-react";
 import { uploadsBaseUrl } from "../../../config";
 import styles from "./company_logo.module.css";
 
+// Logos shown once: a card drawn again when scrolled back into view starts with its picture.
+const loaded = new Set<string>();
+
 /** The company's logo from the uploads, a progress circle while it loads, a grey bus without one. */
 export const CompanyLogo = memo(function CompanyLogo({ logo, size = 80 }: { logo: string | undefined; size?: number }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const src = logo ? `${uploadsBaseUrl()}bus/bus_company/${encodeURIComponent(logo)}` : "";
+  const [state, setState] = useState<"loading" | "loaded" | "failed">(() => (loaded.has(src) ? "loaded" : "loading"));
   const box = { width: size, height: size };
   if (!logo || state === "failed") {
     return (
@@ -20,12 +24,15 @@ export const CompanyLogo = memo(function CompanyLogo({ logo, size = 80 }: { logo
       <img
         className={styles.image}
         data-state={state}
-        src={`${uploadsBaseUrl()}bus/bus_company/${encodeURIComponent(logo)}`}
+        src={src}
         alt=""
         width={size}
         height={size}
         decoding="async"
-        onLoad={() => setState("loaded")}
+        onLoad={() => {
+          loaded.add(src);
+          setState("loaded");
+        }}
         onError={() => setState("failed")}
       />
     </span>
