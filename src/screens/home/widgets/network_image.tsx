@@ -30,6 +30,7 @@ export function NetworkImage({ src, alt, placeholder, error, className, priority
           alt={alt}
           className={styles.image}
           fetchPriority={priority ? "high" : undefined}
+          data-priority={priority}
           data-loaded={status === "loaded"}
           onLoad={() => setState({ src, status: "loaded" })}
           onError={() => setState({ src, status: "failed" })}
