@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { hashedDir, serverPathPrefixes } from "./server/src/http/server_paths.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadFonts } from "./scripts/preload_fonts.ts";
+import { homeChunk } from "./scripts/home_chunk.ts";
 import { readSettingValues } from "./settings/settings_source.ts";
 import { apiCredentialProblem, defaultPort } from "./settings/value_rules.ts";
 
@@ -25,6 +26,7 @@ export default defineConfig({
     react(),
     // The login screen sets its Latin text in four weights of Poppins.
     preloadFonts(/poppins-latin-(400|500|600|700)-normal-[^/]+\.woff2$/),
+    homeChunk(/[\\/]src[\\/]screens[\\/]dashboard[\\/]dashboard_screen\.tsx$/),
     precompress(),
   ],
   // Vite's own .env reading is off: the values above are the only ones.

@@ -1,6 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { demo, injectFault, openApp, resetServer, screenshot, tokenFor } from "./support/app";
 
+// The app's own loader links style sheets as such; this preload comes only from the page's start script.
+const homeAhead = 'head > link[rel="preload"][as="style"][href*="/hashed/home-"]';
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
@@ -15,6 +18,8 @@ test("a first start shows the login screen and sends an empty bearer", async ({ 
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => authorizations.length).toBeGreaterThan(0);
   expect(new Set(authorizations)).toEqual(new Set(["Bearer"]));
+  // Without a token the home tab's files are not asked for ahead.
+  await expect(page.locator(homeAhead)).toHaveCount(0);
   await screenshot(page, "login-en");
 });
 
@@ -26,6 +31,8 @@ test("a stored token opens the dashboard and fetches the user with exactly that 
   await expect(page.getByTestId("dashboard")).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByTestId("login-screen")).toHaveCount(0);
+  // The page itself asked for the home tab's files beside the first script.
+  await expect(page.locator(homeAhead)).toHaveCount(1);
 });
 
 test("a token the server no longer accepts signs out with Token expired!", async ({ page, request }) => {

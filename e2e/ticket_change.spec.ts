@@ -20,11 +20,20 @@ const changesOf = (request: APIRequestContext, token: string) =>
   api<{ data: ChangeJson[] }>(request, token, "changed-tickets?page=1&search=");
 
 /** The first of the user's tickets that the server says may be changed, or may not be. */
+/** A ticket that may be changed, or (false) one that has been travelled on and so may not. */
 async function ticketOf(request: APIRequestContext, token: string, changeable: boolean): Promise<string> {
   const tickets = await api<{ data: { b_ref: string }[] }>(request, token, "purchased-tickets?page=1&search=");
   for (const { b_ref } of tickets.data) {
-    const found = await api<{ avaliable_changes: unknown }>(request, token, `search-ticket-to-change?ref=${b_ref}`);
-    if ((typeof found.avaliable_changes === "string") === changeable) return b_ref;
+    const found = await api<{ avaliable_changes: unknown; data: { status: string } }>(
+      request,
+      token,
+      `search-ticket-to-change?ref=${b_ref}`,
+    );
+    if (changeable && typeof found.avaliable_changes === "string") return b_ref;
+    // Not changeable also covers the tickets departing within a day, which depends on the hour the tests run.
+    if (!changeable && typeof found.avaliable_changes !== "string" && found.data.status.includes("Travelled")) {
+      return b_ref;
+    }
   }
   throw new Error(`no ticket with changeable ${changeable}`);
 }

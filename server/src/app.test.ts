@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { writeUpload } from "./seed/images.ts";
 import { createTestServer, testSettings, type TestServer } from "./testing/test_server.ts";
 import { wireMessage } from "./http/messages.ts";
+import { signedInStartHash } from "./http/app_page_script.ts";
 
 describe("the operator's key pair", () => {
   let server: TestServer;
@@ -117,7 +118,8 @@ describe("the built app and images", () => {
         .map((part) => part.trim().split(/\s+/))
         .map(([name, ...values]) => [name, values]),
     );
-    expect(policy["script-src"]).toEqual(["'self'"]);
+    // Its own files, and the page's one inline script by its hash.
+    expect(policy["script-src"]).toEqual(["'self'", signedInStartHash]);
     expect(policy["frame-ancestors"]).toEqual(["'self'"]);
     expect(policy["object-src"]).toEqual(["'none'"]);
     expect(policy["default-src"]).toEqual(["'self'"]);

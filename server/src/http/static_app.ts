@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 import { join, sep } from "node:path";
 import { hashedDir, isServerPath, pathOf } from "./server_paths.ts";
 import { wireMessage } from "./messages.ts";
+import { signedInStartHash } from "./app_page_script.ts";
 
 export interface StaticOptions {
   distDir: string;
@@ -13,7 +14,7 @@ export interface StaticOptions {
 }
 
 /**
- * The app page's policy: only its own scripts and workers; styles inline as React writes them;
+ * The app page's policy: only its own scripts and workers (and its one inline script, by hash); styles inline as React writes them;
  * pictures and fonts of its own or as data (saved tickets, screenshots); the provider's payment
  * page in a frame; and no framing of the app by anyone else.
  */
@@ -21,7 +22,7 @@ export function appContentSecurityPolicy(apiOrigin?: string): string {
   const api = apiOrigin ? ` ${apiOrigin}` : "";
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${signedInStartHash}`,
     "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",

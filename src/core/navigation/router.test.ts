@@ -142,6 +142,10 @@ describe("guards", () => {
     await nav.preloadCurrent();
     expect(preload).toHaveBeenCalledTimes(1);
     expect(other).not.toHaveBeenCalled();
+    // Ahead of a navigation: the code of where the target's guard sends it.
+    await nav.preload("/login");
+    expect(preload).toHaveBeenCalledTimes(2);
+    expect(other).not.toHaveBeenCalled();
     // A page that comes with the first file has nothing to fetch.
     const plain = setup(guarded, "/a").nav;
     await expect(plain.preloadCurrent()).resolves.toBeUndefined();

@@ -198,6 +198,12 @@ export class Navigator {
     if (page && "preload" in page && typeof page.preload === "function") await page.preload();
   }
 
+  /** Fetches the code of the page `target` opens (through its guards), ahead of a navigation that may follow. */
+  async preload(target: string): Promise<void> {
+    const page = this.resolve(target, {}).page;
+    if (page && "preload" in page && typeof page.preload === "function") await page.preload();
+  }
+
   /** Resolves once the platform history is in step with the stack. */
   historySettled(): Promise<void> {
     return this.sync?.settled() ?? Promise.resolve();

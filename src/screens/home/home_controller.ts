@@ -66,6 +66,11 @@ export class HomeController {
     return false;
   }
 
+  /** The finger is on the search button: the trip list's code is fetched while it is lifted. */
+  prepareSearch(): void {
+    Nav.preload("/busList").catch(() => undefined);
+  }
+
   searchBus(): void {
     this.selection.promoCode = this.promoCodeController.text;
     console.debug(`ticketType: ${this.selection.ticketType}, passengerType: ${this.selection.passengerType}`);

@@ -42,3 +42,14 @@ describe("the slides under another route", () => {
     expect(autoplay.stop).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the slides' pictures", () => {
+  it("ask for the first one ahead of the others and show it as its pixels come", () => {
+    startTestApp();
+    const { container } = renderApp();
+    act(() => void Nav.to(() => <CustomSliderWidget sliderList={slides} />, { name: "/home" }));
+    const pictures = [...container.querySelectorAll('[data-testid="home-slider"] img')] as HTMLImageElement[];
+    expect(pictures.map((img) => img.getAttribute("fetchpriority"))).toEqual(["high", null]);
+    expect(pictures.map((img) => img.dataset.priority)).toEqual(["true", "false"]);
+  });
+});

@@ -69,6 +69,7 @@ export const CustomSliderWidget = observer(function CustomSliderWidget({
             >
               <NetworkImage
                 src={slideImageUrl(slide)}
+                priority={index === 0}
                 alt=""
                 placeholder={() => <div className={styles.placeholder} data-testid="slide-placeholder" />}
                 error={() => (

@@ -30,7 +30,7 @@ export const DestinationDropDown = observer(function DestinationDropDown({
   value,
   testId,
 }: DestinationDropDownProps) {
-  useEffect(warmMyanmarFace, []);
+  useEffect(() => warmMyanmarFace(destinations.map(stationText), styles.pin), [destinations]);
   return (
     <DropdownField
       label={label}

@@ -7,10 +7,12 @@ export interface NetworkImageProps {
   placeholder: () => ReactNode;
   error: () => ReactNode;
   className?: string;
+  /** Asked for ahead of other pictures: the one that fills the first view. */
+  priority?: boolean;
 }
 
 /** A server image with a placeholder while it loads and a stand-in when it cannot be had. */
-export function NetworkImage({ src, alt, placeholder, error, className }: NetworkImageProps) {
+export function NetworkImage({ src, alt, placeholder, error, className, priority = false }: NetworkImageProps) {
   // Keyed by address, so a new address starts loading afresh.
   const [state, setState] = useState<{ src: string; status: "loading" | "loaded" | "failed" }>({
     src,
@@ -27,6 +29,8 @@ export function NetworkImage({ src, alt, placeholder, error, className }: Networ
           src={src}
           alt={alt}
           className={styles.image}
+          fetchPriority={priority ? "high" : undefined}
+          data-priority={priority}
           data-loaded={status === "loaded"}
           onLoad={() => setState({ src, status: "loaded" })}
           onError={() => setState({ src, status: "failed" })}

@@ -97,6 +97,7 @@ export const SearchFormWidget = observer(function SearchFormWidget({ controller 
           type="button"
           className={styles.search}
           data-testid="home-search"
+          onPointerDown={() => controller.prepareSearch()}
           onClick={() => {
             if (controller.validateForm()) controller.searchBus();
           }}

@@ -1,0 +1,69 @@
+// The home tab's code in one file and its styles in one sheet, asked for beside the first script
+// when a stored token says the start lands there. Left to itself the bundler cuts the dashboard's
+// small shared widgets into a dozen files, each a round trip after the first script has run.
+import type { Plugin } from "vite";
+import { signedInStartId, signedInStartScript } from "../server/src/http/app_page_script.ts";
+
+const homeName = "home";
+
+export function homeChunk(screen: RegExp): Plugin {
+  const first = new Set<string>();
+  const home = new Set<string>();
+  let base = "/";
+  return {
+    name: "kestrane-home-chunk",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const reached = (roots: string[]) => {
+        const seen = new Set<string>();
+        const stack = [...roots];
+        while (stack.length) {
+          const id = stack.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      first.clear();
+      home.clear();
+      for (const id of reached(entries)) if (!entries.includes(id)) first.add(id);
+      for (const id of reached(ids.filter((id) => screen.test(id)))) if (!first.has(id)) home.add(id);
+    },
+    outputOptions(options) {
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [
+            // Once any group is set the bundler no longer keeps the first script whole by itself.
+            { name: "first", test: (id: string) => first.has(id) },
+            { name: homeName, test: (id: string) => home.has(id) },
+          ],
+        },
+      };
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((file) => file.type === "chunk" && file.name === homeName);
+        if (!chunk || chunk.type !== "chunk") throw new Error("the build has no home chunk");
+        const links = [
+          `<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`,
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map(
+            (file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`,
+          ),
+        ];
+        const start = `<template id="${signedInStartId}">${links.join("")}</template>\n    <script>${signedInStartScript}</script>\n    `;
+        // Before the first script and the style sheet: an inline script after a sheet waits for it.
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error("the page has no module script");
+        return html.slice(0, at) + start + html.slice(at);
+      },
+    },
+  };
+}
