@@ -10,6 +10,8 @@ export function homeChunk(screen: RegExp): Plugin {
   const first = new Set<string>();
   const home = new Set<string>();
   let base = "/";
+  // Pages of their own built with this config (the benches') have no dashboard to group.
+  let hasScreen = false;
   return {
     name: "kestrane-home-chunk",
     apply: "build",
@@ -29,6 +31,7 @@ export function homeChunk(screen: RegExp): Plugin {
         }
         return seen;
       };
+      hasScreen = ids.some((id) => screen.test(id));
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
       first.clear();
       home.clear();
@@ -50,6 +53,7 @@ export function homeChunk(screen: RegExp): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
+        if (!hasScreen) return html;
         const chunk = Object.values(ctx.bundle ?? {}).find((file) => file.type === "chunk" && file.name === homeName);
         if (!chunk || chunk.type !== "chunk") throw new Error("the build has no home chunk");
         const links = [

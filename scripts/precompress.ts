@@ -1,6 +1,6 @@
 // Brotli and gzip copies of the built text files, made once at build time so the server sends
 // them as they are instead of compressing on every request.
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
@@ -48,7 +48,9 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    // A failed build writes nothing: leave its own error to be seen.
+    closeBundle(error?: Error) {
+      if (error || !existsSync(outDir)) return;
       precompressDir(outDir);
     },
   };
