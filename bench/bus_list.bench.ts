@@ -3,7 +3,7 @@
 import { chromium, type Page, type Route } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { ensureBuild, line, slowCpu, startServer } from "./support.ts";
+import { chooseYangonToMandalay, ensureBuild, line, slowCpu, startServer } from "./support.ts";
 
 const port = 4674;
 const budgetMs = 50;
@@ -182,14 +182,7 @@ try {
   await page.goto(`http://127.0.0.1:${port}/`);
 
   await page.getByTestId("home-screen").waitFor();
-  for (const [field, name] of [
-    ["home-from", "Yangon"],
-    ["home-to", "Mandalay"],
-  ]) {
-    await page.getByTestId(`${field}-button`).click();
-    await page.getByTestId(`${field}-search`).fill(name);
-    await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
-  }
+  await chooseYangonToMandalay(page);
   await choose(page, "home-ticket-type", "Local");
   await choose(page, "home-passenger", "Male");
   await page.getByTestId("home-search").click();

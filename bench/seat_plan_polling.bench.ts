@@ -4,7 +4,7 @@
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { ensureBuild, line, startServer } from "./support.ts";
+import { chooseYangonToMandalay, ensureBuild, line, startServer } from "./support.ts";
 
 const port = 4689;
 const periodMs = 3000;
@@ -69,14 +69,7 @@ function tomorrow(): string {
 
 async function openSeatPlan(page: Page): Promise<void> {
   await page.getByTestId("home-screen").waitFor();
-  for (const [field, name] of [
-    ["home-from", "Yangon"],
-    ["home-to", "Mandalay"],
-  ]) {
-    await page.getByTestId(`${field}-button`).click();
-    await page.getByTestId(`${field}-search`).fill(name);
-    await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
-  }
+  await chooseYangonToMandalay(page);
   await page.getByTestId("home-date").fill(tomorrow());
   await choose(page, "home-ticket-type", "Local");
   await choose(page, "home-passenger", "Male");

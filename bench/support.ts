@@ -64,3 +64,15 @@ export async function slowCpu(page: Page, rate = 4): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
+
+/** On the home tab, picks Yangon as From and Mandalay as To through their menus' search boxes. */
+export async function chooseYangonToMandalay(page: Page): Promise<void> {
+  for (const [field, name] of [
+    ["home-from", "Yangon"],
+    ["home-to", "Mandalay"],
+  ]) {
+    await page.getByTestId(`${field}-button`).click();
+    await page.getByTestId(`${field}-search`).fill(name);
+    await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
+  }
+}

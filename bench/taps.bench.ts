@@ -3,7 +3,7 @@
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { ensureBuild, line, median, slowCpu, startServer } from "./support.ts";
+import { chooseYangonToMandalay, ensureBuild, line, median, slowCpu, startServer } from "./support.ts";
 
 const port = 4675;
 const runs = 3;
@@ -103,14 +103,7 @@ try {
     await page.route("**/api/mobile/v1/buses?**", (route) =>
       route.fulfill({ json: { success: true, buses: { current_page: 1, data: [], next_page_url: null } } }),
     );
-    for (const [field, name] of [
-      ["home-from", "Yangon"],
-      ["home-to", "Mandalay"],
-    ]) {
-      await page.getByTestId(`${field}-button`).click();
-      await page.getByTestId(`${field}-search`).fill(name);
-      await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
-    }
+    await chooseYangonToMandalay(page);
     for (const [field, option] of [
       ["home-ticket-type", /^(Local|ပြည်တွင်း)/],
       ["home-passenger", /^(Male|ကျား)/],

@@ -104,6 +104,16 @@ async function changeableTicket({ request }: Reach): Promise<string> {
   throw new Error("no ticket may be changed");
 }
 
+/** Signed in, on the ticket change search with a changeable ticket searched. */
+async function searchChangeableTicket(reach: Reach) {
+  const { page } = reach;
+  await signedIn(reach);
+  await openDrawerEntry(page, "ticket-changes");
+  await page.getByTestId("change-ticket-start").click();
+  await page.getByTestId("ticket-no").fill(await changeableTicket(reach));
+  await page.getByTestId("ticket-search-now").click();
+}
+
 /** Each screen of the app and how a user reaches it. */
 const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
   {
@@ -383,11 +393,7 @@ const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
     name: "search ticket with a ticket found",
     reach: async (reach) => {
       const { page } = reach;
-      await signedIn(reach);
-      await openDrawerEntry(page, "ticket-changes");
-      await page.getByTestId("change-ticket-start").click();
-      await page.getByTestId("ticket-no").fill(await changeableTicket(reach));
-      await page.getByTestId("ticket-search-now").click();
+      await searchChangeableTicket(reach);
       await expect(page.getByTestId("searched-ticket")).toBeVisible();
     },
   },
@@ -395,11 +401,7 @@ const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
     name: "fill info to change",
     reach: async (reach) => {
       const { page } = reach;
-      await signedIn(reach);
-      await openDrawerEntry(page, "ticket-changes");
-      await page.getByTestId("change-ticket-start").click();
-      await page.getByTestId("ticket-no").fill(await changeableTicket(reach));
-      await page.getByTestId("ticket-search-now").click();
+      await searchChangeableTicket(reach);
       await page.getByTestId("request-ticket-change").click();
       await expect(page.getByTestId("change-card")).toBeVisible();
     },

@@ -2,6 +2,7 @@
 // server, opened on a departure of a chosen coach the way a user gets there.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { loadSettings } from "../../server/src/settings.ts";
+import { chooseYangonToMandalay } from "../support.ts";
 
 export type CoachKey = "vip21" | "standard22" | "long22";
 
@@ -101,14 +102,7 @@ async function chooseNth(page: Page, field: string, index: number): Promise<void
 export async function searchTrips(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.getByTestId("home-screen").waitFor();
-  for (const [field, name] of [
-    ["home-from", "Yangon"],
-    ["home-to", "Mandalay"],
-  ]) {
-    await page.getByTestId(`${field}-button`).click();
-    await page.getByTestId(`${field}-search`).fill(name);
-    await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
-  }
+  await chooseYangonToMandalay(page);
   await page.getByTestId("home-date").fill(tomorrowOnThePhone());
   await chooseNth(page, "home-ticket-type", 0);
   await chooseNth(page, "home-passenger", 1);
