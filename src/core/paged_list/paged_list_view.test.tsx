@@ -62,6 +62,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   FakeIntersectionObserver.instances.clear();
 });
 
@@ -197,6 +198,63 @@ describe("PagedListView", () => {
     expect(screen.getByTestId("paged-list-next-progress")).toBeTruthy();
     expect(itemBuilder.mock.calls.length).toBe(builds);
     expect(fake.fetchPage).toHaveBeenCalledTimes(6);
+  });
+
+  it("when drawing only the rows near the screen, judges the end only once those rows are measured", async () => {
+    // A laid-out scroller 800 px tall; rows are measured only when the ResizeObserver reports them.
+    const observers: FakeResizeObserver[] = [];
+    class FakeResizeObserver {
+      elements = new Set<Element>();
+      constructor(private callback: ResizeObserverCallback) {
+        observers.push(this);
+      }
+      observe(element: Element) {
+        this.elements.add(element);
+      }
+      unobserve(element: Element) {
+        this.elements.delete(element);
+      }
+      disconnect() {
+        this.elements.clear();
+      }
+      report(height: number) {
+        const entries = [...this.elements].map(
+          (target) =>
+            ({
+              target,
+              borderBoxSize: [{ blockSize: height, inlineSize: 360 }],
+              contentRect: { height, width: 360 },
+            }) as unknown as ResizeObserverEntry,
+        );
+        this.callback(entries, this as unknown as ResizeObserver);
+      }
+    }
+    const reportRows = (height: number) =>
+      act(() => {
+        for (const observer of observers)
+          if ([...observer.elements].some((element) => element.tagName === "LI")) observer.report(height);
+      });
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, "getClientRects").mockReturnValue([{}] as unknown as DOMRectList);
+
+    const fake = deferredFetcher(10, 3);
+    const controller = new PagedListController({ fetchPage: fake.fetchPage });
+    render(<PagedListView controller={controller} itemBuilder={(item) => <span>{item}</span>} itemSize={() => 50} />);
+    await fake.settle();
+
+    // Ten rows guessed at 50 px would leave the end in view; no page is asked for on that guess.
+    expect(screen.getByTestId("paged-list").querySelector("ul[data-items='10']")).toBeTruthy();
+    expect(screen.queryByTestId("paged-list-sentinel")).toBeNull();
+    act(() => FakeIntersectionObserver.showEnd());
+    expect(fake.fetchPage).toHaveBeenCalledTimes(1);
+
+    reportRows(180);
+    expect(screen.getByTestId("paged-list-sentinel")).toBeTruthy();
+    act(() => FakeIntersectionObserver.showEnd());
+    expect(fake.fetchPage.mock.calls.map(([k]) => k)).toEqual([1, 2]);
+    await fake.settle();
+    expect(screen.getByTestId("paged-list").querySelector("ul[data-items='20']")).toBeTruthy();
   });
 
   it("works without IntersectionObserver by watching scrolls", async () => {

@@ -99,11 +99,17 @@ const AllItems = memo(function AllItems<T>(props: ItemsProps<T>) {
  * Only the rows near the screen when the scroller is laid out as the items come; every row
  * without a layout to measure (no ResizeObserver, or items that arrive on a covered page).
  */
-function Items<T>(props: ItemsProps<T> & { scroller: React.RefObject<HTMLElement | null> }) {
+function Items<T>(
+  props: ItemsProps<T> & {
+    scroller: React.RefObject<HTMLElement | null>;
+    onMeasured: (measured: boolean) => void;
+  },
+) {
   const [windowed] = useState(
     () => typeof ResizeObserver === "function" && (props.scroller.current?.clientHeight ?? 0) > 0,
   );
-  return windowed ? <WindowedItems {...props} /> : <AllItems {...props} />;
+  const { onMeasured, ...items } = props;
+  return windowed ? <WindowedItems {...items} onMeasured={onMeasured} /> : <AllItems {...items} />;
 }
 
 /** Watches the end of the list and asks for the next page as it comes near the visible area. */
@@ -167,6 +173,8 @@ function PagedListViewInner<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // False while the rows just drawn still have guessed sizes: the end's place is not known yet.
+  const [rowsMeasured, setRowsMeasured] = useState(true);
   const { status, items, error } = controller;
   const retry = () => void controller.retryLastFailedRequest();
   const needsFirstPage = status === "loadingFirstPage" && controller.canLoadMore;
@@ -176,9 +184,10 @@ function PagedListViewInner<T>({
   }, [controller, needsFirstPage]);
 
   const hasMore = items.length > 0 && status === "ongoing";
+  const watchesEnd = hasMore && rowsMeasured;
   useNearEnd(sentinel, () => {
     if (controller.items.length > 0 && controller.canLoadMore) void controller.loadNextPage();
-  }, [controller, items, hasMore]);
+  }, [controller, items, watchesEnd]);
 
   const refresh = async () => {
     if (refreshing) return;
@@ -229,10 +238,11 @@ function PagedListViewInner<T>({
             itemParts={itemParts}
             itemSize={itemSize}
             scroller={scroller}
+            onMeasured={setRowsMeasured}
           />
         )}
         {/* The strip over the last stretch of the list: once any of it shows, the next page is due. */}
-        {hasMore && (
+        {watchesEnd && (
           <div ref={sentinel} className={styles.sentinel} aria-hidden="true" data-testid="paged-list-sentinel" />
         )}
       </div>

@@ -62,12 +62,62 @@ const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, call
     if (rect.height > 0) callback(rect);
   });
 
+const keyOf = (element: HTMLLIElement, instance: ListVirtualizer) =>
+  instance.options.getItemKey(instance.indexFromElement(element));
+
 // Sizes are read only from the ResizeObserver, which reports each new row after the frame's own
 // layout: reading them while React commits would force an extra layout of the page per row.
 function measureShown(element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) {
   if (entry && element.getClientRects().length > 0) return measureElement(element, entry, instance);
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/**
+ * Tells when the rows drawn for a new set of items have all been measured. Until then the
+ * list's height comes from guesses, and whether its end is in view cannot be judged.
+ */
+function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefined) {
+  const measured = useRef(new Set<Key>());
+  const waiting = useRef(false);
+  const report = useRef(onMeasured);
+  useLayoutEffect(() => {
+    report.current = onMeasured;
+  });
+
+  const allDrawnMeasured = (instance: ListVirtualizer) =>
+    instance.getVirtualItems().every(({ key }) => measured.current.has(key));
+
+  const measure = useCallback(
+    (element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) => {
+      const size = measureShown(element, entry, instance);
+      if (entry && element.getClientRects().length > 0) {
+        measured.current.add(keyOf(element, instance));
+        if (waiting.current && allDrawnMeasured(instance)) {
+          waiting.current = false;
+          report.current?.(true);
+        }
+      }
+      return size;
+    },
+    [],
+  );
+
+  const watch = useCallback((instance: ListVirtualizer) => {
+    if (allDrawnMeasured(instance)) return;
+    waiting.current = true;
+    report.current?.(false);
+  }, []);
+
+  // A list that goes away leaves nothing waiting.
+  useLayoutEffect(
+    () => () => {
+      if (waiting.current) report.current?.(true);
+    },
+    [],
+  );
+
+  return { measure, watch };
 }
 
 interface RowProps<T> {
@@ -89,7 +139,12 @@ export function WindowedItems<T>({
   itemParts,
   itemSize,
   scroller,
-}: ItemsProps<T> & { scroller: RefObject<HTMLElement | null> }) {
+  onMeasured,
+}: ItemsProps<T> & {
+  scroller: RefObject<HTMLElement | null>;
+  /** Told false when new items are drawn at guessed sizes, true once those rows are measured. */
+  onMeasured?: (measured: boolean) => void;
+}) {
   const rows = useMemo(
     () => listRows({ items, itemBuilder, itemKey, itemParts }),
     [items, itemBuilder, itemKey, itemParts],
@@ -99,6 +154,8 @@ export function WindowedItems<T>({
   const [scrollMargin, setScrollMargin] = useState(0);
   // The focused item stays drawn, so scrolling never drops the keyboard's place.
   const focused = useRef<number | undefined>(undefined);
+
+  const drawnRows = useDrawnRowsMeasured(onMeasured);
 
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);
@@ -116,7 +173,7 @@ export function WindowedItems<T>({
     scrollMargin,
     rangeExtractor,
     observeElementRect: observeShownRect,
-    measureElement: measureShown,
+    measureElement: drawnRows.measure,
     // Drawing a newly reached row waits for its own task, not inside the scroll event: the
     // rows drawn beyond the edges cover the frame in between.
     useFlushSync: false,
@@ -129,6 +186,10 @@ export function WindowedItems<T>({
     if (!element || !start) return;
     setScrollMargin(start.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop);
   }, [scroller]);
+
+  // New items: the end is judged once the rows now drawn have their real sizes.
+  const { watch } = drawnRows;
+  useLayoutEffect(() => watch(virtualizer), [items, watch, virtualizer]);
 
   const setSize = rows.length;
   return (
