@@ -162,6 +162,14 @@ describe("PagedListView", () => {
 
     pull(40);
     expect(fake.fetchPage).toHaveBeenCalledTimes(2);
+    // The spinner turns only while the indicator is pulled into sight.
+    const indicator = list.querySelector<HTMLElement>("[data-refreshing]")!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 130 }] });
+    expect(indicator.dataset.pulling).toBe("true");
+    fireEvent.touchMove(list, { touches: [{ clientY: 90 }] });
+    expect(indicator.dataset.pulling).toBeUndefined();
+    fireEvent.touchEnd(list, { touches: [] });
     act(() => pull(200));
     expect(fake.fetchPage).toHaveBeenLastCalledWith(1);
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);
