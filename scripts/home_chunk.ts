@@ -5,6 +5,7 @@ import type { Plugin } from "vite";
 import { signedInStartId, signedInStartScript } from "../server/src/http/app_page_script.ts";
 
 const homeName = "home";
+const firstName = "first";
 
 export function homeChunk(screen: RegExp): Plugin {
   const first = new Set<string>();
@@ -44,7 +45,7 @@ export function homeChunk(screen: RegExp): Plugin {
         codeSplitting: {
           groups: [
             // Once any group is set the bundler no longer keeps the first script whole by itself.
-            { name: "first", test: (id: string) => first.has(id) },
+            { name: firstName, test: (id: string) => first.has(id) },
             { name: homeName, test: (id: string) => home.has(id) },
           ],
         },
@@ -66,8 +67,30 @@ export function homeChunk(screen: RegExp): Plugin {
         // Before the first script and the style sheet: an inline script after a sheet waits for it.
         const at = html.indexOf('<script type="module"');
         if (at < 0) throw new Error("the page has no module script");
-        return html.slice(0, at) + start + html.slice(at);
+        const firstChunk = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === "chunk" && file.name === firstName,
+        );
+        return firstScriptFirst(html.slice(0, at) + start + html.slice(at), `${base}${firstChunk?.fileName}`);
       },
     },
   };
+}
+
+/**
+ * With groups the bundler's small helper file gets a script tag of its own, ahead of the first
+ * script. Over the six connections of HTTP/1.1 the first script, the one that matters, then waits
+ * for a free one behind it; asked for first, it does not. The helper is still asked for at once, and
+ * module scripts run in import order whatever the order of their tags.
+ */
+export function firstScriptFirst(html: string, entrySrc: string): string {
+  const tags = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>\n?\s*/g)];
+  const entry = tags.find((tag) => tag[1] === entrySrc);
+  if (!entry) throw new Error(`the page does not load ${entrySrc}`);
+  const others = tags.filter((tag) => tag !== entry);
+  if (others.length === 0 || others.every((tag) => tag.index > entry.index)) return html;
+  let out = html;
+  for (const tag of others.filter((t) => t.index < entry.index)) out = out.replace(tag[0], "");
+  const end = out.indexOf(entry[0]) + entry[0].length;
+  const moved = others.filter((t) => t.index < entry.index).map((tag) => tag[0]);
+  return out.slice(0, end) + moved.join("") + out.slice(end);
 }
