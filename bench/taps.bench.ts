@@ -6,7 +6,7 @@ import { loadSettings } from "../server/src/settings.ts";
 import { chooseYangonToMandalay, ensureBuild, line, median, slowCpu, startServer } from "./support.ts";
 
 const port = 4675;
-const runs = 3;
+const runs = 5;
 const tapGoalMs = 100;
 const signGoalMs = 150;
 const origin = `http://127.0.0.1:${port}`;
