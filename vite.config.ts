@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { hashedDir, serverPathPrefixes } from "./server/src/http/server_paths.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadFonts } from "./scripts/preload_fonts.ts";
+import { fontSubsets } from "./scripts/font_subsets.ts";
 import { homeChunk } from "./scripts/home_chunk.ts";
 import { readSettingValues } from "./settings/settings_source.ts";
 import { apiCredentialProblem, defaultPort } from "./settings/value_rules.ts";
@@ -24,8 +25,9 @@ const appEnv = Object.entries(settings).filter(([key]) => key.startsWith("VITE_"
 export default defineConfig({
   plugins: [
     react(),
+    fontSubsets(),
     // The login screen sets its Latin text in four weights of Poppins.
-    preloadFonts(/poppins-latin-(400|500|600|700)-normal-[^/]+\.woff2$/),
+    preloadFonts(/poppins-latin-(400|500|600|700)-basic-[^/]+\.woff2$/),
     homeChunk(/[\\/]src[\\/]screens[\\/]dashboard[\\/]dashboard_screen\.tsx$/),
     precompress(),
   ],

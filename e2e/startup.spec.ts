@@ -23,6 +23,37 @@ test("a first start shows the login screen and sends an empty bearer", async ({ 
   await screenshot(page, "login-en");
 });
 
+test("the English login sets its text in the preloaded Poppins parts; other letters load the full face", async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "font") fonts.push(new URL(r.url()).pathname.replace(/^.*\/|-[\w-]{8}\.woff2$/g, ""));
+  });
+  await openApp(page);
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const basic = ["400", "500", "600", "700"].map((weight) => `poppins-latin-${weight}-basic`);
+  expect(
+    await page
+      .locator('head > link[rel="preload"][as="font"]')
+      .evaluateAll((links) =>
+        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.replace(/^.*\/|-[\w-]{8}\.woff2$/g, "")),
+      ),
+  ).toEqual(basic);
+  await expect.poll(() => [...fonts].sort()).toEqual(basic);
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.status === "loaded").map((face) => `${face.family} ${face.weight}`),
+    ),
+  ).toEqual(["Poppins 400", "Poppins 500", "Poppins 600", "Poppins 700"]);
+
+  // A letter outside the cut parts, such as a name typed with an accent, brings the full face.
+  await page.getByTestId("login-mobile").fill("José");
+  await expect.poll(() => fonts).toContain("poppins-latin-400-normal");
+  expect(fonts.filter((name) => name.includes("myanmar"))).toEqual([]);
+});
+
 test("a stored token opens the dashboard and fetches the user with exactly that value", async ({ page, request }) => {
   const token = await tokenFor(request, demo.customer);
   const userFetch = page.waitForRequest((r) => r.url().endsWith("/api/mobile/v1/authenticate") && r.method() === "GET");

@@ -3,6 +3,7 @@ import { HeaderWidget } from "../../widgets/header_widget";
 import { HomeScreen } from "../home/home_screen";
 import { useEffect, useState, type ComponentType } from "react";
 import { PageLoading, preloadable } from "../../core/navigation/lazy_page";
+import { whenIdle } from "../../core/when_idle";
 import type { DashboardController } from "./dashboard_controller";
 import styles from "./tab_pages.module.css";
 
@@ -43,9 +44,20 @@ const ticketPage = lazyTab(
 const newsPage = lazyTab(async () => (await import("../news/news_screen")).NewsScreen);
 const notificationPage = lazyTab(async () => (await import("../notification/notification_screen")).NotificationScreen);
 
-/** Fetches the code of the tabs not shown first; a failure is met again when the tab opens. */
+/**
+ * Fetches the code of the tabs not shown first, one tab per idle moment: starting all three at once
+ * is one long task (a link per file), and a tap that comes meanwhile waits behind it. A failure is
+ * met again when the tab opens.
+ */
 export function fetchOtherTabs(): void {
-  for (const page of [ticketPage, newsPage, notificationPage]) page.preload().catch(() => undefined);
+  const pages = [ticketPage, newsPage, notificationPage];
+  const next = () => {
+    const page = pages.shift();
+    if (!page) return;
+    page.preload().catch(() => undefined);
+    whenIdle(next, 2000);
+  };
+  whenIdle(next, 2000);
 }
 
 export function HomeTab({ onOpenDrawer }: TabProps) {
