@@ -264,22 +264,6 @@ describe("PagedListView", () => {
     expect(list?.style.height).toBe(`${20 * 180}px`);
   });
 
-  it("while the windowed list scrolls, its rows take no pointer, and take it again once it settles", async () => {
-    windowedLayout();
-    const fake = deferredFetcher(10, 3);
-    const controller = new PagedListController({ fetchPage: fake.fetchPage });
-    render(<PagedListView controller={controller} itemBuilder={(item) => <span>{item}</span>} itemSize={() => 180} />);
-    await fake.settle();
-    const rows = screen.getByTestId("paged-list").querySelector("ul[data-items]");
-    expect(rows?.hasAttribute("data-scrolling")).toBe(false);
-
-    fireEvent.scroll(screen.getByTestId("paged-list"), { target: { scrollTop: 200 } });
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(rows?.hasAttribute("data-scrolling")).toBe(true);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(rows?.hasAttribute("data-scrolling")).toBe(false);
-  });
-
   it("a jump far from the rows drawn draws the rows on screen first and those beyond the edges a frame later", async () => {
     const reportRows = windowedLayout();
     const fake = deferredFetcher(50, 1);

@@ -227,9 +227,6 @@ export function WindowedItems<T>({
       ref={list}
       className={`${styles.items} ${styles.windowed}`}
       data-items={items.length}
-      // While the list moves under a resting pointer, each frame would hover another card and
-      // send pointer events through the whole tree: the rows take no pointer until it settles.
-      data-scrolling={virtualizer.isScrolling || undefined}
       style={{ height: virtualizer.getTotalSize() }}
       onFocus={(event) => {
         const row = (event.target as HTMLElement).closest<HTMLElement>("[data-index]");
