@@ -10,6 +10,8 @@ const runs = 3;
 const tapGoalMs = 100;
 const signGoalMs = 150;
 const origin = `http://127.0.0.1:${port}`;
+// How long a finger rests on the glass in a quick tap.
+const fingerDownMs = 80;
 
 async function token(): Promise<string> {
   const { apiKey, apiSecret } = loadSettings();
@@ -34,7 +36,17 @@ async function tap(page: Page, selector: string): Promise<number> {
     });
     w.tapObserver.observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
   });
-  await page.locator(selector).first().tap();
+  // A bare touch at the element's centre, held as long as a finger's tap: Playwright's own tap
+  // adds hit-target listeners to the page, whose work no phone runs, and lifts the finger in the
+  // same instant, which no finger does.
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+  await new Promise((resolve) => setTimeout(resolve, fingerDownMs));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
   // Event Timing reports after the next paint; give it a few frames.
   await page.waitForTimeout(600);
   return page.evaluate(() => Math.max(0, ...(window as unknown as { tapDurations: number[] }).tapDurations));

@@ -186,7 +186,7 @@ describe("PagedListView", () => {
     expect(await screen.findByText("No tickets yet")).toBeTruthy();
   });
 
-  it("pull-to-refresh at the top reloads from page 1; a short pull does nothing", async () => {
+  it("pull-to-refresh at the top reloads from page 1; a short pull or a scroll up to the top does nothing", async () => {
     const fake = deferredFetcher();
     const controller = new PagedListController({ fetchPage: fake.fetchPage });
     render(<PagedListView controller={controller} itemBuilder={(item) => item} />);
@@ -201,6 +201,14 @@ describe("PagedListView", () => {
     };
 
     pull(40);
+    expect(fake.fetchPage).toHaveBeenCalledTimes(2);
+    // A drag that began down the list and only then reached the top is a scroll, not a pull.
+    list.scrollTop = 300;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 110 }] });
+    list.scrollTop = 0;
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list, { touches: [] });
     expect(fake.fetchPage).toHaveBeenCalledTimes(2);
     act(() => pull(200));
     expect(fake.fetchPage).toHaveBeenLastCalledWith(1);

@@ -22,6 +22,9 @@ export function usePullToRefresh(
     const element = scroller.current;
     if (!element || !enabled) return;
     let startY: number | undefined;
+    // Whether the gesture began at the top, read on its first move: reading the scroll position on
+    // touchstart would force a layout inside every tap.
+    let fromTop: boolean | undefined;
     let distance = 0;
 
     const show = (pulled: number) => {
@@ -31,11 +34,14 @@ export function usePullToRefresh(
       node.style.opacity = pulled > 0 ? String(Math.min(1, pulled / pullThreshold)) : "";
     };
     const onStart = (event: TouchEvent) => {
-      startY = element.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].clientY : undefined;
+      startY = event.touches.length === 1 ? event.touches[0].clientY : undefined;
+      fromTop = undefined;
       distance = 0;
     };
     const onMove = (event: TouchEvent) => {
       if (startY === undefined) return;
+      fromTop ??= element.scrollTop <= 0;
+      if (!fromTop) return;
       const dy = event.touches[0].clientY - startY;
       if (dy <= 0 || element.scrollTop > 0) {
         distance = 0;
