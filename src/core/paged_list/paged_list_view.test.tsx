@@ -272,25 +272,6 @@ describe("PagedListView", () => {
     expect(list?.style.height).toBe(`${20 * 180}px`);
   });
 
-  it("a jump far from the rows drawn draws the rows on screen first and those beyond the edges a frame later", async () => {
-    const reportRows = windowedLayout();
-    const fake = deferredFetcher(50, 1);
-    const controller = new PagedListController({ fetchPage: fake.fetchPage });
-    render(<PagedListView controller={controller} itemBuilder={(item) => <span>{item}</span>} itemSize={() => 100} />);
-    await fake.settle();
-    reportRows(100);
-    const drawn = () => screen.getAllByRole("listitem").map((row) => Number(row.getAttribute("aria-posinset")));
-    expect(drawn()[0]).toBe(1);
-
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
-    act(() => void fireEvent.scroll(screen.getByTestId("paged-list"), { target: { scrollTop: 3000 } }));
-    // 800 px from row 31 on: rows 31-38 show, and nothing beyond them is built yet.
-    expect(drawn()).toEqual([31, 32, 33, 34, 35, 36, 37, 38]);
-    act(() => frames.splice(0).forEach((callback) => callback(0)));
-    expect(drawn()).toEqual([29, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39, 40]);
-  });
-
   it("works without IntersectionObserver by watching scrolls", async () => {
     vi.stubGlobal("IntersectionObserver", undefined);
     const fake = deferredFetcher();

@@ -11,7 +11,6 @@ import {
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -161,34 +160,12 @@ export function WindowedItems<T>({
 
   const drawnRows = useDrawnRowsMeasured(onMeasured);
 
-  // A jump away from every row drawn (the end of a list that just grew, a dragged scrollbar) draws
-  // the rows on screen first and those beyond the edges a frame later: one frame builds only what shows.
-  const drawnSpan = useRef<readonly [number, number] | undefined>(undefined);
-  const edgesDue = useRef(false);
-  const [edgesDrawn, drawEdges] = useState(0);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const span = drawnSpan.current;
-      const jumped = span !== undefined && (range.startIndex > span[1] || range.endIndex < span[0]);
-      const indexes = defaultRangeExtractor(jumped ? { ...range, overscan: 0 } : range);
-      drawnSpan.current = indexes.length > 0 ? [indexes[0], indexes[indexes.length - 1]] : undefined;
-      edgesDue.current = jumped;
-      const index = focused.current;
-      if (index === undefined || index >= range.count || indexes.includes(index)) return indexes;
-      return [...indexes, index].sort((a, b) => a - b);
-    },
-    // A new function makes the virtualizer draw its range again, now with the edges.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [edgesDrawn],
-  );
-  useEffect(() => {
-    if (!edgesDue.current) return;
-    const frame = requestAnimationFrame(() => {
-      edgesDue.current = false;
-      drawEdges((n) => n + 1);
-    });
-    return () => cancelAnimationFrame(frame);
-  });
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const index = focused.current;
+    if (index === undefined || index >= range.count || indexes.includes(index)) return indexes;
+    return [...indexes, index].sort((a, b) => a - b);
+  }, []);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: rows.length,
