@@ -19,6 +19,7 @@ export {
   type SeatGridInput,
   type SeatGridRow,
 } from "./models/seat_grid";
+export { SeatBoard } from "./models/seat_board";
 export { applySeatTap, takenSelectedSeats, SeatSelection, type SeatTapResult } from "./models/seat_selection";
 export { BusSeatPlanWidget, type BusSeatPlanWidgetProps } from "./widgets/bus_seat_plan_widget";
 export { DriverBar } from "./widgets/driver_bar";

@@ -35,13 +35,15 @@ export interface SeatGrid {
 
 const seatChar = "s";
 
-type CellPlace =
+/** A cell of the layout: a seat's place and number, or an empty cell. */
+export type CellPlace =
   { column: number; rawId: string; seatNo: string } | { column: number; rawId?: undefined; seatNo?: undefined };
 
 // The places and numbers of a layout do not change between answers; only the statuses do.
 let lastLayout: { key: string; rows: CellPlace[][] } | undefined;
 
-function placesOf(seatMap: readonly string[], prefix: string): CellPlace[][] {
+/** The cells of each row; the same value for the same layout, from one answer to the next. */
+export function placesOf(seatMap: readonly string[], prefix: string): readonly (readonly CellPlace[])[] {
   const key = `${prefix}\n${seatMap.join("\n")}`;
   if (lastLayout?.key === key) return lastLayout.rows;
   const rows = seatMap.map((text, i) => {

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
+import { useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { i18n } from "../../core/i18n";
 import { Language } from "../../lang/language";
 import { BookedSeatModal } from "../models/booked_seat_modal";
+import { SeatBoard } from "../models/seat_board";
+import type { SeatGridInput } from "../models/seat_grid";
 import type { SeatPlanModal } from "../models/seat_plan_modal";
 import { SeatStatus } from "../models/seat_status";
 import { BusSeatPlanWidget, type BusSeatPlanWidgetProps } from "./bus_seat_plan_widget";
@@ -11,7 +14,23 @@ import { SeatLegend } from "./seat_legend";
 
 const layout = ["ss_ss", "ss_ss", "sssss"];
 
-function props(overrides: Partial<BusSeatPlanWidgetProps> = {}): BusSeatPlanWidgetProps {
+type MapProps = SeatGridInput & { selectedSeats: readonly SeatPlanModal[] } & Omit<BusSeatPlanWidgetProps, "board">;
+
+/** The map over a board of these lists; drawing it again with other lists is the next answer. */
+function SeatMap(lists: MapProps) {
+  const [latest] = useState(() => observable.box(lists, { deep: false }));
+  const [board] = useState(
+    () =>
+      new SeatBoard(
+        () => latest.get(),
+        () => latest.get().selectedSeats,
+      ),
+  );
+  useLayoutEffect(() => runInAction(() => latest.set(lists)));
+  return <BusSeatPlanWidget {...lists} board={board} />;
+}
+
+function props(overrides: Partial<MapProps> = {}): MapProps {
   return {
     seatMap: layout,
     prefix: "A",
@@ -40,7 +59,7 @@ beforeEach(() => {
 describe("drawing the map", () => {
   it("names, colours and marks every seat, and leaves the aisle empty", () => {
     render(
-      <BusSeatPlanWidget
+      <SeatMap
         {...props({
           blockSeat: ["1_1"],
           reserveSeats: ["1_2"],
@@ -72,7 +91,7 @@ describe("drawing the map", () => {
 
   it("shows a chosen free seat pressed and red, and a chosen taken seat pressed in its status colour", () => {
     const selected = seatsOf(props(), ["A1", "A2"]);
-    render(<BusSeatPlanWidget {...props({ selectedSeats: selected, tempSeats: ["1_2"] })} />);
+    render(<SeatMap {...props({ selectedSeats: selected, tempSeats: ["1_2"] })} />);
     expect(seatCell("A3").getAttribute("aria-pressed")).toBe("false");
     expect(seatCell("A1").getAttribute("aria-pressed")).toBe("true");
     expect(seatCell("A1").getAttribute("aria-label")).toBe("Seat A1, Selected");
@@ -82,7 +101,7 @@ describe("drawing the map", () => {
   });
 
   it("sizes each row's cells by its own cell count within the narrower of screen and maxWidth", () => {
-    render(<BusSeatPlanWidget {...props({ seatMap: ["ss_s", "sssss"], maxWidth: 340 })} />);
+    render(<SeatMap {...props({ seatMap: ["ss_s", "sssss"], maxWidth: 340 })} />);
     const side = (row: number) =>
       parseFloat(screen.getByTestId(`seat-row-${row}`).style.getPropertyValue("--seat-side"));
     expect(side(1)).toBeCloseTo(340 / 7.5, 3);
@@ -94,7 +113,7 @@ describe("drawing the map", () => {
 
   it("shows only the not-found text for an empty layout", () => {
     const driverBuilder = vi.fn(() => <div>driver</div>);
-    render(<BusSeatPlanWidget {...props({ seatMap: [], driverBuilder })} />);
+    render(<SeatMap {...props({ seatMap: [], driverBuilder })} />);
     expect(screen.getByText("SeatPlan Not Found")).toBeTruthy();
     expect(screen.queryAllByRole("button")).toHaveLength(0);
     expect(driverBuilder).not.toHaveBeenCalled();
@@ -102,14 +121,14 @@ describe("drawing the map", () => {
 
   it("hands the first row's cell count, aisle included, to the driver builder", () => {
     const driverBuilder = vi.fn((n: number) => <div data-testid="my-driver">{n}</div>);
-    render(<BusSeatPlanWidget {...props({ seatMap: ["s__s", "sssss"], driverBuilder })} />);
+    render(<SeatMap {...props({ seatMap: ["s__s", "sssss"], driverBuilder })} />);
     expect(driverBuilder).toHaveBeenLastCalledWith(4);
     expect(screen.getByTestId("my-driver").textContent).toBe("4");
   });
 
   it("redraws when the contents of observable lists change, and in the new language", () => {
     const booked = observable.array<BookedSeatModal>([], { deep: false });
-    render(<BusSeatPlanWidget {...props({ bookedSeats: booked })} />);
+    render(<SeatMap {...props({ bookedSeats: booked })} />);
     expect(seatCell("C5").getAttribute("aria-label")).toBe("Seat C5, Available");
     act(() => runInAction(() => booked.replace([new BookedSeatModal(["3_5"], "female")])));
     expect(seatCell("C5").getAttribute("aria-label")).toBe("Seat C5, booked, Female");
@@ -119,9 +138,9 @@ describe("drawing the map", () => {
   });
 });
 
-function seatsOf(base: BusSeatPlanWidgetProps, seatNos: string[]): SeatPlanModal[] {
+function seatsOf(base: MapProps, seatNos: string[]): SeatPlanModal[] {
   const found: SeatPlanModal[] = [];
-  const view = render(<BusSeatPlanWidget {...base} onSeatTap={(s) => found.push(s)} />);
+  const view = render(<SeatMap {...base} onSeatTap={(s) => found.push(s)} />);
   for (const no of seatNos) fireEvent.click(within(view.container).getByTestId(`seat-${no}`));
   view.unmount();
   return found;
@@ -132,7 +151,7 @@ describe("taps", () => {
     const first = vi.fn();
     const second = vi.fn();
     const view = render(
-      <BusSeatPlanWidget {...props({ bookedSeats: [new BookedSeatModal(["1_1"], "male")], onSeatTap: first })} />,
+      <SeatMap {...props({ bookedSeats: [new BookedSeatModal(["1_1"], "male")], onSeatTap: first })} />,
     );
     fireEvent.click(seatCell("A1"));
     expect(first).toHaveBeenCalledTimes(1);
@@ -142,7 +161,7 @@ describe("taps", () => {
       status: SeatStatus.booked,
       icon: "male",
     });
-    view.rerender(<BusSeatPlanWidget {...props({ onSeatTap: second })} />);
+    view.rerender(<SeatMap {...props({ onSeatTap: second })} />);
     fireEvent.click(seatCell("C3"));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second.mock.calls[0][0]).toMatchObject({ seatNo: "C3", rawId: "3_3", status: SeatStatus.canBuy });
@@ -160,14 +179,12 @@ describe("chosen seats that stopped being free", () => {
   it("are reported once per drawing, after its frame, not while drawing", () => {
     const chosen = seatsOfFake(["A1", "B2"]);
     const onTaken = vi.fn();
-    const view = render(<BusSeatPlanWidget {...props({ selectedSeats: chosen, onSelectedSeatTaken: onTaken })} />);
+    const view = render(<SeatMap {...props({ selectedSeats: chosen, onSelectedSeatTaken: onTaken })} />);
     act(() => vi.advanceTimersByTime(100));
     expect(onTaken).not.toHaveBeenCalled();
 
     // The next answer: B2 is now held by another booking.
-    view.rerender(
-      <BusSeatPlanWidget {...props({ selectedSeats: chosen, tempSeats: ["2_2"], onSelectedSeatTaken: onTaken })} />,
-    );
+    view.rerender(<SeatMap {...props({ selectedSeats: chosen, tempSeats: ["2_2"], onSelectedSeatTaken: onTaken })} />);
     expect(onTaken).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(100));
     expect(onTaken).toHaveBeenCalledTimes(1);
@@ -177,9 +194,7 @@ describe("chosen seats that stopped being free", () => {
 
     // Another answer before the screen dropped it: reported again for that drawing.
     view.rerender(
-      <BusSeatPlanWidget
-        {...props({ selectedSeats: chosen, tempSeats: ["2_2", "1_1"], onSelectedSeatTaken: onTaken })}
-      />,
+      <SeatMap {...props({ selectedSeats: chosen, tempSeats: ["2_2", "1_1"], onSelectedSeatTaken: onTaken })} />,
     );
     act(() => vi.advanceTimersByTime(100));
     expect(onTaken.mock.calls.slice(1).map(([s]) => s.seatNo)).toEqual(["A1", "B2"]);
@@ -189,7 +204,7 @@ describe("chosen seats that stopped being free", () => {
     const chosen = seatsOfFake(["A1"]);
     const onTaken = vi.fn();
     const view = render(
-      <BusSeatPlanWidget {...props({ selectedSeats: chosen, blockSeat: ["1_1"], onSelectedSeatTaken: onTaken })} />,
+      <SeatMap {...props({ selectedSeats: chosen, blockSeat: ["1_1"], onSelectedSeatTaken: onTaken })} />,
     );
     view.unmount();
     act(() => vi.advanceTimersByTime(1000));

@@ -1,19 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { i18n } from "../../core/i18n";
-import { buildSeatGrid, cellSide, drawingWidth, type SeatGridInput } from "../models/seat_grid";
+import type { SeatBoard } from "../models/seat_board";
+import { cellSide, drawingWidth } from "../models/seat_grid";
 import type { SeatPlanModal } from "../models/seat_plan_modal";
-import { takenSelectedSeats } from "../models/seat_selection";
 import { afterFrame } from "../../core/after_frame";
 import { DriverBar } from "./driver_bar";
 import { seatWords, type SeatWords } from "./seat_label";
-import { SeatRow, type RowCell } from "./seat_row";
+import { SeatRow } from "./seat_row";
 import { useScreenWidth } from "./use_screen_width";
 import styles from "./bus_seat_plan_widget.module.css";
 
-export interface BusSeatPlanWidgetProps extends SeatGridInput {
-  /** The seats the user has chosen; matched to cells by raw id. */
-  selectedSeats: readonly SeatPlanModal[];
+export interface BusSeatPlanWidgetProps {
+  /** The seats to draw, with their states and which of them are chosen. */
+  board: SeatBoard;
   /** The widest the map may be; the screen width when that is smaller. */
   maxWidth: number;
   /** Draws the driver's place above the seats, given the first row's cell count. */
@@ -23,8 +23,6 @@ export interface BusSeatPlanWidgetProps extends SeatGridInput {
   /** Called once per drawing, after its frame, for each chosen seat that is not free. */
   onSelectedSeatTaken: (seat: SeatPlanModal) => void;
 }
-
-const noSeats: readonly SeatPlanModal[] = [];
 
 /** The latest value, for callbacks that must not change identity between drawings. */
 function useLatest<T>(value: T) {
@@ -44,16 +42,15 @@ function useSeatWords(): SeatWords {
 }
 
 /**
- * The coach's seat map. Every drawing rebuilds all cells from the props (observable lists are
- * read here, so a change of their contents redraws it); rows and cells that show what they
- * showed before are skipped by React.
+ * The coach's seat map. The map itself redraws only when the layout, the width or the language
+ * change; each seat reads its own state from the board, so an answer redraws the seats it changed.
  */
 export const BusSeatPlanWidget = observer(function BusSeatPlanWidget(props: BusSeatPlanWidgetProps) {
+  const { board } = props;
   const width = drawingWidth(useScreenWidth(), props.maxWidth);
   const words = useSeatWords();
-  const grid = buildSeatGrid(props);
-  const found = takenSelectedSeats(grid, props.selectedSeats);
-  const taken = found.length === 0 ? noSeats : found;
+  const places = board.places;
+  const taken = board.takenSeats;
 
   const onSeatTap = useLatest(props.onSeatTap);
   const onTaken = useLatest(props.onSelectedSeatTaken);
@@ -68,27 +65,24 @@ export const BusSeatPlanWidget = observer(function BusSeatPlanWidget(props: BusS
     });
   }, [taken, onTaken]);
 
-  if (props.seatMap.length === 0) return <p className={styles.notFound}>SeatPlan Not Found</p>;
+  if (places.length === 0) return <p className={styles.notFound}>SeatPlan Not Found</p>;
 
-  const selected = new Set(props.selectedSeats.map((seat) => seat.rawId));
+  const firstRowCellCount = places[0].length;
   const driver = props.driverBuilder ? (
-    props.driverBuilder(grid.firstRowCellCount)
+    props.driverBuilder(firstRowCellCount)
   ) : (
-    <DriverBar cellCount={grid.firstRowCellCount} width={width} />
+    <DriverBar cellCount={firstRowCellCount} width={width} />
   );
   return (
     <div className={styles.map} style={{ width }} data-testid="seat-map">
       {driver}
-      {grid.rows.map((row) => (
+      {places.map((cells, i) => (
         <SeatRow
-          key={row.rowNumber}
-          rowNumber={row.rowNumber}
-          side={cellSide(width, row.cells.length)}
-          cells={row.cells.map((cell): RowCell =>
-            cell.kind === "seat"
-              ? { column: cell.column, seat: cell.seat, selected: selected.has(cell.seat.rawId) }
-              : { column: cell.column, selected: false },
-          )}
+          key={i + 1}
+          rowNumber={i + 1}
+          side={cellSide(width, cells.length)}
+          places={cells}
+          board={board}
           words={words}
           onTap={tap}
         />

@@ -1,13 +1,15 @@
-import { memo } from "react";
+import { observer } from "mobx-react-lite";
 import { SeatStatus, seatColorIndex } from "../models/seat_status";
+import type { SeatBoard } from "../models/seat_board";
 import type { SeatPlanModal } from "../models/seat_plan_modal";
 import { SeatIconView } from "./seat_icon_view";
+import { seatLabel, type SeatWords } from "./seat_label";
 import styles from "./bus_seat_plan_widget.module.css";
 
 interface SeatCellProps {
-  seat: SeatPlanModal;
-  selected: boolean;
-  label: string;
+  board: SeatBoard;
+  rawId: string;
+  words: SeatWords;
   /** Stable between drawings, so that unchanged cells are skipped. */
   onTap: (seat: SeatPlanModal) => void;
 }
@@ -16,13 +18,17 @@ interface SeatCellProps {
 // faster than an inline colour of its own.
 const seatColourClasses = [styles.booked, styles.reserved, styles.blocked, styles.booking, styles.free, styles.chosen];
 
-function SeatCellView({ seat, selected, label, onTap }: SeatCellProps) {
+/** One seat; it reads its own state, so it alone redraws when an answer changes it. */
+export const SeatCell = observer(function SeatCell({ board, rawId, words, onTap }: SeatCellProps) {
+  const seat = board.seatAt(rawId);
+  const selected = board.isChosen(rawId);
+  if (!seat) return null;
   const booked = seat.status === SeatStatus.booked;
   return (
     <button
       type="button"
       className={`${styles.cell} ${styles.seat} ${seatColourClasses[seatColorIndex(seat.status, selected)]}`}
-      aria-label={label}
+      aria-label={seatLabel(seat, selected, words)}
       aria-pressed={selected}
       data-testid={`seat-${seat.seatNo}`}
       data-raw-id={seat.rawId}
@@ -31,19 +37,4 @@ function SeatCellView({ seat, selected, label, onTap }: SeatCellProps) {
       {booked ? <SeatIconView icon={seat.icon} /> : seat.seatNo}
     </button>
   );
-}
-
-// Each drawing builds new seat values; a cell redraws only when what it shows has changed.
-function sameCell(a: SeatCellProps, b: SeatCellProps): boolean {
-  return (
-    a.seat.rawId === b.seat.rawId &&
-    a.seat.seatNo === b.seat.seatNo &&
-    a.seat.status === b.seat.status &&
-    a.seat.icon === b.seat.icon &&
-    a.selected === b.selected &&
-    a.label === b.label &&
-    a.onTap === b.onTap
-  );
-}
-
-export const SeatCell = memo(SeatCellView, sameCell);
+});

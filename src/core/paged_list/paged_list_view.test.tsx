@@ -202,6 +202,14 @@ describe("PagedListView", () => {
 
     pull(40);
     expect(fake.fetchPage).toHaveBeenCalledTimes(2);
+    // The spinner turns only while the indicator is pulled into sight.
+    const indicator = list.querySelector<HTMLElement>("[data-refreshing]")!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 130 }] });
+    expect(indicator.dataset.pulling).toBe("true");
+    fireEvent.touchMove(list, { touches: [{ clientY: 90 }] });
+    expect(indicator.dataset.pulling).toBeUndefined();
+    fireEvent.touchEnd(list, { touches: [] });
     // A drag that began down the list and only then reached the top is a scroll, not a pull.
     list.scrollTop = 300;
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });

@@ -32,6 +32,9 @@ export function usePullToRefresh(
       if (!node) return;
       node.style.transform = pulled > 0 ? `translateY(${pulled}px)` : "";
       node.style.opacity = pulled > 0 ? String(Math.min(1, pulled / pullThreshold)) : "";
+      // The spinner turns only while the indicator is in sight (see the indicator's styles).
+      if (pulled > 0) node.dataset.pulling = "true";
+      else delete node.dataset.pulling;
     };
     const onStart = (event: TouchEvent) => {
       startY = event.touches.length === 1 ? event.touches[0].clientY : undefined;

@@ -85,6 +85,19 @@ export class SeatBookUserModal {
   }
 }
 
+const sameTexts = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((text, i) => text === b[i]);
+
+const sameSeat = (a: Seat, b: Seat) => JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+
+const sameGroups = (a: readonly SeatBookUserModal[], b: readonly SeatBookUserModal[]) =>
+  a.length === b.length &&
+  a.every(
+    (group, i) => group.passengerType === b[i].passengerType && sameTexts(group.selectedSeats, b[i].selectedSeats),
+  );
+
+const kept = <T>(shown: T, next: T, same: (a: T, b: T) => boolean) => (same(shown, next) ? shown : next);
+
 /** The answer of view_seats: the layout and who has which seat right now. */
 export class SeatPlanResponse {
   constructor(
@@ -107,6 +120,28 @@ export class SeatPlanResponse {
       reqList(o, "bookUsers", SeatBookUserModal.fromJson),
       reqInt(o, "seatHoldMins"),
     );
+  }
+
+  /**
+   * This answer as the plan to show after `shown`: the parts equal to the shown plan's are the
+   * shown ones, so that what did not change keeps its identity; `shown` itself when nothing changed.
+   */
+  keepingUnchanged(shown: SeatPlanResponse | undefined): SeatPlanResponse {
+    if (!shown) return this;
+    const seat = kept(shown.seat, this.seat, sameSeat);
+    const blockSeat = kept(shown.blockSeat, this.blockSeat, sameTexts);
+    const tempSeats = kept(shown.tempSeats, this.tempSeats, sameTexts);
+    const reserveSeats = kept(shown.reserveSeats, this.reserveSeats, sameTexts);
+    const bookUsers = kept(shown.bookUsers, this.bookUsers, sameGroups);
+    const unchanged =
+      seat === shown.seat &&
+      blockSeat === shown.blockSeat &&
+      tempSeats === shown.tempSeats &&
+      reserveSeats === shown.reserveSeats &&
+      bookUsers === shown.bookUsers &&
+      this.seatHoldMins === shown.seatHoldMins;
+    if (unchanged) return shown;
+    return new SeatPlanResponse(seat, blockSeat, tempSeats, reserveSeats, bookUsers, this.seatHoldMins);
   }
 
   toJson(): JsonMap {

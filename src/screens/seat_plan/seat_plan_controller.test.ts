@@ -7,7 +7,7 @@ import { DecodeError } from "../../api/json";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { CheckoutController } from "../checkout/checkout_controller";
 import { SeatPlanController, seatPlanRefreshMs } from "./seat_plan_controller";
-import { seatPlanJson } from "../../records/seat_plan/seat_plan_response.fixture";
+import { seatJson as seatJsonWith, seatPlanJson } from "../../records/seat_plan/seat_plan_response.fixture";
 import { startSeatPlanApp } from "./seat_plan_app.fixture";
 
 vi.mock("../../app/helper/show_dio_error", () => ({ showDioError: vi.fn() }));
@@ -89,6 +89,44 @@ describe("loading and refreshing", () => {
       [["4_1"], "group"],
       [["5_1"], "group"],
     ]);
+  });
+});
+
+describe("answers that change little or nothing", () => {
+  it("keep the shown plan when nothing changed, and the unchanged parts when a few seats did", async () => {
+    const { controller, timer, requests } = await loadedPlan();
+    const first = controller.seatPlan!;
+    const groups = controller.bookedSeats;
+    timer.fire();
+    await requests.answer();
+    expect(controller.seatPlan).toBe(first);
+
+    timer.fire();
+    await requests.answer(seatPlanJson({ tempSeats: ["1_2"] }));
+    const second = controller.seatPlan!;
+    expect(second.tempSeats).toEqual(["1_2"]);
+    expect(second.seat).toBe(first.seat);
+    expect(second.blockSeat).toBe(first.blockSeat);
+    expect(controller.bookedSeats).toBe(groups);
+
+    timer.fire();
+    await requests.answer(
+      seatPlanJson({ tempSeats: ["1_2"], bookUsers: [{ passengerType: "male", selected_seats: ["3_5"] }] }),
+    );
+    expect(controller.bookedSeats.map((group) => group.icon)).toEqual(["male"]);
+    timer.fire();
+    await requests.answer(seatPlanJson({ tempSeats: ["1_2"], seat: seatJsonWith({ avaliable_seat: 10 }) }));
+    expect(controller.seatPlan?.seat.avaliableSeat).toBe(10);
+  });
+
+  it("are drawn afresh once the plan is on top again, changed or not", async () => {
+    const { controller, requests } = await loadedPlan();
+    const shown = controller.seatPlan;
+    void Nav.to(() => null, { name: "/cover" });
+    Nav.back();
+    await requests.answer();
+    expect(controller.seatPlan).not.toBe(shown);
+    expect(controller.seatPlan?.toJson()).toEqual(shown?.toJson());
   });
 });
 

@@ -79,6 +79,11 @@ export class SeatPlanController implements Lifecycle {
     this.stopRefresh();
   }
 
+  /** Whether a plan has arrived: the map replaces the progress sign once, not per answer. */
+  get isLoaded(): boolean {
+    return this.seatPlan !== undefined;
+  }
+
   /** Changes far less often than the plan, so the note that shows it is not redrawn per answer. */
   get seatHoldMins(): number | undefined {
     return this.seatPlan?.seatHoldMins;
@@ -101,7 +106,9 @@ export class SeatPlanController implements Lifecycle {
       (shown) => {
         if (!shown) this.stopRefresh();
         else if (!this.refreshTimer) {
-          if (!justLoaded) this.tick();
+          // Drawn afresh even when nothing changed: a seat taken while the plan was covered
+          // leaves the choice only once the plan is on top.
+          if (!justLoaded) this.tick(true);
           this.startRefresh();
         }
         justLoaded = false;
@@ -120,19 +127,27 @@ export class SeatPlanController implements Lifecycle {
     this.refreshTimer = undefined;
   }
 
-  private tick(): void {
+  private tick(redraw = false): void {
     if (this.inFlight || !this.isShown) return;
-    void this.getSeatPlan();
+    void this.getSeatPlan(redraw);
   }
 
-  /** Answers whether a plan arrived; failures keep the last plan and say nothing. */
-  private async getSeatPlan(): Promise<boolean> {
+  /**
+   * Answers whether a plan arrived; failures keep the last plan and say nothing. Most answers
+   * change a few seats or none: what is unchanged keeps its identity, and an answer that changes
+   * nothing leaves the plan as it is (nothing is drawn), unless `redraw` asks for a fresh plan.
+   */
+  private async getSeatPlan(redraw = false): Promise<boolean> {
     this.inFlight = true;
     try {
       const answer = await this.api.viewSeatPlan(this.selection.selectedBusSeat?.id ?? 0);
       runInAction(() => {
-        this.seatPlan = answer;
-        this.bookedSeats = answer.bookUsers.map(
+        const shown = this.seatPlan;
+        const plan = redraw ? answer : answer.keepingUnchanged(shown);
+        if (plan === shown) return;
+        this.seatPlan = plan;
+        if (plan.bookUsers === shown?.bookUsers) return;
+        this.bookedSeats = plan.bookUsers.map(
           (group) => new BookedSeatModal(group.selectedSeats, iconForPassengerType(group.passengerType)),
         );
       });

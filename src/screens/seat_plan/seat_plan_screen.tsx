@@ -25,9 +25,7 @@ const SeatHoldNote = observer(function SeatHoldNote({ state }: { state: SeatPlan
 });
 
 const SeatMapArea = observer(function SeatMapArea({ state, width }: { state: SeatPlanScreenState; width: number }) {
-  const controller = state.seatPlanController;
-  const plan = controller.seatPlan;
-  if (plan === undefined) {
+  if (!state.seatPlanController.isLoaded) {
     return (
       <div className={styles.progressBox} role="status" aria-label="Loading" data-testid="seat-plan-progress">
         <span className={styles.spinner} aria-hidden="true" />
@@ -36,13 +34,7 @@ const SeatMapArea = observer(function SeatMapArea({ state, width }: { state: Sea
   }
   return (
     <BusSeatPlanWidget
-      seatMap={plan.seat.seatMap}
-      prefix={plan.seat.prefix}
-      bookedSeats={controller.bookedSeats}
-      blockSeat={plan.blockSeat}
-      reserveSeats={plan.reserveSeats}
-      tempSeats={plan.tempSeats}
-      selectedSeats={state.localSelection.seats}
+      board={state.seatBoard}
       maxWidth={width}
       onSeatTap={state.handleSeatClick}
       driverBuilder={(cellCount) => <DriverBar cellCount={cellCount} width={width} />}

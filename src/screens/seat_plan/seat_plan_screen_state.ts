@@ -5,9 +5,18 @@ import { tr } from "../../core/i18n";
 import { snackbar } from "../../core/overlays";
 import { alert } from "../../app/helper/app_helper";
 import { SelectionService } from "../../app/services/selection_service";
-import { SeatSelection, type SeatPlanModal } from "../../bus_seat_plan";
+import { SeatBoard, SeatSelection, type SeatGridInput, type SeatPlanModal } from "../../bus_seat_plan";
 import { CheckoutController } from "../checkout/checkout_controller";
 import { SeatPlanController } from "./seat_plan_controller";
+
+const noLists: SeatGridInput = {
+  seatMap: [],
+  prefix: "",
+  blockSeat: [],
+  reserveSeats: [],
+  tempSeats: [],
+  bookedSeats: [],
+};
 
 /**
  * What the seat plan screen keeps while it is open: the route's controllers and the seats chosen
@@ -19,6 +28,8 @@ export class SeatPlanScreenState {
   readonly checkoutController: CheckoutController;
   /** The seats chosen on this screen, in the order chosen. */
   readonly localSelection = new SeatSelection();
+  /** The map's seats: the live plan's seat lists and the seats chosen here. */
+  readonly seatBoard: SeatBoard;
   /** Whether the screen is on the page (between its mount and unmount). */
   shown = false;
 
@@ -29,6 +40,10 @@ export class SeatPlanScreenState {
     this.seatPlanController = registry.find(SeatPlanController);
     this.selectionService = registry.find(SelectionService);
     this.checkoutController = registry.find(CheckoutController);
+    this.seatBoard = new SeatBoard(
+      () => this.seatLists,
+      () => this.localSelection.seats,
+    );
     makeAutoObservable<SeatPlanScreenState, "routeKey" | "navigator">(
       this,
       {
@@ -36,11 +51,26 @@ export class SeatPlanScreenState {
         selectionService: false,
         checkoutController: false,
         localSelection: false,
+        seatBoard: false,
         routeKey: false,
         navigator: false,
       },
       { autoBind: true },
     );
+  }
+
+  /** The seat lists of the plan shown; none before it has loaded. */
+  get seatLists(): SeatGridInput {
+    const plan = this.seatPlanController.seatPlan;
+    if (!plan) return noLists;
+    return {
+      seatMap: plan.seat.seatMap,
+      prefix: plan.seat.prefix,
+      blockSeat: plan.blockSeat,
+      reserveSeats: plan.reserveSeats,
+      tempSeats: plan.tempSeats,
+      bookedSeats: this.seatPlanController.bookedSeats,
+    };
   }
 
   /** Nothing from an earlier visit is carried into checkout while the map is open. */
