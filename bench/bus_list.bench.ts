@@ -69,7 +69,7 @@ function tripPage(pageNo: number, origin: string) {
         name: "Shwe Yadanar Express",
         description: "",
         mm_name: "ရွှေရတနာ",
-        company_logo: "company_1.svg",
+        company_logo: "company_1.png",
       },
       boarding_point: [{ id: 1, name: "Aung Mingalar", mm_name: "အောင်မင်္ဂလာ", description: "" }],
       dropping_point: [{ id: 2, name: "Kywe Se Kan", mm_name: "ကွဲဆယ်ကန်", description: "" }],

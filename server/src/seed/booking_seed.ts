@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { forgetBookingArea } from "../booking/booking_area.ts";
 import { newHexToken, newPageToken } from "../booking/booking_refs.ts";
 import { Catalogue } from "../booking/catalogue.ts";
@@ -8,7 +9,7 @@ import { quote } from "../booking/pricing.ts";
 import { BookingQueries, type PassengerType, type TicketType } from "../db/booking_queries.ts";
 import { CouponQueries } from "../db/coupons_queries.ts";
 import type { Db } from "../db/open_db.ts";
-import { companyLogoSvg, logoFileOf, seedCompanies } from "./coach_companies.ts";
+import { logoFileOf, seedCompanies, type SeedCompany } from "./coach_companies.ts";
 import { seedLayouts } from "./coach_layouts.ts";
 import { writeUpload } from "./images.ts";
 import type { SeedContext, SeedPart } from "./seed_part.ts";
@@ -19,6 +20,10 @@ import { seedUsers } from "./users_seed.ts";
 const hourMs = 60 * 60 * 1000;
 const dayMs = 24 * hourMs;
 const timetableStamp = "2024-01-10T02:30:00.000Z";
+
+// PNGs drawn from companyLogoSvg: a list of trips paints a raster logo far more cheaply.
+const drawnLogo = (company: SeedCompany) =>
+  readFileSync(new URL(`./company_logos/${logoFileOf(company)}`, import.meta.url));
 
 function insertAll(db: Db, table: string, rows: readonly Record<string, unknown>[]): void {
   if (rows.length === 0) return;
@@ -43,7 +48,7 @@ function fillTemplates(ctx: SeedContext): void {
     seedDestinations.flatMap((d) => d.stations.map((s) => ({ id: stationId++, destination_id: d.id, ...s }))),
   );
   for (const company of seedCompanies)
-    writeUpload(ctx.uploadsDir, `bus/bus_company/${logoFileOf(company)}`, companyLogoSvg(company));
+    writeUpload(ctx.uploadsDir, `bus/bus_company/${logoFileOf(company)}`, drawnLogo(company));
   insertAll(
     db,
     "bus_companies",

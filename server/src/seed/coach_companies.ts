@@ -54,11 +54,12 @@ export const seedCompanies: readonly SeedCompany[] = [
   },
 ];
 
+/** The logo's file name, both in the uploads and among the drawn logos in `company_logos/`. */
 export function logoFileOf(company: SeedCompany): string {
-  return `company_${company.id}.svg`;
+  return `company_${company.id}.png`;
 }
 
-/** A round badge with the company's initials and a coach drawn below them. */
+/** A round badge with the company's initials and a coach drawn below them; scripts/trip_card_pngs.ts draws it as a PNG. */
 export function companyLogoSvg(company: SeedCompany): string {
   const [main, accent] = company.colours;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">

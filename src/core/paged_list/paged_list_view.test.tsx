@@ -66,6 +66,46 @@ afterEach(() => {
   FakeIntersectionObserver.instances.clear();
 });
 
+/** A laid-out scroller 800 px tall; rows are measured only when the ResizeObserver reports them. */
+function windowedLayout() {
+  const observers: FakeResizeObserver[] = [];
+  class FakeResizeObserver {
+    elements = new Set<Element>();
+    constructor(private callback: ResizeObserverCallback) {
+      observers.push(this);
+    }
+    observe(element: Element) {
+      this.elements.add(element);
+    }
+    unobserve(element: Element) {
+      this.elements.delete(element);
+    }
+    disconnect() {
+      this.elements.clear();
+    }
+    report(height: number) {
+      const entries = [...this.elements].map(
+        (target) =>
+          ({
+            target,
+            borderBoxSize: [{ blockSize: height, inlineSize: 360 }],
+            contentRect: { height, width: 360 },
+          }) as unknown as ResizeObserverEntry,
+      );
+      this.callback(entries, this as unknown as ResizeObserver);
+    }
+  }
+  const reportRows = (height: number) =>
+    act(() => {
+      for (const observer of observers)
+        if ([...observer.elements].some((element) => element.tagName === "LI")) observer.report(height);
+    });
+  vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, "getClientRects").mockReturnValue([{}] as unknown as DOMRectList);
+  return reportRows;
+}
+
 describe("PagedListView", () => {
   it("loads page 1 on mount, the next as the end comes near, and nothing after the last", async () => {
     const fake = deferredFetcher(20, 2);
@@ -216,43 +256,8 @@ describe("PagedListView", () => {
     expect(fake.fetchPage).toHaveBeenCalledTimes(6);
   });
 
-  it("when drawing only the rows near the screen, judges the end only once those rows are measured", async () => {
-    // A laid-out scroller 800 px tall; rows are measured only when the ResizeObserver reports them.
-    const observers: FakeResizeObserver[] = [];
-    class FakeResizeObserver {
-      elements = new Set<Element>();
-      constructor(private callback: ResizeObserverCallback) {
-        observers.push(this);
-      }
-      observe(element: Element) {
-        this.elements.add(element);
-      }
-      unobserve(element: Element) {
-        this.elements.delete(element);
-      }
-      disconnect() {
-        this.elements.clear();
-      }
-      report(height: number) {
-        const entries = [...this.elements].map(
-          (target) =>
-            ({
-              target,
-              borderBoxSize: [{ blockSize: height, inlineSize: 360 }],
-              contentRect: { height, width: 360 },
-            }) as unknown as ResizeObserverEntry,
-        );
-        this.callback(entries, this as unknown as ResizeObserver);
-      }
-    }
-    const reportRows = (height: number) =>
-      act(() => {
-        for (const observer of observers)
-          if ([...observer.elements].some((element) => element.tagName === "LI")) observer.report(height);
-      });
-    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
-    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
-    vi.spyOn(HTMLElement.prototype, "getClientRects").mockReturnValue([{}] as unknown as DOMRectList);
+  it("when drawing only the rows near the screen, judges the end only once those rows are measured and guesses new rows at the measured size", async () => {
+    const reportRows = windowedLayout();
 
     const fake = deferredFetcher(10, 3);
     const controller = new PagedListController({ fetchPage: fake.fetchPage });
@@ -270,7 +275,9 @@ describe("PagedListView", () => {
     act(() => FakeIntersectionObserver.showEnd());
     expect(fake.fetchPage.mock.calls.map(([k]) => k)).toEqual([1, 2]);
     await fake.settle();
-    expect(screen.getByTestId("paged-list").querySelector("ul[data-items='20']")).toBeTruthy();
+    const list = screen.getByTestId("paged-list").querySelector<HTMLElement>("ul[data-items='20']");
+    // The ten new rows, not drawn yet, count as tall as the ones measured, not as the first guess.
+    expect(list?.style.height).toBe(`${20 * 180}px`);
   });
 
   it("works without IntersectionObserver by watching scrolls", async () => {

@@ -13,7 +13,7 @@ export interface PagedListViewProps<T> {
   itemKey?: (item: T, index: number) => Key;
   /** How many rows an item is drawn in (e.g. a trip's departures), each drawn on its own; one when absent. */
   itemParts?: (item: T, index: number) => number;
-  /** The expected height in px of a row not drawn yet; a rough guess is enough. */
+  /** The expected height in px of a row until the first one drawn is measured; a rough guess is enough. */
   itemSize?: (item: T, index: number, part: number) => number;
   emptyBuilder?: () => ReactNode;
   /** Shown when the first page failed; `retry` asks for it again. */

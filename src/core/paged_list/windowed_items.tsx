@@ -27,7 +27,7 @@ export interface ItemsProps<T> {
   itemKey?: (item: T, index: number) => Key;
   /** How many rows an item is drawn in, each drawn only when near the screen; one when absent. */
   itemParts?: (item: T, index: number) => number;
-  /** The expected height of one row not drawn yet, in px. */
+  /** The expected height of a row in px, until the first row drawn is measured. */
   itemSize?: (item: T, index: number, part: number) => number;
 }
 
@@ -79,6 +79,8 @@ function measureShown(element: HTMLLIElement, entry: ResizeObserverEntry | undef
  */
 function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefined) {
   const measured = useRef(new Set<Key>());
+  // The first real size: the guess for rows not drawn yet, since a list's rows are mostly alike.
+  const typicalSize = useRef<number | undefined>(undefined);
   const waiting = useRef(false);
   const report = useRef(onMeasured);
   useLayoutEffect(() => {
@@ -92,6 +94,7 @@ function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefi
     (element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) => {
       const size = measureShown(element, entry, instance);
       if (entry && element.getClientRects().length > 0) {
+        typicalSize.current ??= size;
         measured.current.add(keyOf(element, instance));
         if (waiting.current && allDrawnMeasured(instance)) {
           waiting.current = false;
@@ -117,7 +120,7 @@ function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefi
     [],
   );
 
-  return { measure, watch };
+  return { measure, watch, typicalSize };
 }
 
 interface RowProps<T> {
@@ -167,7 +170,11 @@ export function WindowedItems<T>({
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (at) => itemSize?.(rows[at].item, rows[at].index, rows[at].part) ?? defaultItemSize,
+    // A row measured above the offset at another size than guessed moves the scroll offset, and
+    // at the end of the list that correction reads the page's layout on every render until the
+    // next page comes: guessing the size real rows have avoids both.
+    estimateSize: (at) =>
+      drawnRows.typicalSize.current ?? itemSize?.(rows[at].item, rows[at].index, rows[at].part) ?? defaultItemSize,
     getItemKey: (at) => rows[at].key,
     overscan,
     scrollMargin,
