@@ -119,19 +119,34 @@ async function choose(page: Page, field: string, option: string) {
 }
 
 interface Measured {
+  /** The longest task of the page's main thread, from the browser's own trace. */
   longestTaskMs: number;
+  /** Tasks over 50 ms. */
   longTasks: number;
+  /** The longest time the page's timers were held up: a task, a frame, or several back to back. */
+  longestStallMs: number;
 }
 
-/** Runs `work` in the page while a PerformanceObserver and a ticking loop watch the main thread. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Runs `work` in the page and answers how long its main thread was busy at a stretch. */
 async function measure(page: Page, work: string): Promise<Measured> {
-  return page.evaluate(async (body) => {
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: "longtask", buffered: false });
-    // Long tasks are reported only above 50 ms; the ticking loop also sees shorter stalls.
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => {
+    for (const e of value as unknown as TraceEvent[])
+      if (e.ph === "M" || e.name === "ThreadControllerImpl::RunTask") events.push(e);
+  });
+  await cdp.send("Tracing.start", { categories: "toplevel", transferMode: "ReportEvents" });
+  const longestStallMs = await page.evaluate(async (body) => {
+    // A timer ticking as often as it may: a gap between ticks is time the page could not answer.
     let ticking = true;
     let last = performance.now();
     let worstGap = 0;
@@ -146,9 +161,34 @@ async function measure(page: Page, work: string): Promise<Measured> {
     await (new Function(`return (async () => { ${body} })()`) as () => Promise<void>)();
     await new Promise((r) => setTimeout(r, 200));
     ticking = false;
-    observer.disconnect();
-    return { longestTaskMs: Math.max(worstGap, ...tasks), longTasks: tasks.length };
+    return worstGap;
   }, work);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.end");
+  await complete;
+  await cdp.detach();
+
+  // The renderer's main thread: the one named so with the most tasks (one page is open).
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasksOf = new Map<string, number[]>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== "X" || e.name !== "ThreadControllerImpl::RunTask" || !mains.has(thread)) continue;
+    const tasks = tasksOf.get(thread) ?? [];
+    tasks.push((e.dur ?? 0) / 1000);
+    tasksOf.set(thread, tasks);
+  }
+  const tasks = [...tasksOf.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  if (tasks.length === 0) throw new Error("the trace holds no task of the page's main thread");
+  return {
+    longestTaskMs: tasks.reduce((longest, ms) => Math.max(longest, ms), 0),
+    longTasks: tasks.filter((ms) => ms > 50).length,
+    longestStallMs,
+  };
 }
 
 const server = await startServer(port, "test-results/bench-bus-list-data", dist);
@@ -249,7 +289,15 @@ try {
      }`,
   );
 
-  line(`Trip list: ${cards} departure cards loaded in ${pages} pages`, `${loading.longTasks} long tasks`);
+  line(`Trip list: departure cards loaded`, `${cards} in ${pages} pages`);
+  for (const [what, measured] of [
+    ["pages were appended", loading],
+    ["scrolling", scrolling],
+  ] as const)
+    line(
+      `Trip list at 4x CPU, while ${what}: tasks over 50 ms / longest stall of the page's timers`,
+      `${measured.longTasks} / ${measured.longestStallMs.toFixed(0)} ms`,
+    );
   line(
     "Trip list at 4x CPU: longest task while pages were appended",
     `${loading.longestTaskMs.toFixed(0)} ms`,

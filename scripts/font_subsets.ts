@@ -3,6 +3,7 @@
 // Latin faces stay declared for every other letter (é, ö…) and are fetched only when one is shown.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
 
@@ -43,8 +44,9 @@ export async function poppinsBasicFace(
 export function fontSubsets(): Plugin {
   return {
     name: "kestrane-font-subsets",
-    async config(config) {
-      const root = resolve(config.root ?? process.cwd());
+    async config() {
+      // The repository's own files, also for a page built from a folder of its own (the benches).
+      const root = fileURLToPath(new URL("..", import.meta.url));
       const dir = resolve(root, "node_modules/.cache/kestrane-fonts");
       mkdirSync(dir, { recursive: true });
       await Promise.all(
