@@ -26,18 +26,17 @@ export function codePoints(range: string): number[] {
   });
 }
 
-function fullFace(root: string, weight: number): string {
-  return resolve(root, `node_modules/@fontsource/poppins/files/poppins-latin-${weight}-normal.woff2`);
+// The repository's own files, also for a page built from a folder of its own (the benches).
+const repositoryRoot = fileURLToPath(new URL("..", import.meta.url));
+
+function fullFace(weight: number): string {
+  return resolve(repositoryRoot, `node_modules/@fontsource/poppins/files/poppins-latin-${weight}-normal.woff2`);
 }
 
 /** The basic face of one weight, from the installed fontsource file. */
-export async function poppinsBasicFace(
-  weight: number,
-  format: "woff2" | "truetype" = "woff2",
-  root = process.cwd(),
-): Promise<Buffer> {
+export async function poppinsBasicFace(weight: number, format: "woff2" | "truetype" = "woff2"): Promise<Buffer> {
   const text = String.fromCodePoint(...codePoints(basicLatinRange));
-  return subsetFont(readFileSync(fullFace(root, weight)), text, { targetFormat: format });
+  return subsetFont(readFileSync(fullFace(weight)), text, { targetFormat: format });
 }
 
 /** Writes the basic faces before the build and lets the style sheets name them "kestrane-fonts/…". */
@@ -45,16 +44,11 @@ export function fontSubsets(): Plugin {
   return {
     name: "kestrane-font-subsets",
     async config() {
-      // The repository's own files, also for a page built from a folder of its own (the benches).
-      const root = fileURLToPath(new URL("..", import.meta.url));
-      const dir = resolve(root, "node_modules/.cache/kestrane-fonts");
+      const dir = resolve(repositoryRoot, "node_modules/.cache/kestrane-fonts");
       mkdirSync(dir, { recursive: true });
       await Promise.all(
         poppinsWeights.map(async (weight) =>
-          writeFileSync(
-            resolve(dir, `poppins-latin-${weight}-basic.woff2`),
-            await poppinsBasicFace(weight, "woff2", root),
-          ),
+          writeFileSync(resolve(dir, `poppins-latin-${weight}-basic.woff2`), await poppinsBasicFace(weight, "woff2")),
         ),
       );
       return { resolve: { alias: [{ find: /^kestrane-fonts\//, replacement: `${dir}/` }] } };

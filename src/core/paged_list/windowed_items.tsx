@@ -62,16 +62,10 @@ const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, call
     if (rect.height > 0) callback(rect);
   });
 
-const keyOf = (element: HTMLLIElement, instance: ListVirtualizer) =>
-  instance.options.getItemKey(instance.indexFromElement(element));
-
 // Sizes are read only from the ResizeObserver, which reports each new row after the frame's own
 // layout: reading them while React commits would force an extra layout of the page per row.
-function measureShown(element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) {
-  if (entry && element.getClientRects().length > 0) return measureElement(element, entry, instance);
-  const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-}
+const reportsSize = (element: HTMLLIElement, entry: ResizeObserverEntry | undefined): entry is ResizeObserverEntry =>
+  entry !== undefined && element.getClientRects().length > 0;
 
 /**
  * Tells when the rows drawn for a new set of items have all been measured. Until then the
@@ -92,14 +86,15 @@ function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefi
 
   const measure = useCallback(
     (element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) => {
-      const size = measureShown(element, entry, instance);
-      if (entry && element.getClientRects().length > 0) {
-        typicalSize.current ??= size;
-        measured.current.add(keyOf(element, instance));
-        if (waiting.current && allDrawnMeasured(instance)) {
-          waiting.current = false;
-          report.current?.(true);
-        }
+      const index = instance.indexFromElement(element);
+      const key = instance.options.getItemKey(index);
+      if (!reportsSize(element, entry)) return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
+      const size = measureElement(element, entry, instance);
+      typicalSize.current ??= size;
+      measured.current.add(key);
+      if (waiting.current && allDrawnMeasured(instance)) {
+        waiting.current = false;
+        report.current?.(true);
       }
       return size;
     },
