@@ -4,6 +4,10 @@ import { chromiumPath } from "./e2e/support/chromium.ts";
 // Each run may take its own port and build, so several can run side by side.
 const port = Number(process.env.E2E_PORT ?? 4599);
 const dist = process.env.E2E_DIST ?? "dist";
+// The app's users keep their phones on Myanmar time, and the specs reckon their days the same way,
+// so a run late in the evening anywhere else still searches the day it means.
+const timezoneId = "Asia/Yangon";
+process.env.TZ = timezoneId;
 
 export default defineConfig({
   testDir: "e2e",
@@ -18,6 +22,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     ...devices["Pixel 7"],
     viewport: { width: 412, height: 915 },
+    timezoneId,
     browserName: "chromium",
     launchOptions: { executablePath: chromiumPath() },
     trace: "off",

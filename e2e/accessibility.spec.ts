@@ -662,7 +662,10 @@ test("sign in and search trips with the keyboard alone, the focus always in view
     await expect(page.getByTestId(`${field}-button`)).toBeFocused();
   }
   await tabTo(page, "home-date");
-  await page.keyboard.type(day(1).split("-").reverse().join(""));
+  // The browser's calendar field takes its parts in the order of its locale: month, day, year.
+  const [year, month, date] = day(1).split("-");
+  await page.keyboard.type(`${month}${date}${year}`);
+  await expect(page.getByTestId("home-date")).toHaveValue(day(1));
   for (const field of ["home-ticket-type", "home-passenger"]) {
     await tabTo(page, `${field}-button`);
     await page.keyboard.press("Enter");

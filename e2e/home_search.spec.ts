@@ -60,9 +60,11 @@ test("the search refuses what is missing, in order, and opens the bus list when 
   // The calendar offers today up to a year ahead; a day outside is not taken.
   await expect(page.getByTestId("home-date")).toHaveAttribute("min", day(0));
   await page.getByTestId("home-date").fill(day(-1));
+  await expect(page.getByTestId("home-date-shown")).toHaveText(day(0));
+  await page.getByTestId("home-date").blur();
   await expect(page.getByTestId("home-date")).toHaveValue(day(0));
   await page.getByTestId("home-date").fill(day(3));
-  await expect(page.getByTestId("home-date")).toHaveValue(day(3));
+  await expect(page.getByTestId("home-date-shown")).toHaveText(day(3));
   await search(page, "Please select the Type");
 
   await choose(page, "home-ticket-type", "Local");

@@ -1,4 +1,4 @@
-import { useId, useRef, type ReactNode } from "react";
+import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { format } from "date-fns";
 import styles from "./date_picker_field.module.css";
 
@@ -37,11 +37,17 @@ export function DatePickerField({ label, icon, value, range, onPicked, testId }:
   const input = useRef<HTMLInputElement>(null);
   const first = format(range.first, dayPattern);
   const last = format(range.last, dayPattern);
+  const picked = format(value, dayPattern);
+  // What the field shows while a day is typed part by part: the parts typed so far may make a day
+  // outside the range ("01" for the month of December's 20th), which must not undo the typing.
+  const [text, setText] = useState(picked);
+  useEffect(() => setText(picked), [picked]);
 
-  const onChange = (text: string) => {
-    const day = parseDay(text);
+  const onChange = (typed: string) => {
+    setText(typed);
+    const day = parseDay(typed);
     // Typed days can leave the calendar's range; the picker itself never offers them.
-    if (day === undefined || text < first || text > last) return;
+    if (day === undefined || typed < first || typed > last) return;
     onPicked(day);
   };
 
@@ -51,8 +57,8 @@ export function DatePickerField({ label, icon, value, range, onPicked, testId }:
         {label}
       </label>
       <div className={styles.box}>
-        <span className={styles.value} aria-hidden="true">
-          {format(value, dayPattern)}
+        <span className={styles.value} aria-hidden="true" data-testid={testId && `${testId}-shown`}>
+          {picked}
         </span>
         <span className={styles.icon} aria-hidden="true">
           {icon}
@@ -62,7 +68,7 @@ export function DatePickerField({ label, icon, value, range, onPicked, testId }:
           id={id}
           type="date"
           className={styles.input}
-          value={format(value, dayPattern)}
+          value={text}
           min={first}
           max={last}
           data-testid={testId}
@@ -74,6 +80,8 @@ export function DatePickerField({ label, icon, value, range, onPicked, testId }:
             }
           }}
           onChange={(e) => onChange(e.target.value)}
+          // A day left half typed, or outside the range, gives way to the day picked.
+          onBlur={() => setText(picked)}
         />
       </div>
     </div>
