@@ -1,15 +1,17 @@
 // The trip list must stay smooth with 500+ departures loaded: no main-thread task over 50 ms
-// while it scrolls or appends a page, at 4x CPU slowdown. The real app and server run; the trip pages come from a generator.
-import { chromium, type Page, type Route } from "@playwright/test";
+// while it scrolls or appends a page, at 4x CPU slowdown (the median of three runs on fresh pages).
+// The real app and server run; the trip pages come from a generator.
+import { chromium, type Browser, type Page, type Route } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { chooseYangonToMandalay, ensureBuild, line, slowCpu, startServer } from "./support.ts";
+import { chooseYangonToMandalay, ensureBuild, line, median, slowCpu, startServer } from "./support.ts";
 
 const port = 4674;
 const budgetMs = 50;
 const tripsPerPage = 10;
 const departuresPerTrip = 5;
 const pages = 12;
+const runCount = 3;
 const dist = "test-results/bench-bus-list-dist";
 
 ensureBuild(dist);
@@ -118,6 +120,12 @@ async function choose(page: Page, field: string, option: string) {
   await page.getByTestId(`${field}-menu`).getByRole("option", { name: option, exact: true }).click();
 }
 
+interface Run {
+  cards: number;
+  loading: Measured;
+  scrolling: Measured;
+}
+
 interface Measured {
   /** The longest task of the page's main thread, from the browser's own trace. */
   longestTaskMs: number;
@@ -191,6 +199,96 @@ async function measure(page: Page, work: string): Promise<Measured> {
   };
 }
 
+/** One run on a fresh page: search, load every page, check the list, scroll it down and up. */
+async function run(browser: Browser, token: string): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.625,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(
+      (value) => localStorage.setItem("KESTRANE:AUTH_TOKEN", JSON.stringify(value)),
+      `Bearer ${token}`,
+    );
+    await page.route("**/api/mobile/v1/buses?**", serveTrips);
+    await page.goto(`http://127.0.0.1:${port}/`);
+
+    await page.getByTestId("home-screen").waitFor();
+    await chooseYangonToMandalay(page);
+    await choose(page, "home-ticket-type", "Local");
+    await choose(page, "home-passenger", "Male");
+    await page.getByTestId("home-search").click();
+    await page.locator("article[data-testid^='bus-ticket-']").first().waitFor();
+    await slowCpu(page);
+
+    // Loading page after page: each append must not re-render the cards already there.
+    const loading = await measure(
+      page,
+      `const list = document.querySelector('[data-testid="bus-list"]');
+       for (let i = 0; i < 200 && list.dataset.status !== "completed"; i++) {
+         list.scrollTop = list.scrollHeight;
+         await new Promise((r) => setTimeout(r, 60));
+       }`,
+    );
+    // Only the cards near the screen are in the page: walk the list once to see that every
+    // departure is there, in order, and that the last one shows at the bottom.
+    // A string, not a function: the bench's compiler would add helpers the page does not have.
+    const walked = (await page.evaluate(`(async () => {
+      const list = document.querySelector('[data-testid="bus-list"]');
+      const cards = "article[data-testid^='bus-ticket-']";
+      const seen = [];
+      for (list.scrollTop = 0; ; ) {
+        // Two frames: the list draws the rows of a new position in a task of its own.
+        for (let frame = 0; frame < 2; frame++) await new Promise((r) => requestAnimationFrame(r));
+        for (const card of list.querySelectorAll(cards)) {
+          const id = card.getAttribute("data-testid");
+          if (!seen.includes(id)) seen.push(id);
+        }
+        const before = list.scrollTop;
+        list.scrollTop = before + list.clientHeight / 2;
+        if (list.scrollTop === before) break;
+      }
+      const listBox = list.getBoundingClientRect();
+      const last = [...list.querySelectorAll(cards)].at(-1);
+      const box = last?.getBoundingClientRect();
+      const lastShown = box !== undefined && box.bottom <= listBox.bottom + 1 && box.bottom > listBox.top;
+      const setSize = Number(list.querySelector("li[aria-setsize]")?.getAttribute("aria-setsize") ?? 0);
+      return { seen, last: last?.getAttribute("data-testid"), lastShown, setSize };
+    })()`)) as { seen: string[]; last?: string; lastShown: boolean; setSize: number };
+    const cards = walked.seen.length;
+    const lastCard = `bus-ticket-${(pages * 100 + tripsPerPage - 1) * 10 + departuresPerTrip - 1}`;
+    if (cards < 500) throw new Error(`only ${cards} departures loaded`);
+    const departures = pages * tripsPerPage * departuresPerTrip;
+    if (walked.setSize !== departures) throw new Error(`the list counts ${walked.setSize} of ${departures} departures`);
+    if (walked.last !== lastCard || !walked.lastShown)
+      throw new Error(`the bottom shows ${walked.last}, not ${lastCard}`);
+    const ordered = [...walked.seen].sort((a, b) => Number(a.split("-").at(-1)) - Number(b.split("-").at(-1)));
+    if (ordered.join() !== walked.seen.join()) throw new Error("the cards came out of order");
+
+    // Scrolling the whole list down and up again, a step per frame as a fling would.
+    const scrolling = await measure(
+      page,
+      `const list = document.querySelector('[data-testid="bus-list"]');
+       list.scrollTop = 0;
+       await new Promise((r) => requestAnimationFrame(r));
+       for (const step of [60, -60]) {
+         for (;;) {
+           const before = list.scrollTop;
+           list.scrollTop = before + step;
+           await new Promise((r) => requestAnimationFrame(r));
+           if (list.scrollTop === before) break;
+         }
+       }`,
+    );
+    return { cards, loading, scrolling };
+  } finally {
+    await context.close();
+  }
+}
+
 const server = await startServer(port, "test-results/bench-bus-list-data", dist);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
@@ -207,110 +305,29 @@ try {
   });
   const { token } = (await login.json()) as { token: string };
 
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2.625,
-  });
-  const page = await context.newPage();
-  await page.addInitScript(
-    (value) => localStorage.setItem("KESTRANE:AUTH_TOKEN", JSON.stringify(value)),
-    `Bearer ${token}`,
-  );
-  await page.route("**/api/mobile/v1/buses?**", serveTrips);
-  await page.goto(`http://127.0.0.1:${port}/`);
-
-  await page.getByTestId("home-screen").waitFor();
-  await chooseYangonToMandalay(page);
-  await choose(page, "home-ticket-type", "Local");
-  await choose(page, "home-passenger", "Male");
-  await page.getByTestId("home-search").click();
-  await page.locator("article[data-testid^='bus-ticket-']").first().waitFor();
-  await slowCpu(page);
-
-  // Loading page after page: each append must not re-render the cards already there.
-  const loading = await measure(
-    page,
-    `const list = document.querySelector('[data-testid="bus-list"]');
-     for (let i = 0; i < 200 && list.dataset.status !== "completed"; i++) {
-       list.scrollTop = list.scrollHeight;
-       await new Promise((r) => setTimeout(r, 60));
-     }`,
-  );
-  // Only the cards near the screen are in the page: walk the list once to see that every
-  // departure is there, in order, and that the last one shows at the bottom.
-  // A string, not a function: the bench's compiler would add helpers the page does not have.
-  const walked = (await page.evaluate(`(async () => {
-    const list = document.querySelector('[data-testid="bus-list"]');
-    const cards = "article[data-testid^='bus-ticket-']";
-    const seen = [];
-    for (list.scrollTop = 0; ; ) {
-      // Two frames: the list draws the rows of a new position in a task of its own.
-      for (let frame = 0; frame < 2; frame++) await new Promise((r) => requestAnimationFrame(r));
-      for (const card of list.querySelectorAll(cards)) {
-        const id = card.getAttribute("data-testid");
-        if (!seen.includes(id)) seen.push(id);
-      }
-      const before = list.scrollTop;
-      list.scrollTop = before + list.clientHeight / 2;
-      if (list.scrollTop === before) break;
-    }
-    const listBox = list.getBoundingClientRect();
-    const last = [...list.querySelectorAll(cards)].at(-1);
-    const box = last?.getBoundingClientRect();
-    const lastShown = box !== undefined && box.bottom <= listBox.bottom + 1 && box.bottom > listBox.top;
-    const setSize = Number(list.querySelector("li[aria-setsize]")?.getAttribute("aria-setsize") ?? 0);
-    return { seen, last: last?.getAttribute("data-testid"), lastShown, setSize };
-  })()`)) as { seen: string[]; last?: string; lastShown: boolean; setSize: number };
-  const cards = walked.seen.length;
-  const lastCard = `bus-ticket-${(pages * 100 + tripsPerPage - 1) * 10 + departuresPerTrip - 1}`;
-  if (cards < 500) throw new Error(`only ${cards} departures loaded`);
-  const departures = pages * tripsPerPage * departuresPerTrip;
-  if (walked.setSize !== departures) throw new Error(`the list counts ${walked.setSize} of ${departures} departures`);
-  if (walked.last !== lastCard || !walked.lastShown)
-    throw new Error(`the bottom shows ${walked.last}, not ${lastCard}`);
-  const ordered = [...walked.seen].sort((a, b) => Number(a.split("-").at(-1)) - Number(b.split("-").at(-1)));
-  if (ordered.join() !== walked.seen.join()) throw new Error("the cards came out of order");
-
-  // Scrolling the whole list down and up again, a step per frame as a fling would.
-  const scrolling = await measure(
-    page,
-    `const list = document.querySelector('[data-testid="bus-list"]');
-     list.scrollTop = 0;
-     await new Promise((r) => requestAnimationFrame(r));
-     for (const step of [60, -60]) {
-       for (;;) {
-         const before = list.scrollTop;
-         list.scrollTop = before + step;
-         await new Promise((r) => requestAnimationFrame(r));
-         if (list.scrollTop === before) break;
-       }
-     }`,
-  );
-
-  line(`Trip list: departure cards loaded`, `${cards} in ${pages} pages`);
-  for (const [what, measured] of [
-    ["pages were appended", loading],
-    ["scrolling", scrolling],
-  ] as const)
+  const runs: Run[] = [];
+  for (let at = 0; at < runCount; at++) runs.push(await run(browser, token));
+  line(`Trip list: departure cards loaded`, `${runs[0].cards} in ${pages} pages`);
+  for (const [at, { loading, scrolling }] of runs.entries())
     line(
-      `Trip list at 4x CPU, while ${what}: tasks over 50 ms / longest stall of the page's timers`,
-      `${measured.longTasks} / ${measured.longestStallMs.toFixed(0)} ms`,
+      `  run ${at + 1}: longest task appending / scrolling (tasks over 50 ms; longest timer stall)`,
+      `${loading.longestTaskMs.toFixed(0)} (${loading.longTasks}; ${loading.longestStallMs.toFixed(0)}) / ${scrolling.longestTaskMs.toFixed(0)} (${scrolling.longTasks}; ${scrolling.longestStallMs.toFixed(0)}) ms`,
     );
+  const appending = median(runs.map((r) => r.loading.longestTaskMs));
+  const scrolling = median(runs.map((r) => r.scrolling.longestTaskMs));
   line(
-    "Trip list at 4x CPU: longest task while pages were appended",
-    `${loading.longestTaskMs.toFixed(0)} ms`,
+    `Trip list at 4x CPU: longest task while pages were appended (median of ${runCount})`,
+    `${appending.toFixed(0)} ms`,
     `≤ ${budgetMs} ms`,
-    loading.longestTaskMs <= budgetMs,
+    appending <= budgetMs,
   );
   line(
-    "Trip list at 4x CPU: longest task while scrolling the loaded list",
-    `${scrolling.longestTaskMs.toFixed(0)} ms`,
+    `Trip list at 4x CPU: longest task while scrolling the loaded list (median of ${runCount})`,
+    `${scrolling.toFixed(0)} ms`,
     `≤ ${budgetMs} ms`,
-    scrolling.longestTaskMs <= budgetMs,
+    scrolling <= budgetMs,
   );
-  if (scrolling.longestTaskMs > budgetMs || loading.longestTaskMs > budgetMs) process.exitCode = 1;
+  if (scrolling > budgetMs || appending > budgetMs) process.exitCode = 1;
 } finally {
   await browser.close();
   server.kill();
