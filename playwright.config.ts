@@ -23,6 +23,8 @@ export default defineConfig({
     ...devices["Pixel 7"],
     viewport: { width: 412, height: 915 },
     timezoneId,
+    // Fixed, so the browser's own controls (the date field's part order) do not follow the machine.
+    locale: "en-US",
     browserName: "chromium",
     launchOptions: { executablePath: chromiumPath() },
     trace: "off",
