@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BookedSeatModal } from "./booked_seat_modal";
-import { buildSeatGrid, cellSide, drawingWidth, type SeatGridInput } from "./seat_grid";
+import { buildSeatGrid, cellSide, drawingWidth, placesOf, type SeatGridInput } from "./seat_grid";
 import { SeatStatus } from "./seat_status";
 
 const repeat = (row: string, times: number) => Array.from({ length: times }, () => row);
@@ -10,19 +10,24 @@ function grid(seatMap: readonly string[], prefix: string, lists: Partial<SeatGri
 }
 
 const seatNosOfRow = (seatMap: readonly string[], prefix: string, row: number) =>
-  grid(seatMap, prefix).rows[row - 1].cells.flatMap((c) => (c.kind === "seat" ? [c.seat.seatNo] : []));
+  placesOf(seatMap, prefix)[row - 1].flatMap((place) => (place.seatNo !== undefined ? [place.seatNo] : []));
 
 describe("seat numbers and raw ids", () => {
   it("numbers lettered rows A1, A2, … and skips the aisle in the count but not in the raw id", () => {
-    const { rows } = grid(["ss_ss", "ss_ss"], "A");
-    expect(rows[0].cells.map((c) => (c.kind === "seat" ? `${c.seat.seatNo}@${c.seat.rawId}` : "aisle"))).toEqual([
+    const rows = placesOf(["ss_ss", "ss_ss"], "A");
+    expect(rows[0].map((place) => (place.rawId !== undefined ? `${place.seatNo}@${place.rawId}` : "aisle"))).toEqual([
       "A1@1_1",
       "A2@1_2",
       "aisle",
       "A3@1_4",
       "A4@1_5",
     ]);
-    expect(rows[1].cells.flatMap((c) => (c.kind === "seat" ? [c.seat.seatNo] : []))).toEqual(["B1", "B2", "B3", "B4"]);
+    expect(rows[1].flatMap((place) => (place.seatNo !== undefined ? [place.seatNo] : []))).toEqual([
+      "B1",
+      "B2",
+      "B3",
+      "B4",
+    ]);
   });
 
   it.each([[""], ["1"], ["a"], ["B"]])("numbers the rows and letters the seats for prefix %j", (prefix) => {
@@ -45,16 +50,16 @@ describe("seat numbers and raw ids", () => {
   });
 
   it("keeps empty rows and any non-seat character as empty cells of the row", () => {
-    const { rows, seats, firstRowCellCount } = grid(["s-xs", "", "S s"], "A");
-    expect(firstRowCellCount).toBe(4);
-    expect(rows.map((r) => r.cells.length)).toEqual([4, 0, 3]);
-    expect(rows.map((r) => r.rowNumber)).toEqual([1, 2, 3]);
+    const { seats } = grid(["s-xs", "", "S s"], "A");
+    const rows = placesOf(["s-xs", "", "S s"], "A");
+    expect(rows.map((places) => places.map((place) => place.column))).toEqual([[1, 2, 3, 4], [], [1, 2, 3]]);
     // Only a lower-case "s" is a seat.
     expect(seats.map((s) => `${s.seatNo}@${s.rawId}`)).toEqual(["A1@1_1", "A2@1_4", "C1@3_3"]);
   });
 
   it("gives an empty layout no rows and no cells", () => {
-    expect(grid([], "A")).toMatchObject({ rows: [], seats: [], firstRowCellCount: 0 });
+    expect(placesOf([], "A")).toEqual([]);
+    expect(grid([], "A").seats).toEqual([]);
   });
 });
 

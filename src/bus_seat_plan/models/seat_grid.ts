@@ -16,21 +16,10 @@ export interface SeatGridInput {
   bookedSeats: readonly BookedSeatModal[];
 }
 
-export type SeatCell = { kind: "seat"; column: number; seat: SeatPlanModal } | { kind: "empty"; column: number };
-
-export interface SeatGridRow {
-  /** Position in the layout, from 1; always a number, also on lettered coaches. */
-  rowNumber: number;
-  cells: SeatCell[];
-}
-
 export interface SeatGrid {
-  rows: SeatGridRow[];
   /** Every seat, row by row, left to right. */
   seats: SeatPlanModal[];
   byRawId: ReadonlyMap<string, SeatPlanModal>;
-  /** Cells (seats and empty cells) of the first row; the driver's place is sized by it. */
-  firstRowCellCount: number;
 }
 
 const seatChar = "s";
@@ -73,12 +62,11 @@ export function buildSeatGrid(input: SeatGridInput): SeatGrid {
   const bookedIcon = new Map<string, SeatIcon>();
   for (const group of input.bookedSeats) for (const rawId of group.seats) bookedIcon.set(rawId, group.icon);
 
-  const rows: SeatGridRow[] = [];
   const seats: SeatPlanModal[] = [];
   const byRawId = new Map<string, SeatPlanModal>();
-  placesOf(input.seatMap, input.prefix).forEach((places, i) => {
-    const cells: SeatCell[] = places.map((place): SeatCell => {
-      if (place.rawId === undefined) return { kind: "empty", column: place.column };
+  for (const places of placesOf(input.seatMap, input.prefix)) {
+    for (const place of places) {
+      if (place.rawId === undefined) continue;
       const { rawId } = place;
       const icon = bookedIcon.get(rawId);
       const status =
@@ -94,11 +82,9 @@ export function buildSeatGrid(input: SeatGridInput): SeatGrid {
       const seat = new SeatPlanModal(place.seatNo, rawId, status, icon ?? "person");
       seats.push(seat);
       byRawId.set(rawId, seat);
-      return { kind: "seat", column: place.column, seat };
-    });
-    rows.push({ rowNumber: i + 1, cells });
-  });
-  return { rows, seats, byRawId, firstRowCellCount: rows[0]?.cells.length ?? 0 };
+    }
+  }
+  return { seats, byRawId };
 }
 
 /** W: the screen width, or `maxWidth` when that is smaller. */
