@@ -10,7 +10,14 @@ export { iconForPassengerType, type SeatIcon } from "./models/seat_icon";
 export { BookedSeatModal } from "./models/booked_seat_modal";
 export { SeatPlanModal, containsSeat } from "./models/seat_plan_modal";
 export { rowLabel, seatNumber, rawIdOf } from "./models/seat_numbering";
-export { buildSeatGrid, cellSide, drawingWidth, type SeatGrid, type SeatGridInput } from "./models/seat_grid";
+export {
+  buildSeatGrid,
+  cellSide,
+  drawingWidth,
+  noSeatLists,
+  type SeatGrid,
+  type SeatGridInput,
+} from "./models/seat_grid";
 export { SeatBoard } from "./models/seat_board";
 export { applySeatTap, takenSelectedSeats, SeatSelection, type SeatTapResult } from "./models/seat_selection";
 export { BusSeatPlanWidget, type BusSeatPlanWidgetProps } from "./widgets/bus_seat_plan_widget";

@@ -2,21 +2,13 @@ import { autorun, observable, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { BookedSeatModal } from "./booked_seat_modal";
 import { SeatBoard } from "./seat_board";
-import type { SeatGridInput } from "./seat_grid";
+import { noSeatLists, type SeatGridInput } from "./seat_grid";
 import type { SeatPlanModal } from "./seat_plan_modal";
 import { SeatStatus } from "./seat_status";
 
 function boardOf(lists: Partial<SeatGridInput> = {}) {
   const input = observable.box<SeatGridInput>(
-    {
-      seatMap: ["ss_ss", "sssss"],
-      prefix: "A",
-      blockSeat: [],
-      reserveSeats: [],
-      tempSeats: [],
-      bookedSeats: [],
-      ...lists,
-    },
+    { ...noSeatLists, seatMap: ["ss_ss", "sssss"], prefix: "A", ...lists },
     { deep: false },
   );
   const chosen = observable.box<readonly SeatPlanModal[]>([], { deep: false });

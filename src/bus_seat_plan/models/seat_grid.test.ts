@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { BookedSeatModal } from "./booked_seat_modal";
-import { buildSeatGrid, cellSide, drawingWidth, placesOf, type SeatGridInput } from "./seat_grid";
+import { buildSeatGrid, cellSide, drawingWidth, noSeatLists, placesOf, type SeatGridInput } from "./seat_grid";
 import { SeatStatus } from "./seat_status";
 
 const repeat = (row: string, times: number) => Array.from({ length: times }, () => row);
 
 function grid(seatMap: readonly string[], prefix: string, lists: Partial<SeatGridInput> = {}) {
-  return buildSeatGrid({ seatMap, prefix, blockSeat: [], reserveSeats: [], tempSeats: [], bookedSeats: [], ...lists });
+  return buildSeatGrid({ ...noSeatLists, seatMap, prefix, ...lists });
 }
 
 const seatNosOfRow = (seatMap: readonly string[], prefix: string, row: number) =>

@@ -22,6 +22,16 @@ export interface SeatGrid {
   byRawId: ReadonlyMap<string, SeatPlanModal>;
 }
 
+/** No layout and no seat on any list: what the map shows before a plan has come. */
+export const noSeatLists: SeatGridInput = {
+  seatMap: [],
+  prefix: "",
+  blockSeat: [],
+  reserveSeats: [],
+  tempSeats: [],
+  bookedSeats: [],
+};
+
 const seatChar = "s";
 
 /** A cell of the layout: a seat's place and number, or an empty cell. */

@@ -1,22 +1,14 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
 import { BookedSeatModal } from "./booked_seat_modal";
-import { buildSeatGrid, type SeatGridInput } from "./seat_grid";
+import { buildSeatGrid, noSeatLists, type SeatGridInput } from "./seat_grid";
 import { SeatPlanModal } from "./seat_plan_modal";
 import { applySeatTap, SeatSelection, takenSelectedSeats } from "./seat_selection";
 import { SeatStatus } from "./seat_status";
 
 const layout = ["ss_ss", "ss_ss", "sssss"];
 const drawing = (lists: Partial<SeatGridInput> = {}) =>
-  buildSeatGrid({
-    seatMap: layout,
-    prefix: "A",
-    blockSeat: [],
-    reserveSeats: [],
-    tempSeats: [],
-    bookedSeats: [],
-    ...lists,
-  });
+  buildSeatGrid({ ...noSeatLists, seatMap: layout, prefix: "A", ...lists });
 const seat = (seatNo: string, lists: Partial<SeatGridInput> = {}) =>
   drawing(lists).seats.find((s) => s.seatNo === seatNo)!;
 

@@ -6,7 +6,7 @@ import { i18n } from "../../core/i18n";
 import { Language } from "../../lang/language";
 import { BookedSeatModal } from "../models/booked_seat_modal";
 import { SeatBoard } from "../models/seat_board";
-import type { SeatGridInput } from "../models/seat_grid";
+import { noSeatLists, type SeatGridInput } from "../models/seat_grid";
 import type { SeatPlanModal } from "../models/seat_plan_modal";
 import { SeatStatus } from "../models/seat_status";
 import { BusSeatPlanWidget, type BusSeatPlanWidgetProps } from "./bus_seat_plan_widget";
@@ -32,12 +32,9 @@ function SeatMap(lists: MapProps) {
 
 function props(overrides: Partial<MapProps> = {}): MapProps {
   return {
+    ...noSeatLists,
     seatMap: layout,
     prefix: "A",
-    blockSeat: [],
-    reserveSeats: [],
-    tempSeats: [],
-    bookedSeats: [],
     selectedSeats: [],
     maxWidth: 360,
     onSeatTap: () => {},

@@ -5,18 +5,9 @@ import { tr } from "../../core/i18n";
 import { snackbar } from "../../core/overlays";
 import { alert } from "../../app/helper/app_helper";
 import { SelectionService } from "../../app/services/selection_service";
-import { SeatBoard, SeatSelection, type SeatGridInput, type SeatPlanModal } from "../../bus_seat_plan";
+import { noSeatLists, SeatBoard, SeatSelection, type SeatGridInput, type SeatPlanModal } from "../../bus_seat_plan";
 import { CheckoutController } from "../checkout/checkout_controller";
 import { SeatPlanController } from "./seat_plan_controller";
-
-const noLists: SeatGridInput = {
-  seatMap: [],
-  prefix: "",
-  blockSeat: [],
-  reserveSeats: [],
-  tempSeats: [],
-  bookedSeats: [],
-};
 
 /**
  * What the seat plan screen keeps while it is open: the route's controllers and the seats chosen
@@ -62,7 +53,7 @@ export class SeatPlanScreenState {
   /** The seat lists of the plan shown; none before it has loaded. */
   get seatLists(): SeatGridInput {
     const plan = this.seatPlanController.seatPlan;
-    if (!plan) return noLists;
+    if (!plan) return noSeatLists;
     return {
       seatMap: plan.seat.seatMap,
       prefix: plan.seat.prefix,
