@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useId, useRef, useState, type ReactNode } from "react";
 import { format } from "date-fns";
 import styles from "./date_picker_field.module.css";
 
@@ -38,16 +38,18 @@ export function DatePickerField({ label, icon, value, range, onPicked, testId }:
   const first = format(range.first, dayPattern);
   const last = format(range.last, dayPattern);
   const picked = format(value, dayPattern);
-  // What the field shows while a day is typed part by part: the parts typed so far may make a day
-  // outside the range ("01" for the month of December's 20th), which must not undo the typing.
-  const [text, setText] = useState(picked);
-  useEffect(() => setText(picked), [picked]);
+  // A day typed part by part, while its parts so far make no day the field takes ("01" for the
+  // month of December's 20th): it stays in the box, so that the next part goes on from it.
+  const [typed, setTyped] = useState<string | undefined>(undefined);
 
-  const onChange = (typed: string) => {
-    setText(typed);
-    const day = parseDay(typed);
+  const onChange = (text: string) => {
+    const day = parseDay(text);
     // Typed days can leave the calendar's range; the picker itself never offers them.
-    if (day === undefined || typed < first || typed > last) return;
+    if (day === undefined || text < first || text > last) {
+      setTyped(text);
+      return;
+    }
+    setTyped(undefined);
     onPicked(day);
   };
 
@@ -68,7 +70,7 @@ export function DatePickerField({ label, icon, value, range, onPicked, testId }:
           id={id}
           type="date"
           className={styles.input}
-          value={text}
+          value={typed ?? picked}
           min={first}
           max={last}
           data-testid={testId}
@@ -81,7 +83,7 @@ export function DatePickerField({ label, icon, value, range, onPicked, testId }:
           }}
           onChange={(e) => onChange(e.target.value)}
           // A day left half typed, or outside the range, gives way to the day picked.
-          onBlur={() => setText(picked)}
+          onBlur={() => setTyped(undefined)}
         />
       </div>
     </div>
