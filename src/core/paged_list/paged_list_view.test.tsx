@@ -280,6 +280,45 @@ describe("PagedListView", () => {
     expect(list?.style.height).toBe(`${20 * 180}px`);
   });
 
+  it("when drawing only the rows near the screen, keeps the pointer's moves between rows from the page but not its way in or out, nor taps", async () => {
+    windowedLayout();
+    const fake = deferredFetcher(10, 1);
+    const controller = new PagedListController({ fetchPage: fake.fetchPage });
+    const tapped = vi.fn();
+    const over = vi.fn();
+    const entered = vi.fn();
+    render(
+      <div onMouseOver={over} onPointerOver={over} onMouseOut={over}>
+        <p data-testid="outside">header</p>
+        <div onMouseEnter={entered}>
+          <PagedListView
+            controller={controller}
+            itemBuilder={(item) => (
+              <button type="button" onClick={() => tapped(item)}>
+                {item}
+              </button>
+            )}
+          />
+        </div>
+      </div>,
+    );
+    await fake.settle();
+    const [first, second] = screen.getAllByRole("button", { name: /^item / });
+
+    fireEvent.pointerOver(second, { relatedTarget: first });
+    fireEvent.mouseOut(first, { relatedTarget: second });
+    fireEvent.mouseOver(second, { relatedTarget: first });
+    expect(over).not.toHaveBeenCalled();
+
+    fireEvent.mouseOut(screen.getByTestId("outside"), { relatedTarget: first });
+    fireEvent.mouseOver(first, { relatedTarget: screen.getByTestId("outside") });
+    expect(over).toHaveBeenCalledTimes(2);
+    expect(entered).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(second);
+    expect(tapped).toHaveBeenCalledWith("item 2");
+  });
+
   it("works without IntersectionObserver by watching scrolls", async () => {
     vi.stubGlobal("IntersectionObserver", undefined);
     const fake = deferredFetcher();

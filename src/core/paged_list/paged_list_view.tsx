@@ -7,7 +7,10 @@ import styles from "./paged_list_view.module.css";
 
 export interface PagedListViewProps<T> {
   controller: PagedListController<T>;
-  /** Draws one item, or with `itemParts` the given part of it. */
+  /**
+   * Draws one item, or with `itemParts` the given part of it. Rows drawn near the screen only are
+   * not told of the pointer moving from one part of the list to another (over/out, enter/leave).
+   */
   itemBuilder: (item: T, index: number, part: number) => ReactNode;
   /** A stable key per item; the position when absent (lists only ever grow at the end). */
   itemKey?: (item: T, index: number) => Key;

@@ -51,6 +51,23 @@ export function listRows<T>({ items, itemKey, itemParts }: ItemsProps<T>): ListR
 }
 
 const defaultItemSize = 120;
+
+// A pointer resting over a list that scrolls moves from one part of a row to another on nearly
+// every frame, and React's root would build synthetic over/out and enter/leave events for each
+// crossing. No row listens to them, so crossings from one part of the list to another stop at the
+// list; the pointer entering or leaving the list still reaches the page's handlers.
+const crossings = ["pointerover", "pointerout", "mouseover", "mouseout"] as const;
+
+function stopCrossingsInside(list: HTMLElement): () => void {
+  const stop = (event: Event) => {
+    const other = (event as MouseEvent).relatedTarget;
+    if (other instanceof Node && list.contains(other)) event.stopPropagation();
+  };
+  for (const type of crossings) list.addEventListener(type, stop);
+  return () => {
+    for (const type of crossings) list.removeEventListener(type, stop);
+  };
+}
 // Items drawn beyond each edge of the visible part, so a fling shows no blank space.
 const overscan = 2;
 
@@ -162,6 +179,9 @@ export function WindowedItems<T>({
     return [...indexes, index].sort((a, b) => a - b);
   }, []);
 
+  // Stable between renders: the virtualizer lays out every row again whenever this function changes.
+  const getItemKey = useCallback((at: number) => rows[at].key, [rows]);
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -170,7 +190,7 @@ export function WindowedItems<T>({
     // next page comes: guessing the size real rows have avoids both.
     estimateSize: (at) =>
       drawnRows.typicalSize.current ?? itemSize?.(rows[at].item, rows[at].index, rows[at].part) ?? defaultItemSize,
-    getItemKey: (at) => rows[at].key,
+    getItemKey,
     overscan,
     scrollMargin,
     rangeExtractor,
@@ -188,6 +208,8 @@ export function WindowedItems<T>({
     if (!element || !start) return;
     setScrollMargin(start.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop);
   }, [scroller]);
+
+  useLayoutEffect(() => (list.current ? stopCrossingsInside(list.current) : undefined), []);
 
   // New items: the end is judged once the rows now drawn have their real sizes.
   const { watch } = drawnRows;

@@ -33,11 +33,7 @@ export const BusTicketWidget = observer(function BusTicketWidget({
       <div className={styles.top}>
         <CompanyLogo logo={company?.companyLogo} />
         <div className={styles.heading}>
-          <h2 className={styles.company}>
-            {company?.name ?? ""}
-            {"  "}
-            {trip.busClass ?? ""}
-          </h2>
+          <h2 className={styles.company}>{`${company?.name ?? ""}  ${trip.busClass ?? ""}`}</h2>
           {busName !== "" && <p className={styles.busName}>{busName}</p>}
         </div>
       </div>
