@@ -27,10 +27,12 @@ export async function signInToken(origin: string): Promise<string> {
   return `Bearer ${((await response.json()) as { token: string }).token}`;
 }
 
-/** Tomorrow in Myanmar, as the trip list query carries it. */
+// The phone is in Myanmar: its "tomorrow" is Myanmar's, whatever zone this machine keeps.
+const myanmarZone = "Asia/Yangon";
+
+/** Tomorrow's day in Myanmar, YYYY-MM-DD. */
 function tomorrowInMyanmar(): string {
-  const myanmar = new Date(Date.now() + 6.5 * 3600_000 + 24 * 3600_000);
-  return `${myanmar.toISOString().slice(0, 10)} 00:00:00.000`;
+  return new Date(Date.now() + 6.5 * 3600_000 + 24 * 3600_000).toISOString().slice(0, 10);
 }
 
 function coachOf(seatMap: readonly string[]): CoachKey | undefined {
@@ -47,7 +49,7 @@ export async function departuresByCoach(origin: string): Promise<Map<CoachKey, D
     bus_from: "Yangon",
     bus_to: "Mandalay",
     adult: "1",
-    travel_date: tomorrowInMyanmar(),
+    travel_date: `${tomorrowInMyanmar()} 00:00:00.000`,
     page: "1",
   });
   const response = await fetch(`${origin}/api/mobile/v1/buses?${query}`, { headers: apiHeaders() });
@@ -77,6 +79,7 @@ export async function phoneContext(
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2.625,
+    timezoneId: myanmarZone,
   });
   await context.addInitScript(
     ([value, lang]) => {
@@ -86,11 +89,6 @@ export async function phoneContext(
     [token, locale],
   );
   return context;
-}
-
-function tomorrowOnThePhone(): string {
-  const d = new Date(Date.now() + 24 * 3600_000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
 async function chooseNth(page: Page, field: string, index: number): Promise<void> {
@@ -103,7 +101,7 @@ export async function searchTrips(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.getByTestId("home-screen").waitFor();
   await chooseYangonToMandalay(page);
-  await page.getByTestId("home-date").fill(tomorrowOnThePhone());
+  await page.getByTestId("home-date").fill(tomorrowInMyanmar());
   await chooseNth(page, "home-ticket-type", 0);
   await chooseNth(page, "home-passenger", 1);
   await chooseNth(page, "home-adult", 3);
