@@ -2,6 +2,7 @@
 // tomorrow's departures poll at 1,000 requests a second for 15 seconds, while two users keep
 // pricing seats (which changes what everyone sees); the p99 latency must stay under 50 ms.
 import { Agent, request } from "node:http";
+import { dayText, myanmarDay } from "../server/src/booking/myanmar_time.ts";
 import { loadSettings } from "../server/src/settings.ts";
 import { line, startServer } from "./support.ts";
 
@@ -49,8 +50,7 @@ async function login(mobile: string): Promise<string> {
 }
 
 function tomorrow(): string {
-  const myanmar = new Date(Date.now() + 6.5 * 3600_000 + 24 * 3600_000);
-  return `${myanmar.toISOString().slice(0, 10)} 00:00:00.000`;
+  return `${dayText(myanmarDay(Date.now()) + 1)} 00:00:00.000`;
 }
 
 async function departures(): Promise<number[]> {

@@ -1,6 +1,7 @@
 // The real seat plan screen for the seat map bench: the built app, signed in against the local
 // server, opened on a departure of a chosen coach the way a user gets there.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { dayText, myanmarDay } from "../../server/src/booking/myanmar_time.ts";
 import { loadSettings } from "../../server/src/settings.ts";
 import { chooseYangonToMandalay } from "../support.ts";
 
@@ -32,7 +33,7 @@ const myanmarZone = "Asia/Yangon";
 
 /** Tomorrow's day in Myanmar, YYYY-MM-DD. */
 function tomorrowInMyanmar(): string {
-  return new Date(Date.now() + 6.5 * 3600_000 + 24 * 3600_000).toISOString().slice(0, 10);
+  return dayText(myanmarDay(Date.now()) + 1);
 }
 
 function coachOf(seatMap: readonly string[]): CoachKey | undefined {
