@@ -118,6 +118,19 @@ test("the password shows and hides, and the version line is there", async ({ pag
   await expect(page.getByLabel("Email or Mobile No")).toBeVisible();
 });
 
+for (const locale of ["en_US", "my_MM"] as const) {
+  test(`on a short phone the pinned contact block covers none of the form (${locale})`, async ({ page }) => {
+    for (const height of [640, 740]) {
+      await page.setViewportSize({ width: 360, height });
+      await openApp(page, { locale });
+      await expect(page.getByTestId("login-contact")).toBeVisible();
+      const contact = (await page.getByTestId("login-contact").boundingBox())!;
+      const signUp = (await page.getByTestId("login-sign-up").boundingBox())!;
+      expect(signUp.y + signUp.height, `${height} high`).toBeLessThanOrEqual(contact.y);
+    }
+  });
+}
+
 test("the login screen in Burmese", async ({ page }) => {
   await openApp(page, { locale: "my_MM" });
   await expect(page.getByTestId("login-submit")).not.toHaveText("Sign In");
