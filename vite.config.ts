@@ -6,6 +6,7 @@ import { precompress } from "./scripts/precompress.ts";
 import { preloadFonts } from "./scripts/preload_fonts.ts";
 import { fontSubsets } from "./scripts/font_subsets.ts";
 import { homeChunk } from "./scripts/home_chunk.ts";
+import { appStart } from "./scripts/app_start.ts";
 import { readSettingValues } from "./settings/settings_source.ts";
 import { apiCredentialProblem, defaultPort } from "./settings/value_rules.ts";
 
@@ -29,6 +30,7 @@ export default defineConfig({
     // The login screen sets its Latin text in four weights of Poppins.
     preloadFonts(/poppins-latin-(400|500|600|700)-basic-[^/]+\.woff2$/),
     homeChunk(/[\\/]src[\\/]screens[\\/]dashboard[\\/]dashboard_screen\.tsx$/),
+    appStart(new URL("./public/assets/images/logo.png", import.meta.url)),
     precompress(),
   ],
   // Vite's own .env reading is off: the values above are the only ones.

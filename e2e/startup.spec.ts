@@ -23,6 +23,41 @@ test("a first start shows the login screen and sends an empty bearer", async ({ 
   await screenshot(page, "login-en");
 });
 
+test("the splash paints from the page alone; the app's code is asked for after it and shows styled", async ({
+  page,
+}) => {
+  // A slow style sheet: the splash does not wait for it, and the login screen does.
+  await page.route(/\/hashed\/first-[^/]+\.css$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="login-screen"]')) return;
+      observer.disconnect();
+      const sheets = [...document.styleSheets].map((sheet) => sheet.href ?? "");
+      (window as unknown as { __styledAtFirstShow: boolean }).__styledAtFirstShow = sheets.some((href) =>
+        /\/hashed\/first-[^/]+\.css$/.test(href),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  const timings = await page.evaluate(() => {
+    const files = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    return {
+      paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+      sheetDone: files.find((e) => /\/first-[^/]+\.css$/.test(e.name))?.responseEnd,
+      scripts: files.filter((e) => /\/hashed\/[^/]+\.js$/.test(e.name)).map((e) => e.startTime),
+      styled: (window as unknown as { __styledAtFirstShow?: boolean }).__styledAtFirstShow,
+    };
+  });
+  expect(timings.paint).toBeLessThan(timings.sheetDone!);
+  expect(timings.scripts.length).toBeGreaterThan(0);
+  expect(Math.min(...timings.scripts)).toBeGreaterThan(timings.paint!);
+  expect(timings.styled).toBe(true);
+});
+
 test("the English login sets its text in the preloaded Poppins parts; other letters load the full face", async ({
   page,
 }) => {

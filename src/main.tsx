@@ -12,6 +12,7 @@ import { saveNotification } from "./save_notification";
 import { buildRoot, MyApp } from "./app_root";
 import { ConfigErrorPage } from "./config_error_page";
 import { Nav } from "./core/navigation";
+import { styleSheetsLoaded } from "./style_sheets_loaded";
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById("root")!);
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
   buildRoot(await links.initialLink());
   // A failure is met again, and shown, when the page is built.
   await Nav.preloadCurrent().catch(() => undefined);
+  await styleSheetsLoaded();
   root.render(<MyApp />);
 }
 

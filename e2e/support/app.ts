@@ -58,6 +58,8 @@ export async function openApp(page: Page, stored: Record<string, unknown> = {}, 
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`KESTRANE:${key}`, JSON.stringify(value));
   }, stored);
   await page.goto(path);
+  // The page's load comes before the app's code is asked for; the app has started once its splash is gone.
+  await page.locator(".boot-splash").waitFor({ state: "detached" });
 }
 
 export async function signIn(page: Page, account: { mobile: string; password: string }): Promise<void> {

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { writeUpload } from "./seed/images.ts";
 import { createTestServer, testSettings, type TestServer } from "./testing/test_server.ts";
 import { wireMessage } from "./http/messages.ts";
-import { signedInStartHash } from "./http/app_page_script.ts";
+import { appStartHash, signedInStartHash } from "./http/app_page_script.ts";
 
 describe("the operator's key pair", () => {
   let server: TestServer;
@@ -118,8 +118,8 @@ describe("the built app and images", () => {
         .map((part) => part.trim().split(/\s+/))
         .map(([name, ...values]) => [name, values]),
     );
-    // Its own files, and the page's one inline script by its hash.
-    expect(policy["script-src"]).toEqual(["'self'", signedInStartHash]);
+    // Its own files, and the page's two inline scripts by their hashes.
+    expect(policy["script-src"]).toEqual(["'self'", signedInStartHash, appStartHash]);
     expect(policy["frame-ancestors"]).toEqual(["'self'"]);
     expect(policy["object-src"]).toEqual(["'none'"]);
     expect(policy["default-src"]).toEqual(["'self'"]);

@@ -4,7 +4,7 @@ import { existsSync } from "node:fs";
 import { join, sep } from "node:path";
 import { hashedDir, isServerPath, pathOf } from "./server_paths.ts";
 import { wireMessage } from "./messages.ts";
-import { signedInStartHash } from "./app_page_script.ts";
+import { appStartHash, signedInStartHash } from "./app_page_script.ts";
 
 export interface StaticOptions {
   distDir: string;
@@ -22,7 +22,7 @@ export function appContentSecurityPolicy(apiOrigin?: string): string {
   const api = apiOrigin ? ` ${apiOrigin}` : "";
   return [
     "default-src 'self'",
-    `script-src 'self' ${signedInStartHash}`,
+    `script-src 'self' ${signedInStartHash} ${appStartHash}`,
     "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
