@@ -28,31 +28,32 @@ describe("startAfterSplash", () => {
   const page = startAfterSplash(built, logo);
   const head = page.slice(0, page.indexOf("</head>"));
   const body = page.slice(page.indexOf("<body>"));
+  const template = head.slice(head.indexOf(`<template id="${appStartId}">`), head.indexOf("</template>") + 11);
+  const outside = page.replace(template, "").replace(appStartScript, "");
 
-  it("keeps the scripts, the entry first, and the image preload inert in the body for the start script", () => {
-    expect(page.match(/<script type="module"/g)).toHaveLength(2);
-    expect(body).toContain(
+  it("keeps the scripts (the entry first), the image preload and the style sheet inert for the start script", () => {
+    expect(template).toBe(
       `<template id="${appStartId}"><script type="module" crossorigin src="/hashed/first-B.js"></script>` +
         `<script type="module" crossorigin src="/hashed/rolldown-runtime-A.js"></script>` +
-        `<link rel="preload" as="image" href="/assets/images/logo.png" fetchpriority="high" /></template>`,
+        `<link rel="preload" as="image" href="/assets/images/logo.png" fetchpriority="high" />` +
+        `<link rel="stylesheet" crossorigin href="/hashed/first-C.css"></template>`,
     );
-    expect(head).not.toContain("<script");
-    expect(body.indexOf(`<script>${appStartScript}</script>`)).toBeGreaterThan(body.indexOf("</template>"));
+    expect(outside).not.toContain('<script type="module"');
+    expect(outside).not.toContain('rel="stylesheet"');
+    expect(outside).not.toContain('as="image"');
+    expect(head.indexOf(`<script>${appStartScript}</script>`)).toBeGreaterThan(head.indexOf(template));
   });
 
-  it("links the style sheet after the splash and the start script, so neither waits for it", () => {
-    expect(head).not.toContain('rel="stylesheet"');
-    const sheet = body.indexOf('<link rel="stylesheet" crossorigin href="/hashed/first-C.css">');
-    expect(sheet).toBeGreaterThan(body.indexOf(appStartScript));
-    expect(sheet).toBeLessThan(body.indexOf("</body>"));
-    // The fonts are asked for at once: a preload added later is not matched to the font's own load.
-    expect(head).toContain("poppins-D.woff2");
-    expect(head).not.toContain('as="image"');
+  it("keeps the fonts preloaded by the page itself: a preload added later is not matched to the font's load", () => {
+    expect(outside).toContain(
+      '<link rel="preload" as="font" type="font/woff2" crossorigin="" href="/hashed/poppins-D.woff2">',
+    );
   });
 
-  it("draws the splash's logo from the page itself", () => {
+  it("draws the splash's logo from the page itself, and leaves nothing else in the body", () => {
     expect(body).toContain(`<img src="data:image/png;base64,${logo.toString("base64")}" alt="Kestrane"`);
     expect(page).not.toContain('src="/assets/images/logo.png"');
+    expect(body).not.toMatch(/<script|<link|<template/);
   });
 
   it("leaves a page without the splash alone and refuses an app page without its scripts", () => {

@@ -1,7 +1,8 @@
 // The built app page paints its splash from the page alone: the splash's logo is part of the page,
-// the first style sheet waits at the end of the body, where it holds back nothing above it, and the
-// module scripts and the first screen's image preload are kept inert until the page's start script asks for them once
-// the splash is on the screen. The app waits for the style sheet before its first screen (main.tsx).
+// the first style sheet is linked by the page's start script (so it holds back no paint), and the
+// module scripts and the first screen's image preload are kept inert until that script asks for
+// them once the splash is on the screen. The app waits for the style sheet before its first screen
+// (main.tsx).
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 import { appStartId, appStartScript } from "../server/src/http/app_page_script.ts";
@@ -21,15 +22,14 @@ export function startAfterSplash(html: string, logoPng: Buffer): string {
   const images = html.match(imagePreload)?.map((tag) => tag.trim()) ?? [];
   if (scripts.length === 0) throw new Error("the app page has no module script");
   const start =
-    `<template id="${appStartId}">${[...scripts, ...images].join("")}</template>\n    ` +
-    `<script>${appStartScript}</script>\n    ` +
-    sheets.map((tag) => `${tag}\n  `).join("");
+    `<template id="${appStartId}">${[...scripts, ...images, ...sheets].join("")}</template>\n    ` +
+    `<script>${appStartScript}</script>\n  `;
   return html
     .replace(moduleScript, "")
     .replace(styleSheet, "")
     .replace(imagePreload, "")
     .replace(splashLogo, `<img src="data:image/png;base64,${logoPng.toString("base64")}"`)
-    .replace("</body>", `  ${start}</body>`);
+    .replace("</head>", `  ${start}</head>`);
 }
 
 export function appStart(logoFile: URL): Plugin {

@@ -1,7 +1,7 @@
 /**
  * Settles once every style sheet the page links has loaded or failed. The built page links the first
- * screen's sheet after its splash, so that the splash can paint before it; the first screen waits
- * for it here instead of showing unstyled.
+ * screen's sheet from its start script, so that the splash can paint before the sheet is in; the
+ * first screen waits for it here instead of showing unstyled.
  */
 export function styleSheetsLoaded(doc: Document = document): Promise<void> {
   if (doc.readyState === "complete") return Promise.resolve();

@@ -1,33 +1,79 @@
 import { describe, expect, it } from "vitest";
-import { appStartId, appStartScript } from "./app_page_script.ts";
+import { appStartId, appStartScript, signedInMark, signedInStartId } from "./app_page_script.ts";
 
-type Added = { type: string; crossOrigin: string | null; src: string; href?: string };
+type Inert = { localName: string; attributes: { name: string; value: string }[] };
 
-// The page's start script run against a page of its own: the inert scripts and preload it finds, what
-// it adds to the head, the paint observer it registers and the timer it sets.
-function runStart(options: { observer: "supported" | "missing"; hidden?: boolean }) {
-  const added: Added[] = [];
+const inert = (localName: string, attributes: Record<string, string>): Inert => ({
+  localName,
+  attributes: Object.entries(attributes).map(([name, value]) => ({ name, value })),
+});
+
+// The only selectors the start script uses, over a template's inert elements.
+function content(elements: Inert[]) {
+  const rel = (e: Inert) => e.attributes.find((a) => a.name === "rel")?.value;
+  const matching: Record<string, (e: Inert) => boolean> = {
+    script: (e) => e.localName === "script",
+    link: (e) => e.localName === "link",
+    'link[rel="stylesheet"]': (e) => e.localName === "link" && rel(e) === "stylesheet",
+    'link:not([rel="stylesheet"])': (e) => e.localName === "link" && rel(e) !== "stylesheet",
+  };
+  return {
+    querySelectorAll: (selector: string) => {
+      const test = matching[selector];
+      if (!test) throw new Error(`unexpected selector ${selector}`);
+      return elements
+        .filter(test)
+        .map((e) => ({ ...e, getAttribute: (name: string) => e.attributes.find((a) => a.name === name)?.value }));
+    },
+  };
+}
+
+// The page's start script run against a page of its own: its two templates, what it adds to the
+// head (a line per element), the paint observer it registers and the timer it sets.
+function runStart(options: { observer?: "missing"; hidden?: boolean; signedIn?: boolean } = {}) {
+  const added: string[] = [];
   const timers: (() => void)[] = [];
   let paint: (() => void) | undefined;
-  const inert: Record<string, unknown[]> = {
-    script: ["/hashed/runtime-a.js", "/hashed/first-b.js"].map((src) => ({ getAttribute: () => src })),
-    link: [{ attributes: [{ name: "href", value: "/assets/images/logo.png" }] }],
+  const start = content([
+    inert("script", { type: "module", crossorigin: "", src: "/hashed/first-b.js" }),
+    inert("script", { type: "module", crossorigin: "", src: "/hashed/runtime-a.js" }),
+    inert("link", { rel: "preload", as: "image", href: "/assets/images/logo.png" }),
+    inert("link", { rel: "stylesheet", crossorigin: "", href: "/hashed/first-c.css" }),
+  ]);
+  const home = content([
+    inert("link", { rel: "modulepreload", href: "/hashed/home-d.js" }),
+    inert("link", { rel: "preload", as: "style", href: "/hashed/home-e.css" }),
+  ]);
+  const elements: Record<string, unknown> = {
+    [appStartId]: { content: start },
+    [signedInStartId]: {
+      content: home,
+      hasAttribute: (name: string) => options.signedIn === true && name === signedInMark,
+    },
   };
   const document = {
     visibilityState: options.hidden ? "hidden" : "visible",
-    getElementById: (id: string) =>
-      id === appStartId ? { content: { querySelectorAll: (tag: string) => inert[tag] ?? [] } } : null,
-    createElement: () => ({
-      type: "",
-      crossOrigin: null,
-      src: "",
-      setAttribute(this: Record<string, string>, name: string, value: string) {
-        this[name] = value;
-      },
-    }),
+    getElementById: (id: string) => elements[id] ?? null,
+    createElement: (localName: string) => {
+      const attributes: Record<string, string> = {};
+      return {
+        localName,
+        attributes,
+        setAttribute: (name: string, value: string) => (attributes[name] = value),
+        set type(value: string) {
+          attributes.type = value;
+        },
+        set crossOrigin(value: string) {
+          attributes.crossorigin = value;
+        },
+        set src(value: string) {
+          attributes.src = value;
+        },
+      };
+    },
     head: {
-      append: ({ type, crossOrigin, src, href }: Added) =>
-        added.push(href === undefined ? { type, crossOrigin, src } : { type, crossOrigin, src, href }),
+      append: (e: { localName: string; attributes: Record<string, string> }) =>
+        added.push(`${e.localName} ${e.attributes.rel ?? e.attributes.type} ${e.attributes.href ?? e.attributes.src}`),
     },
   };
   class PerformanceObserver {
@@ -46,34 +92,39 @@ function runStart(options: { observer: "supported" | "missing"; hidden?: boolean
   return { added, paint: () => paint?.(), timeUp: () => timers.forEach((run) => run()) };
 }
 
-// The scripts first, so that they are first in line for a connection; then the image preload.
-const asked = [
-  { type: "module", crossOrigin: "", src: "/hashed/runtime-a.js" },
-  { type: "module", crossOrigin: "", src: "/hashed/first-b.js" },
-  { type: "", crossOrigin: null, src: "", href: "/assets/images/logo.png" },
-];
+const sheet = "link stylesheet /hashed/first-c.css";
+// The entry script first, so that it is first in line for a connection; the preloads after it.
+const code = ["script module /hashed/first-b.js", "script module /hashed/runtime-a.js"];
+const logo = "link preload /assets/images/logo.png";
+const homeFiles = ["link modulepreload /hashed/home-d.js", "link preload /hashed/home-e.css"];
 
 describe("the app page's start script", () => {
-  it("asks for the app's scripts once the splash's paint is reported, and only once", () => {
-    const page = runStart({ observer: "supported" });
-    expect(page.added).toEqual([]);
+  it("links the style sheet at once and asks for the rest once the splash's paint is reported, only once", () => {
+    const page = runStart();
+    expect(page.added).toEqual([sheet]);
     page.paint();
-    expect(page.added).toEqual(asked);
+    expect(page.added).toEqual([sheet, ...code, logo]);
     page.paint();
     page.timeUp();
-    expect(page.added).toEqual(asked);
+    expect(page.added).toEqual([sheet, ...code, logo]);
+  });
+
+  it("asks for the home tab's files right after the code when the first script marked them", () => {
+    const page = runStart({ signedIn: true });
+    page.paint();
+    expect(page.added).toEqual([sheet, ...code, ...homeFiles, logo]);
   });
 
   it.each([
-    { case: "a browser without the paint observer", observer: "missing" as const, hidden: false },
-    { case: "a page opened hidden, which paints nothing", observer: "supported" as const, hidden: true },
-  ])("asks at once in $case", ({ observer, hidden }) => {
-    expect(runStart({ observer, hidden }).added).toEqual(asked);
+    { case: "a browser without the paint observer", options: { observer: "missing" as const } },
+    { case: "a page opened hidden, which paints nothing", options: { hidden: true } },
+  ])("asks at once in $case", ({ options }) => {
+    expect(runStart(options).added).toEqual([sheet, ...code, logo]);
   });
 
   it("asks after a short while when no paint is ever reported", () => {
-    const page = runStart({ observer: "supported" });
+    const page = runStart();
     page.timeUp();
-    expect(page.added).toEqual(asked);
+    expect(page.added).toEqual([sheet, ...code, logo]);
   });
 });
