@@ -1,26 +1,19 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { startAfterSplash } from "./app_start.ts";
 import { appStartId, appStartScript } from "../server/src/http/app_page_script.ts";
 
-// The shape the bundler writes the app page in.
-const built = `<!doctype html>
-<html lang="en">
-  <head>
-    <title>Kestrane</title>
-    <script type="module" crossorigin src="/hashed/rolldown-runtime-A.js"></script>
+// The app's own page as the bundler writes it: its module script in the head, with the helper file
+// before it, the first style sheet and the font preloads.
+const source = readFileSync(new URL("../index.html", import.meta.url), "utf8");
+const built = source.replace(/\s*<script type="module" src="\/src\/main\.tsx"><\/script>/, "").replace(
+  "</head>",
+  `  <script type="module" crossorigin src="/hashed/rolldown-runtime-A.js"></script>
     <script type="module" crossorigin src="/hashed/first-B.js"></script>
     <link rel="stylesheet" crossorigin href="/hashed/first-C.css">
-    <link rel="preload" as="image" href="/assets/images/logo.png" fetchpriority="high" />
     <link rel="preload" as="font" type="font/woff2" crossorigin="" href="/hashed/poppins-D.woff2">
-  </head>
-  <body>
-    <div id="root">
-      <div class="boot-splash" aria-busy="true">
-        <img src="/assets/images/logo.png" alt="Kestrane" width="880" height="232" />
-      </div>
-    </div>
-  </body>
-</html>`;
+  </head>`,
+);
 
 const logo = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 

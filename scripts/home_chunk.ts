@@ -1,4 +1,4 @@
-// The home tab's code in one file and its styles in one sheet, asked for beside the first script
+// The home tab's code in one file and its styles in one sheet, asked for right after the first script
 // when a stored token says the start lands there. Left to itself the bundler cuts the dashboard's
 // small shared widgets into a dozen files, each a round trip after the first script has run.
 import type { Plugin } from "vite";
@@ -63,7 +63,7 @@ export function homeChunk(screen: RegExp): Plugin {
           ),
         ];
         const start = `<template id="${signedInStartId}">${links.join("")}</template>\n    <script>${signedInStartScript}</script>\n    `;
-        // Before the first script and the style sheet: an inline script after a sheet waits for it.
+        // Before the first script, which the page's start script (see app_start.ts) later takes from here.
         const at = html.indexOf('<script type="module"');
         if (at < 0) throw new Error("the page has no module script");
         return html.slice(0, at) + start + html.slice(at);

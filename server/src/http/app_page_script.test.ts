@@ -21,9 +21,7 @@ function content(elements: Inert[]) {
     querySelectorAll: (selector: string) => {
       const test = matching[selector];
       if (!test) throw new Error(`unexpected selector ${selector}`);
-      return elements
-        .filter(test)
-        .map((e) => ({ ...e, getAttribute: (name: string) => e.attributes.find((a) => a.name === name)?.value }));
+      return elements.filter(test);
     },
   };
 }
@@ -60,15 +58,6 @@ function runStart(options: { observer?: "missing"; hidden?: boolean; signedIn?: 
         localName,
         attributes,
         setAttribute: (name: string, value: string) => (attributes[name] = value),
-        set type(value: string) {
-          attributes.type = value;
-        },
-        set crossOrigin(value: string) {
-          attributes.crossorigin = value;
-        },
-        set src(value: string) {
-          attributes.src = value;
-        },
       };
     },
     head: {

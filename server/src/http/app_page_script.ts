@@ -29,15 +29,14 @@ export const appStartId = "app-start";
  *   download, and it must not wait for one of the few connections.
  */
 export const appStartScript =
+  // A script made anew runs once added, where the template's own inert element would not.
   `(function(){function copy(from){var e=document.createElement(from.localName);` +
   `for(var i=0;i<from.attributes.length;i++)e.setAttribute(from.attributes[i].name,from.attributes[i].value);` +
   `document.head.append(e)}` +
   `var c=document.getElementById("${appStartId}").content;` +
   `c.querySelectorAll('link[rel="stylesheet"]').forEach(copy);` +
   `var started=false;function start(){if(started)return;started=true;` +
-  `c.querySelectorAll("script").forEach(function(s){` +
-  `var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=s.getAttribute("src");` +
-  `document.head.append(e)});` +
+  `c.querySelectorAll("script").forEach(copy);` +
   `var h=document.getElementById("${signedInStartId}");` +
   `if(h&&h.hasAttribute("${signedInMark}"))h.content.querySelectorAll("link").forEach(copy);` +
   `c.querySelectorAll('link:not([rel="stylesheet"])').forEach(copy)}` +
