@@ -243,7 +243,11 @@ async function run(browser: Browser, token: string): Promise<Run> {
       for (list.scrollTop = 0; ; ) {
         // Two frames: the list draws the rows of a new position in a task of its own.
         for (let frame = 0; frame < 2; frame++) await new Promise((r) => requestAnimationFrame(r));
-        for (const card of list.querySelectorAll(cards)) {
+        // In the order they show: the list may draw a row into any of its elements.
+        const shown = [...list.querySelectorAll(cards)].sort(
+          (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
+        );
+        for (const card of shown) {
           const id = card.getAttribute("data-testid");
           if (!seen.includes(id)) seen.push(id);
         }
@@ -252,7 +256,9 @@ async function run(browser: Browser, token: string): Promise<Run> {
         if (list.scrollTop === before) break;
       }
       const listBox = list.getBoundingClientRect();
-      const last = [...list.querySelectorAll(cards)].at(-1);
+      const last = [...list.querySelectorAll(cards)].sort(
+        (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
+      ).at(-1);
       const box = last?.getBoundingClientRect();
       const lastShown = box !== undefined && box.bottom <= listBox.bottom + 1 && box.bottom > listBox.top;
       const setSize = Number(list.querySelector("li[aria-setsize]")?.getAttribute("aria-setsize") ?? 0);

@@ -196,8 +196,9 @@ for (const [language, locale] of [
     // there may make the list longer than guessed, as a fling to the end would).
     await expect(async () => {
       await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await expect(rows.last()).toHaveAttribute("aria-posinset", String(departures), { timeout: 500 });
-      await expect(rows.last().locator("article")).toBeInViewport({ ratio: 1, timeout: 500 });
+      // The list may draw a row into any of its elements: the last row is found by its place.
+      const last = list(page).locator(`li[aria-posinset="${departures}"]`);
+      await expect(last.locator("article")).toBeInViewport({ ratio: 1, timeout: 500 });
     }).toPass();
 
     await list(page).evaluate((element) => element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2));
@@ -210,6 +211,7 @@ for (const [language, locale] of [
         return { top: box.top, bottom: box.bottom, at: Number(item.getAttribute("aria-posinset")) };
       }),
     );
+    boxes.sort((a, b) => a.at - b.at);
     for (let i = 1; i < boxes.length; i++) {
       expect(boxes[i].at).toBe(boxes[i - 1].at + 1);
       expect(Math.abs(boxes[i].top - boxes[i - 1].bottom)).toBeLessThan(1);
@@ -219,7 +221,10 @@ for (const [language, locale] of [
     const listTop = (await list(page).boundingBox())!.y;
     // The first card wholly below the list's top edge.
     const id = await list(page).evaluate((element, top) => {
-      const cards = [...element.querySelectorAll("article[data-testid^='bus-ticket-']")];
+      // In the order they show: the page's order says nothing once rows reuse elements.
+      const cards = [...element.querySelectorAll("article[data-testid^='bus-ticket-']")].sort(
+        (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
+      );
       return cards.find((card) => card.getBoundingClientRect().top >= top)?.getAttribute("data-testid");
     }, listTop);
     const card = page.getByTestId(id!);
@@ -233,3 +238,41 @@ for (const [language, locale] of [
     expect((await card.boundingBox())!.y).toBeCloseTo(cardTop, 0);
   });
 }
+
+test("the keyboard walks the trip list's cards in the list's order after scrolling", async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer), locale: "en_US" });
+  await searchTrips(page);
+  await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expectLoaded(list(page), 8);
+  // Down and back up part of the way, so rows have been drawn into elements other rows left.
+  await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
+  await page.waitForTimeout(300);
+  await list(page).evaluate((element) => element.scrollBy(0, -element.clientHeight));
+  await page.waitForTimeout(300);
+
+  const first = await list(page).evaluate((element) => {
+    const top = element.getBoundingClientRect().top;
+    const rows = [...element.querySelectorAll<HTMLElement>("li[aria-posinset]")];
+    const shown = rows.filter((row) => row.getBoundingClientRect().top >= top);
+    return Math.min(...shown.map((row) => Number(row.getAttribute("aria-posinset"))));
+  });
+  await list(page).locator(`li[aria-posinset="${first}"]`).getByTestId("bus-ticket-detail").focus();
+  const walked: string[] = [];
+  // Five cards: across the place where the list went on drawing rows into freed elements.
+  for (let step = 0; step < 10; step++) {
+    walked.push(
+      await page.evaluate(() => {
+        const row = document.activeElement?.closest("li[aria-posinset]");
+        return `${row?.getAttribute("aria-posinset")}:${document.activeElement?.getAttribute("data-testid")}`;
+      }),
+    );
+    await page.keyboard.press("Tab");
+  }
+  expect(walked).toEqual(
+    Array.from(
+      { length: 10 },
+      (_, step) => `${first + Math.floor(step / 2)}:bus-ticket-${step % 2 ? "buy" : "detail"}`,
+    ),
+  );
+});

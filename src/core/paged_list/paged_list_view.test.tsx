@@ -83,8 +83,12 @@ function windowedLayout() {
     disconnect() {
       this.elements.clear();
     }
-    report(height: number) {
-      const entries = [...this.elements].map(
+    reported = new WeakSet<Element>();
+    /** With `onlyNew`, as the browser does: an element is told of again only when its size changes. */
+    report(height: number, onlyNew = false) {
+      const targets = [...this.elements].filter((element) => !onlyNew || !this.reported.has(element));
+      for (const target of targets) this.reported.add(target);
+      const entries = targets.map(
         (target) =>
           ({
             target,
@@ -95,10 +99,10 @@ function windowedLayout() {
       this.callback(entries, this as unknown as ResizeObserver);
     }
   }
-  const reportRows = (height: number) =>
+  const reportRows = (height: number, onlyNew = false) =>
     act(() => {
       for (const observer of observers)
-        if ([...observer.elements].some((element) => element.tagName === "LI")) observer.report(height);
+        if ([...observer.elements].some((element) => element.tagName === "LI")) observer.report(height, onlyNew);
     });
   vi.stubGlobal("ResizeObserver", FakeResizeObserver);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
@@ -278,6 +282,52 @@ describe("PagedListView", () => {
     const list = screen.getByTestId("paged-list").querySelector<HTMLElement>("ul[data-items='20']");
     // The ten new rows, not drawn yet, count as tall as the ones measured, not as the first guess.
     expect(list?.style.height).toBe(`${20 * 180}px`);
+  });
+
+  it("with reused rows, draws the rows scrolled to into the elements of those scrolled away, in the list's reading order, still measured", async () => {
+    const reportRows = windowedLayout();
+    const fake = deferredFetcher(30, 3);
+    const controller = new PagedListController({ fetchPage: fake.fetchPage });
+    const itemBuilder = vi.fn((item: string) => <span>{item}</span>);
+    render(<PagedListView controller={controller} itemBuilder={itemBuilder} itemSize={() => 180} reuseRows />);
+    await fake.settle();
+    reportRows(180);
+    expect(screen.getByTestId("paged-list-sentinel")).toBeTruthy();
+    const before = screen.getAllByRole("listitem");
+    const readingOrder = (row: HTMLElement) => (row.style as unknown as { readingOrder: string }).readingOrder;
+    const shown = () =>
+      screen
+        .getAllByRole("listitem")
+        .sort((a, b) => Number(readingOrder(a)) - Number(readingOrder(b)))
+        .map((row) => `${readingOrder(row)}:${row.textContent}`);
+    expect(shown()[0]).toBe("0:item 1");
+
+    // Down by ten rows. The observer tells of the elements added for more rows, not of the
+    // reused ones, whose sizes stay the same.
+    const list = screen.getByTestId("paged-list");
+    await act(async () => {
+      fireEvent.scroll(list, { target: { scrollTop: 1800 } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    reportRows(180, true);
+    const after = screen.getAllByRole("listitem");
+    // Every element drawn before still is, now with another row; more may be added for more rows.
+    expect(before.every((row) => after.includes(row))).toBe(true);
+    expect(before.some((row) => /^item ([1-7])$/.test(row.textContent ?? ""))).toBe(false);
+    expect(shown()).toEqual(
+      after.map((_, at) => {
+        const index = Number(shown()[0].split(":")[0]) + at;
+        return `${index}:item ${index + 1}`;
+      }),
+    );
+    expect(shown().some((row) => row.startsWith("10:"))).toBe(true);
+    // The rows now drawn count as measured, so once the next page is in, the end is judged and
+    // watched again, and the page after it comes too.
+    act(() => FakeIntersectionObserver.showEnd());
+    await fake.settle();
+    expect(screen.getByTestId("paged-list-sentinel")).toBeTruthy();
+    act(() => FakeIntersectionObserver.showEnd());
+    expect(fake.fetchPage.mock.calls.map(([k]) => k)).toEqual([1, 2, 3]);
   });
 
   it("when drawing only the rows near the screen, keeps the pointer's moves between rows from the page but not its way in or out, nor taps", async () => {

@@ -18,6 +18,8 @@ export interface PagedListViewProps<T> {
   itemParts?: (item: T, index: number) => number;
   /** The expected height in px of a row until the first one drawn is measured; a rough guess is enough. */
   itemSize?: (item: T, index: number, part: number) => number;
+  /** Rows drawn from their props alone: those scrolling in are drawn into the elements of those scrolling away. */
+  reuseRows?: boolean;
   emptyBuilder?: () => ReactNode;
   /** Shown when the first page failed; `retry` asks for it again. */
   errorBuilder?: (error: unknown, retry: () => void) => ReactNode;
@@ -162,6 +164,7 @@ function PagedListViewInner<T>({
   itemKey,
   itemParts,
   itemSize,
+  reuseRows,
   emptyBuilder,
   errorBuilder,
   newPageErrorBuilder,
@@ -240,6 +243,7 @@ function PagedListViewInner<T>({
             itemKey={itemKey}
             itemParts={itemParts}
             itemSize={itemSize}
+            reuseRows={reuseRows}
             scroller={scroller}
             onMeasured={setRowsMeasured}
           />

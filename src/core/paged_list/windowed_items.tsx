@@ -6,6 +6,7 @@ import {
   observeElementRect,
   useVirtualizer,
   type Range,
+  type VirtualItem,
   type Virtualizer,
 } from "@tanstack/react-virtual";
 import {
@@ -19,6 +20,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { assignRowSlots } from "./row_slots";
 import styles from "./paged_list_view.module.css";
 
 export interface ItemsProps<T> {
@@ -29,6 +31,12 @@ export interface ItemsProps<T> {
   itemParts?: (item: T, index: number) => number;
   /** The expected height of a row in px, until the first row drawn is measured. */
   itemSize?: (item: T, index: number, part: number) => number;
+  /**
+   * Rows that scroll away hand their elements to the rows that come in, which are drawn into them
+   * instead of being built anew. Only for items drawn from their props alone: any state inside a
+   * row goes on to the row drawn next in its place.
+   */
+  reuseRows?: boolean;
 }
 
 export interface ListRow<T> {
@@ -93,6 +101,8 @@ function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefi
   // The first real size: the guess for rows not drawn yet, since a list's rows are mostly alike.
   const typicalSize = useRef<number | undefined>(undefined);
   const waiting = useRef(false);
+  // The size each row element last reported: the ResizeObserver tells again only of a change.
+  const elementSizes = useRef(new WeakMap<Element, number>());
   const report = useRef(onMeasured);
   useLayoutEffect(() => {
     report.current = onMeasured;
@@ -108,6 +118,7 @@ function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefi
       if (!reportsSize(element, entry)) return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
       const size = measureElement(element, entry, instance);
       typicalSize.current ??= size;
+      elementSizes.current.set(element, size);
       measured.current.add(key);
       if (waiting.current && allDrawnMeasured(instance)) {
         waiting.current = false;
@@ -117,6 +128,20 @@ function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefi
     },
     [],
   );
+
+  // An element that now draws another row has the size it last reported until it tells of a
+  // change, which it does only if the new row differs.
+  const adopt = useCallback((element: HTMLLIElement, instance: ListVirtualizer) => {
+    const size = elementSizes.current.get(element);
+    if (size === undefined) return;
+    const index = instance.indexFromElement(element);
+    measured.current.add(instance.options.getItemKey(index));
+    instance.resizeItem(index, size);
+    if (waiting.current && allDrawnMeasured(instance)) {
+      waiting.current = false;
+      report.current?.(true);
+    }
+  }, []);
 
   const watch = useCallback((instance: ListVirtualizer) => {
     if (allDrawnMeasured(instance)) return;
@@ -132,7 +157,7 @@ function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefi
     [],
   );
 
-  return { measure, watch, typicalSize };
+  return { measure, watch, adopt, typicalSize };
 }
 
 interface RowProps<T> {
@@ -147,12 +172,62 @@ const Row = memo(function Row<T>({ item, index, part, itemBuilder }: RowProps<T>
   return itemBuilder(item, index, part);
 }) as <T>(props: RowProps<T>) => ReactNode;
 
+/**
+ * Where each drawn row goes when rows reuse their elements. The places are drawn in a fixed
+ * order, so no element ever moves in the page; the rows' reading and focus order still follows
+ * the list's, from each row's `reading-order`.
+ */
+function useReusedSlots(
+  drawn: readonly VirtualItem[] | undefined,
+  virtualizer: ListVirtualizer,
+  adopt: (element: HTMLLIElement, instance: ListVirtualizer) => void,
+) {
+  const committed = useRef<ReadonlyMap<Key, number>>(new Map());
+  const refs = useRef(new Map<Key, (node: HTMLLIElement | null) => void>());
+  const slotOf = drawn
+    ? assignRowSlots(
+        committed.current,
+        drawn.map(({ key }) => key),
+      )
+    : undefined;
+  useLayoutEffect(() => {
+    if (!slotOf) return;
+    committed.current = slotOf;
+    for (const key of refs.current.keys()) if (!slotOf.has(key)) refs.current.delete(key);
+  });
+  if (!drawn || !slotOf) return undefined;
+
+  // A place that now shows another row is measured for that row: the virtualizer forgets the row
+  // it showed before, so that row, drawn again elsewhere later, does not stop this one's watch.
+  const refOf = (key: Key) => {
+    let ref = refs.current.get(key);
+    if (!ref) {
+      ref = (node) => {
+        let reused = false;
+        if (node)
+          for (const [other, element] of virtualizer.elementsCache)
+            if (element === node && other !== key) {
+              virtualizer.elementsCache.delete(other);
+              reused = true;
+            }
+        virtualizer.measureElement(node);
+        if (node && reused) adopt(node, virtualizer);
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
+  const placed = [...drawn].sort((a, b) => (slotOf.get(a.key) ?? 0) - (slotOf.get(b.key) ?? 0));
+  return { placed, slotOf, refOf };
+}
+
 export function WindowedItems<T>({
   items,
   itemBuilder,
   itemKey,
   itemParts,
   itemSize,
+  reuseRows = false,
   scroller,
   onMeasured,
 }: ItemsProps<T> & {
@@ -215,11 +290,14 @@ export function WindowedItems<T>({
   const { watch } = drawnRows;
   useLayoutEffect(() => watch(virtualizer), [items, watch, virtualizer]);
 
+  const drawn = virtualizer.getVirtualItems();
+  const slots = useReusedSlots(reuseRows ? drawn : undefined, virtualizer, drawnRows.adopt);
+
   const setSize = rows.length;
   return (
     <ul
       ref={list}
-      className={`${styles.items} ${styles.windowed}`}
+      className={`${styles.items} ${styles.windowed}${reuseRows ? ` ${styles.reused}` : ""}`}
       data-items={items.length}
       style={{ height: virtualizer.getTotalSize() }}
       onFocus={(event) => {
@@ -228,13 +306,16 @@ export function WindowedItems<T>({
       }}
       onBlur={() => (focused.current = undefined)}
     >
-      {virtualizer.getVirtualItems().map(({ key, index, start }) => (
+      {(slots?.placed ?? drawn).map(({ key, index, start }) => (
         <li
-          key={key}
-          ref={virtualizer.measureElement}
+          key={slots ? `slot-${slots.slotOf.get(key)}` : key}
+          ref={slots ? slots.refOf(key) : virtualizer.measureElement}
           data-index={index}
           className={styles.placed}
-          style={{ transform: `translateY(${start - scrollMargin}px)` }}
+          style={{
+            transform: `translateY(${start - scrollMargin}px)`,
+            readingOrder: slots ? String(index) : undefined,
+          }}
           aria-setsize={setSize}
           aria-posinset={index + 1}
         >

@@ -65,6 +65,7 @@ export const BusListScreen = observer(function BusListScreen() {
           itemBuilder={buildItem}
           itemParts={departures}
           itemSize={itemSize}
+          reuseRows
           emptyBuilder={emptyBuilder}
           label={title}
           className={styles.list}

@@ -31,7 +31,8 @@ export const BusTicketWidget = observer(function BusTicketWidget({
   return (
     <article className={styles.card} data-testid={`bus-ticket-${seat.id}`}>
       <div className={styles.top}>
-        <CompanyLogo logo={company?.companyLogo} />
+        {/* Keyed: a card drawn into another trip's place starts with its own logo's state. */}
+        <CompanyLogo key={company?.companyLogo} logo={company?.companyLogo} />
         <div className={styles.heading}>
           <h2 className={styles.company}>{`${company?.name ?? ""}  ${trip.busClass ?? ""}`}</h2>
           {busName !== "" && <p className={styles.busName}>{busName}</p>}
