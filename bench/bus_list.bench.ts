@@ -240,14 +240,13 @@ async function run(browser: Browser, token: string): Promise<Run> {
       const list = document.querySelector('[data-testid="bus-list"]');
       const cards = "article[data-testid^='bus-ticket-']";
       const seen = [];
+      // In the order they show: the list may draw a row into any of its elements.
+      const shownCards = () =>
+        [...list.querySelectorAll(cards)].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
       for (list.scrollTop = 0; ; ) {
         // Two frames: the list draws the rows of a new position in a task of its own.
         for (let frame = 0; frame < 2; frame++) await new Promise((r) => requestAnimationFrame(r));
-        // In the order they show: the list may draw a row into any of its elements.
-        const shown = [...list.querySelectorAll(cards)].sort(
-          (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
-        );
-        for (const card of shown) {
+        for (const card of shownCards()) {
           const id = card.getAttribute("data-testid");
           if (!seen.includes(id)) seen.push(id);
         }
@@ -256,9 +255,7 @@ async function run(browser: Browser, token: string): Promise<Run> {
         if (list.scrollTop === before) break;
       }
       const listBox = list.getBoundingClientRect();
-      const last = [...list.querySelectorAll(cards)].sort(
-        (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
-      ).at(-1);
+      const last = shownCards().at(-1);
       const box = last?.getBoundingClientRect();
       const lastShown = box !== undefined && box.bottom <= listBox.bottom + 1 && box.bottom > listBox.top;
       const setSize = Number(list.querySelector("li[aria-setsize]")?.getAttribute("aria-setsize") ?? 0);

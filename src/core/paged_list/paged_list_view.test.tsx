@@ -288,8 +288,14 @@ describe("PagedListView", () => {
     const reportRows = windowedLayout();
     const fake = deferredFetcher(30, 3);
     const controller = new PagedListController({ fetchPage: fake.fetchPage });
-    const itemBuilder = vi.fn((item: string) => <span>{item}</span>);
-    render(<PagedListView controller={controller} itemBuilder={itemBuilder} itemSize={() => 180} reuseRows />);
+    render(
+      <PagedListView
+        controller={controller}
+        itemBuilder={(item) => <span>{item}</span>}
+        itemSize={() => 180}
+        reuseRows
+      />,
+    );
     await fake.settle();
     reportRows(180);
     expect(screen.getByTestId("paged-list-sentinel")).toBeTruthy();

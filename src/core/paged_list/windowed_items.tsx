@@ -111,6 +111,15 @@ function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefi
   const allDrawnMeasured = (instance: ListVirtualizer) =>
     instance.getVirtualItems().every(({ key }) => measured.current.has(key));
 
+  // Only refs inside: the same function for the list's whole life.
+  const noteMeasured = useCallback((key: Key, instance: ListVirtualizer) => {
+    measured.current.add(key);
+    if (waiting.current && allDrawnMeasured(instance)) {
+      waiting.current = false;
+      report.current?.(true);
+    }
+  }, []);
+
   const measure = useCallback(
     (element: HTMLLIElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) => {
       const index = instance.indexFromElement(element);
@@ -119,29 +128,24 @@ function useDrawnRowsMeasured(onMeasured: ((measured: boolean) => void) | undefi
       const size = measureElement(element, entry, instance);
       typicalSize.current ??= size;
       elementSizes.current.set(element, size);
-      measured.current.add(key);
-      if (waiting.current && allDrawnMeasured(instance)) {
-        waiting.current = false;
-        report.current?.(true);
-      }
+      noteMeasured(key, instance);
       return size;
     },
-    [],
+    [noteMeasured],
   );
 
   // An element that now draws another row has the size it last reported until it tells of a
   // change, which it does only if the new row differs.
-  const adopt = useCallback((element: HTMLLIElement, instance: ListVirtualizer) => {
-    const size = elementSizes.current.get(element);
-    if (size === undefined) return;
-    const index = instance.indexFromElement(element);
-    measured.current.add(instance.options.getItemKey(index));
-    instance.resizeItem(index, size);
-    if (waiting.current && allDrawnMeasured(instance)) {
-      waiting.current = false;
-      report.current?.(true);
-    }
-  }, []);
+  const adopt = useCallback(
+    (element: HTMLLIElement, instance: ListVirtualizer) => {
+      const size = elementSizes.current.get(element);
+      if (size === undefined) return;
+      const index = instance.indexFromElement(element);
+      instance.resizeItem(index, size);
+      noteMeasured(instance.options.getItemKey(index), instance);
+    },
+    [noteMeasured],
+  );
 
   const watch = useCallback((instance: ListVirtualizer) => {
     if (allDrawnMeasured(instance)) return;
