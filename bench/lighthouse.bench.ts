@@ -18,6 +18,8 @@ interface Figures {
   lcpMs: number;
   fcpMs: number;
   tbtMs: number;
+  /** Lighthouse's own reading of how fast this machine ran at that moment: higher is faster. */
+  benchmarkIndex: number;
 }
 
 async function token(): Promise<string> {
@@ -75,6 +77,7 @@ async function audit(path: string, signedIn: string | null): Promise<Figures> {
     lcpMs: audits["largest-contentful-paint"].numericValue ?? NaN,
     fcpMs: audits["first-contentful-paint"].numericValue ?? NaN,
     tbtMs: audits["total-blocking-time"].numericValue ?? NaN,
+    benchmarkIndex: result.lhr.environment.benchmarkIndex,
   };
 }
 
@@ -98,7 +101,7 @@ async function series(label: string, path: string, signedIn: () => Promise<strin
     const figures = await audit(path, await signedIn());
     all.push(figures);
     line(
-      `  ${label} run ${run + 1}: FCP ${figures.fcpMs.toFixed(0)} ms, LCP ${figures.lcpMs.toFixed(0)} ms, TBT ${figures.tbtMs.toFixed(0)} ms`,
+      `  ${label} run ${run + 1}: FCP ${figures.fcpMs.toFixed(0)} ms, LCP ${figures.lcpMs.toFixed(0)} ms, TBT ${figures.tbtMs.toFixed(0)} ms, machine ${figures.benchmarkIndex.toFixed(0)}`,
       String(figures.score),
     );
   }
@@ -107,6 +110,7 @@ async function series(label: string, path: string, signedIn: () => Promise<strin
     lcpMs: median(all.map((f) => f.lcpMs)),
     fcpMs: median(all.map((f) => f.fcpMs)),
     tbtMs: median(all.map((f) => f.tbtMs)),
+    benchmarkIndex: median(all.map((f) => f.benchmarkIndex)),
   };
 }
 
