@@ -320,13 +320,10 @@ describe("PagedListView", () => {
     // Every element drawn before still is, now with another row; more may be added for more rows.
     expect(before.every((row) => after.includes(row))).toBe(true);
     expect(before.some((row) => /^item ([1-7])$/.test(row.textContent ?? ""))).toBe(false);
-    expect(shown()).toEqual(
-      after.map((_, at) => {
-        const index = Number(shown()[0].split(":")[0]) + at;
-        return `${index}:item ${index + 1}`;
-      }),
-    );
-    expect(shown().some((row) => row.startsWith("10:"))).toBe(true);
+    const rows = shown();
+    const first = Number(rows[0].split(":")[0]);
+    expect(rows).toEqual(after.map((_, at) => `${first + at}:item ${first + at + 1}`));
+    expect(rows.some((row) => row.startsWith("10:"))).toBe(true);
     // The rows now drawn count as measured, so once the next page is in, the end is judged and
     // watched again, and the page after it comes too.
     act(() => FakeIntersectionObserver.showEnd());
