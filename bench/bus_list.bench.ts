@@ -131,7 +131,7 @@ interface Measured {
   longestTaskMs: number;
   /** Tasks over 50 ms. */
   longTasks: number;
-  /** The longest time the page's timers were held up: a task, a frame, or several back to back. */
+  /** The longest stretch the main thread was busy with no pause a timer could run in: a task, or several back to back. */
   longestStallMs: number;
 }
 
@@ -140,11 +140,34 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
 
-/** Runs `work` in the page and answers how long its main thread was busy at a stretch. */
+// Tasks closer than this are one stretch of work: nothing else could have run between them.
+const stretchGapMs = 0.5;
+
+/** The longest run of tasks, in ms, with no pause of `stretchGapMs` between them. */
+function longestStretch(tasks: { startMs: number; ms: number }[]): number {
+  let longest = 0;
+  let start = Number.NEGATIVE_INFINITY;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const task of [...tasks].sort((a, b) => a.startMs - b.startMs)) {
+    if (task.startMs - end >= stretchGapMs) start = task.startMs;
+    end = Math.max(end, task.startMs + task.ms);
+    longest = Math.max(longest, end - start);
+  }
+  return longest;
+}
+
+/**
+ * Runs `work` in the page and answers how long its main thread was busy at a stretch. Everything
+ * comes from the browser's trace: nothing else runs in the page meanwhile, since a script that
+ * kept the main thread busy (a timer ticking as often as it may, say) would leave it no idle time
+ * between frames, which a phone's has, and the garbage collector would then finish its work
+ * inside the frames instead of between them.
+ */
 async function measure(page: Page, work: string): Promise<Measured> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
@@ -153,23 +176,9 @@ async function measure(page: Page, work: string): Promise<Measured> {
       if (e.ph === "M" || e.name === "ThreadControllerImpl::RunTask") events.push(e);
   });
   await cdp.send("Tracing.start", { categories: "toplevel", transferMode: "ReportEvents" });
-  const longestStallMs = await page.evaluate(async (body) => {
-    // A timer ticking as often as it may: a gap between ticks is time the page could not answer.
-    let ticking = true;
-    let last = performance.now();
-    let worstGap = 0;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      worstGap = Math.max(worstGap, now - last);
-      last = now;
-      if (ticking) setTimeout(() => channel.port2.postMessage(0), 0);
-    };
-    channel.port2.postMessage(0);
+  await page.evaluate(async (body) => {
     await (new Function(`return (async () => { ${body} })()`) as () => Promise<void>)();
     await new Promise((r) => setTimeout(r, 200));
-    ticking = false;
-    return worstGap;
   }, work);
   const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
   await cdp.send("Tracing.end");
@@ -182,20 +191,20 @@ async function measure(page: Page, work: string): Promise<Measured> {
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasksOf = new Map<string, number[]>();
+  const tasksOf = new Map<string, { startMs: number; ms: number }[]>();
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.ph !== "X" || e.name !== "ThreadControllerImpl::RunTask" || !mains.has(thread)) continue;
     const tasks = tasksOf.get(thread) ?? [];
-    tasks.push((e.dur ?? 0) / 1000);
+    tasks.push({ startMs: e.ts / 1000, ms: (e.dur ?? 0) / 1000 });
     tasksOf.set(thread, tasks);
   }
   const tasks = [...tasksOf.values()].sort((a, b) => b.length - a.length)[0] ?? [];
   if (tasks.length === 0) throw new Error("the trace holds no task of the page's main thread");
   return {
-    longestTaskMs: tasks.reduce((longest, ms) => Math.max(longest, ms), 0),
-    longTasks: tasks.filter((ms) => ms > 50).length,
-    longestStallMs,
+    longestTaskMs: tasks.reduce((longest, { ms }) => Math.max(longest, ms), 0),
+    longTasks: tasks.filter(({ ms }) => ms > 50).length,
+    longestStallMs: longestStretch(tasks),
   };
 }
 
@@ -313,7 +322,7 @@ try {
   line(`Trip list: departure cards loaded`, `${runs[0].cards} in ${pages} pages`);
   for (const [at, { loading, scrolling }] of runs.entries())
     line(
-      `  run ${at + 1}: longest task appending / scrolling (tasks over 50 ms; longest timer stall)`,
+      `  run ${at + 1}: longest task appending / scrolling (tasks over 50 ms; longest busy stretch)`,
       `${loading.longestTaskMs.toFixed(0)} (${loading.longTasks}; ${loading.longestStallMs.toFixed(0)}) / ${scrolling.longestTaskMs.toFixed(0)} (${scrolling.longTasks}; ${scrolling.longestStallMs.toFixed(0)}) ms`,
     );
   const appending = median(runs.map((r) => r.loading.longestTaskMs));
