@@ -131,8 +131,11 @@ interface Measured {
   longestTaskMs: number;
   /** Tasks over 50 ms. */
   longTasks: number;
-  /** The longest stretch the main thread was busy with no pause a timer could run in: a task, or several back to back. */
-  longestStallMs: number;
+  /**
+   * The longest time the main thread was busy with no pause a timer could have run in: one task,
+   * or several back to back.
+   */
+  longestBusyStretchMs: number;
 }
 
 interface TraceEvent {
@@ -163,10 +166,10 @@ function longestStretch(tasks: { startMs: number; ms: number }[]): number {
 
 /**
  * Runs `work` in the page and answers how long its main thread was busy at a stretch. Everything
- * comes from the browser's trace: nothing else runs in the page meanwhile, since a script that
- * kept the main thread busy (a timer ticking as often as it may, say) would leave it no idle time
- * between frames, which a phone's has, and the garbage collector would then finish its work
- * inside the frames instead of between them.
+ * comes from the browser's trace, and nothing else runs in the page meanwhile. A script that kept
+ * the main thread busy (a timer ticking as often as it may, say) would leave it none of the idle
+ * time a phone has between frames, and the garbage collector would then finish its work inside
+ * the frames instead of between them.
  */
 async function measure(page: Page, work: string): Promise<Measured> {
   const cdp = await page.context().newCDPSession(page);
@@ -204,7 +207,7 @@ async function measure(page: Page, work: string): Promise<Measured> {
   return {
     longestTaskMs: tasks.reduce((longest, { ms }) => Math.max(longest, ms), 0),
     longTasks: tasks.filter(({ ms }) => ms > 50).length,
-    longestStallMs: longestStretch(tasks),
+    longestBusyStretchMs: longestStretch(tasks),
   };
 }
 
@@ -323,7 +326,7 @@ try {
   for (const [at, { loading, scrolling }] of runs.entries())
     line(
       `  run ${at + 1}: longest task appending / scrolling (tasks over 50 ms; longest busy stretch)`,
-      `${loading.longestTaskMs.toFixed(0)} (${loading.longTasks}; ${loading.longestStallMs.toFixed(0)}) / ${scrolling.longestTaskMs.toFixed(0)} (${scrolling.longTasks}; ${scrolling.longestStallMs.toFixed(0)}) ms`,
+      `${loading.longestTaskMs.toFixed(0)} (${loading.longTasks}; ${loading.longestBusyStretchMs.toFixed(0)}) / ${scrolling.longestTaskMs.toFixed(0)} (${scrolling.longTasks}; ${scrolling.longestBusyStretchMs.toFixed(0)}) ms`,
     );
   const appending = median(runs.map((r) => r.loading.longestTaskMs));
   const scrolling = median(runs.map((r) => r.scrolling.longestTaskMs));
