@@ -179,3 +179,29 @@ for (const [locale, text] of [
     await screenshot(page, `home-no-seats-${locale}`);
   });
 }
+
+test("a station drop-down keeps every key typed straight after it opens, on a phone's slower CPU", async ({
+  page,
+  request,
+}) => {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const button = page.getByTestId("home-from-button");
+  const searchBox = page.getByTestId("home-from-search");
+  // Each way of opening, a few times over: the keys are sent without waiting for the menu.
+  for (const opening of ["Enter", "Space", "click", "Enter", "click"]) {
+    if (opening === "click") await button.click();
+    else {
+      await button.focus();
+      await page.keyboard.press(opening);
+    }
+    await page.keyboard.type("Mandalay");
+    await expect(searchBox).toHaveValue("Mandalay");
+    await expect(page.getByTestId("home-from-option")).toHaveText(["Mandalay (မန္တလေး)"]);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("home-from-menu")).toHaveCount(0);
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+});

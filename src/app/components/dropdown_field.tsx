@@ -1,5 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
 import { ChevronDown } from "lucide-react";
 import { afterFrame } from "../../core/after_frame";
 import { modalStack } from "../../core/modal_stack";
@@ -35,6 +44,11 @@ export interface DropdownFieldProps<T> {
 // More than the open menu shows at once: the rest are added once its first frame is painted.
 const firstOptions = 6;
 
+/** A key that types a character into a text box, not a shortcut or a key that moves. */
+function typesCharacter(event: KeyboardEvent): boolean {
+  return event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey && !event.nativeEvent.isComposing;
+}
+
 function DropdownFieldInner<T>({
   label,
   items,
@@ -56,6 +70,7 @@ function DropdownFieldInner<T>({
   const searchBox = useRef<HTMLInputElement>(null);
   const modalId = useRef<number | undefined>(undefined);
   const box = useRef<HTMLButtonElement>(null);
+  const openedByKeyboard = useRef(false);
 
   const shown = value !== undefined && items.includes(value) ? value : undefined;
   const shownText = shown === undefined ? "" : itemText(shown);
@@ -78,8 +93,10 @@ function DropdownFieldInner<T>({
     box.current?.focus();
   };
 
-  const toggle = () => {
+  // A click with no pointer behind it (detail 0) is Enter or Space on the field.
+  const toggle = (byKeyboard: boolean) => {
     if (open) return close();
+    openedByKeyboard.current = byKeyboard;
     setQuery("");
     setComplete(false);
     setOpen(true);
@@ -87,6 +104,22 @@ function DropdownFieldInner<T>({
       modalId.current = undefined;
       setOpen(false);
     });
+  };
+
+  // Opened from the keyboard, the next keys are already on their way: the search box takes the
+  // focus before they arrive. There is no tap here whose frame the layout would hold up.
+  useLayoutEffect(() => {
+    if (open && openedByKeyboard.current) searchBox.current?.focus({ preventScroll: true });
+  }, [open]);
+
+  // Keys that still reach the field while its menu is open (typed straight after a tap, before
+  // the search box has the focus) belong to the search.
+  const typeAhead = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (!open || !search || !typesCharacter(event)) return;
+    event.preventDefault();
+    const typed = event.key;
+    setQuery((current) => current + typed);
+    searchBox.current?.focus({ preventScroll: true });
   };
 
   useEffect(() => {
@@ -142,10 +175,11 @@ function DropdownFieldInner<T>({
         aria-describedby={field.error !== undefined ? errorId : undefined}
         data-error={field.error !== undefined}
         data-testid={testId ? `${testId}-button` : undefined}
-        onClick={toggle}
+        onClick={(e) => toggle(e.detail === 0)}
         ref={box}
         onKeyDown={(e) => {
           if (e.key === "Escape" && open) close();
+          else typeAhead(e);
         }}
       >
         <span className={shown === undefined ? styles.hint : styles.value}>

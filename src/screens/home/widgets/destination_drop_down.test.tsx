@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { i18n } from "../../../core/i18n";
 import { modalStack } from "../../../core/modal_stack";
 import { FormKey } from "../../../core/forms/form";
@@ -84,6 +84,31 @@ describe("DestinationDropDown", () => {
     expect(button.textContent).toContain("Choose Destination");
     expect(validate(formKey)).toBe(false);
     expect(screen.getByRole("alert").textContent).toContain("Please select From Destination.");
+  });
+
+  describe("keys typed before the open menu's first frame is painted", () => {
+    // A slow phone may not paint the menu before the next keys arrive.
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ["opened with Enter", "{Enter}"],
+      ["opened with Space", " "],
+      ["opened by a click, typed on a hardware keyboard", undefined],
+    ])("reach the search box when %s", async (_name, opening) => {
+      vi.stubGlobal("requestAnimationFrame", () => 0);
+      vi.stubGlobal("cancelAnimationFrame", () => undefined);
+      const { options, user, button } = renderFrom();
+      if (opening === undefined) await user.click(button);
+      else {
+        button.focus();
+        await user.keyboard(opening);
+      }
+      await user.keyboard("Nay Pyi");
+      const box = screen.getByPlaceholderText("Search Destination");
+      expect(box).toHaveProperty("value", "Nay Pyi");
+      expect(document.activeElement).toBe(box);
+      expect(options()).toEqual(["Nay Pyi Taw (နေပြည်တော်)"]);
+    });
   });
 
   it("closes on the back key without choosing", async () => {
