@@ -15,7 +15,6 @@ import {
   reportFileName,
   type ReportType,
 } from "./report_period";
-import { showPermissionDenied } from "./permission_denied_alert";
 
 export const downloadedSnackbarMs = 6000;
 
@@ -74,6 +73,8 @@ export class ReportScreenController {
     this.totalKnown = false;
     try {
       if ((await checkStoragePermission()) !== "granted") {
+        // Fetched only when needed: the route's binding brings this controller in with the app's first code.
+        const { showPermissionDenied } = await import("./permission_denied_alert");
         showPermissionDenied();
         return;
       }
