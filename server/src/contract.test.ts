@@ -329,7 +329,7 @@ const contracts: Contract[] = [
     decode: SearchTicketApiResponse.fromJson,
     check: (answer: SearchTicketApiResponse) => {
       expect(typeof answer.avaliableChanges).toBe("string");
-      expect(answer.data?.b_ref).toMatch(/^KS/);
+      expect(answer.data?.bRef).toMatch(/^KS/);
     },
   },
   {

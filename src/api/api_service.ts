@@ -270,7 +270,8 @@ export class ApiService {
     );
   }
 
-  requestForTicketChange(encryptBookingId: unknown): Promise<RequsetChangeApiResponse> {
+  /** Without an id the body goes empty, and the server's refusal is what the user sees. */
+  requestForTicketChange(encryptBookingId: string | undefined): Promise<RequsetChangeApiResponse> {
     return this.record(
       "POST",
       "request-for-ticket-change",

@@ -4,7 +4,7 @@ import { ChangeTicketModal } from "../../records/change_ticket/change_ticket_mod
 import { changeAmountText, formatChangedAt } from "./change_ticket_format";
 import { SearchTicketApiResponse } from "../../records/change_ticket/search_ticket_api_response";
 import { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
-import { offerJson } from "./change_ticket.fixture";
+import { foundTicketJson, offerJson } from "./change_ticket.fixture";
 import { refundPageAddress } from "./refund_page_address";
 
 const changeJson = (overrides: Record<string, unknown> = {}) => ({
@@ -55,6 +55,11 @@ describe("change records", () => {
     [{ success: true, avaliable_changes: 1, data: {} }, "avaliable_changes"],
     [{ success: true, avaliable_changes: true, data: [] }, "data"],
     [{ avaliable_changes: false }, "success"],
+    [
+      { success: true, avaliable_changes: true, data: foundTicketJson({ encrypt_booking_id: 7 }) },
+      "data.encrypt_booking_id",
+    ],
+    [{ success: true, avaliable_changes: true, data: foundTicketJson({ b_ref: 7 }) }, "data.b_ref"],
   ])("refuses the search answer %j", (json, key) => {
     expect(() => SearchTicketApiResponse.fromJson(json)).toThrow(DecodeError);
     expect(() => SearchTicketApiResponse.fromJson(json)).toThrow(key);
@@ -63,6 +68,27 @@ describe("change records", () => {
   it("reads a search answer without a ticket as none found", () => {
     const answer = SearchTicketApiResponse.fromJson({ success: false, data: null, message: "none" });
     expect([answer.data, answer.avaliableChanges, answer.message]).toEqual([undefined, undefined, "none"]);
+  });
+
+  it.each([
+    [1, "1"],
+    ["2 adults", "2 adults"],
+    [null, ""],
+    [{ count: 2 }, '{"count":2}'],
+  ])("reads a found ticket with %j seats, shown as %j", (adult, text) => {
+    const ticket = SearchTicketApiResponse.fromJson({
+      success: true,
+      avaliable_changes: true,
+      data: foundTicketJson({ adult, encrypt_booking_id: "from-data" }),
+    }).data;
+    expect(ticket).toMatchObject({
+      bRef: "KSAE8G765C",
+      route: "Mandalay - Bagan",
+      paymentMethod: "KBZPay",
+      departureFrom: "Kywe Se Kan Highway Bus Station",
+      adult: text,
+      encryptBookingId: "from-data",
+    });
   });
 
   it("writes the offer back with the keys it was read from", () => {
