@@ -91,9 +91,39 @@ describe("change records", () => {
     });
   });
 
-  it("writes the offer back with the keys it was read from", () => {
-    const json = offerJson();
-    expect(RequsetChangeApiResponse.fromJson(json).toJson()).toEqual(json);
+  it("reads every key of the offer into its field, and needs each of them", () => {
+    expect({ ...RequsetChangeApiResponse.fromJson(offerJson()) }).toEqual({
+      busCompanyName: "Shwe Yadanar Express",
+      busCompanyLogo: "https://api.kestrane.example/uploads/bus/bus_company/shwe.png",
+      route: "Yangon - Mandalay",
+      travelDate: "2026-12-26",
+      departureTime: "08:30 PM",
+      duration: "9 hours",
+      adult: 2,
+      price: 21000,
+      amount: 42500,
+      refundAmount: 38200,
+      refundInfo: "Refund Amount (less 10% service fee)",
+      boardingPlace: "Aung Mingalar Highway Bus Terminal",
+      droppingPlace: "Kywe Se Kan Highway Bus Station",
+      cms: {
+        page: "ticket_change_policy",
+        metaTags: "",
+        keyword: "",
+        title: "Ticket change policy",
+        mmTitle: "လက်မှတ်ပြောင်းလဲခြင်း",
+        content: "<p>Changes close 24 hours before departure.</p>",
+        mmContent: "<p>ထွက်ခွာချိန် ၂၄ နာရီအလိုတွင် ပိတ်ပါသည်။</p>",
+      },
+      paymentMethods: [
+        { name: "KBZPay", value: "kbz_pay", fee: 0, usdFee: "0" },
+        { name: "Account Balance", value: "account", fee: 0, usdFee: "0" },
+        { name: "Coupon", value: "coupon", fee: 0, usdFee: "0" },
+      ],
+      encryptBookingId: "page/id+1",
+      kbzEncryptBookingId: "0f3a9c",
+      success: true,
+    });
     expect(() => RequsetChangeApiResponse.fromJson(offerJson({ kbz_encrypt_booking_id: undefined }))).toThrow(
       "kbz_encrypt_booking_id",
     );

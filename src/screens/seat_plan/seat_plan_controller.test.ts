@@ -126,7 +126,7 @@ describe("answers that change little or nothing", () => {
     Nav.back();
     await requests.answer();
     expect(controller.seatPlan).not.toBe(shown);
-    expect(controller.seatPlan?.toJson()).toEqual(shown?.toJson());
+    expect(controller.seatPlan).toEqual(shown);
   });
 });
 
