@@ -1,4 +1,4 @@
-import { asObject, reqString } from "../../api/json";
+import { asObject, reqString } from "../../api/decoding/json";
 
 /** One information page of the operator (terms, FAQ, contact), in both languages, as HTML. */
 export class CmsModal {

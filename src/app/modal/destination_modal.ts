@@ -1,4 +1,4 @@
-import { asObject, optBool, optList, reqInt, reqString } from "../../api/json";
+import { asObject, optBool, optList, reqInt, reqString } from "../../api/decoding/json";
 
 /** One bus station; two records are the same station only when they are the same object. */
 export class DestinationModal {

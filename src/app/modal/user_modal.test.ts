@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { getEmptyUser, UserModal } from "./user_modal";
 import { userJson } from "./user_modal.fixture";
 

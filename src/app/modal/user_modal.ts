@@ -1,4 +1,4 @@
-import { asObject, optDate, optString, reqBool, reqDate, reqInt, reqString } from "../../api/json";
+import { asObject, optDate, optString, reqBool, reqDate, reqInt, reqString } from "../../api/decoding/json";
 
 export type UserModalFields = {
   id: number;

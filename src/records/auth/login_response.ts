@@ -1,4 +1,4 @@
-import { asObject, reqObject, reqString } from "../../api/json";
+import { asObject, reqObject, reqString } from "../../api/decoding/json";
 import { UserModal } from "../../app/modal/user_modal";
 
 /** Answer of POST "authenticate": the access token (without "Bearer ") and the user. */

@@ -1,4 +1,4 @@
-import { asObject, reqString } from "../../api/json";
+import { asObject, reqString } from "../../api/decoding/json";
 
 /** Answer of POST "verify" and "forget-password-verify": the server's confirmation text. */
 export class OtpVerifyResponse {

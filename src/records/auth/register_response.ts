@@ -1,4 +1,4 @@
-import { asObject, reqString } from "../../api/json";
+import { asObject, reqString } from "../../api/decoding/json";
 
 /** Answer of POST "signup": the pending registration, which the resend request names. */
 export class RegisterResponse {

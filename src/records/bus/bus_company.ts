@@ -1,4 +1,4 @@
-import { asObject, optInt, optString } from "../../api/json";
+import { asObject, optInt, optString } from "../../api/decoding/json";
 
 /** The coach company of a trip; every key may be absent. */
 export class BusCompany {

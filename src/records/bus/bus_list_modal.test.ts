@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { BusListApiResponse, BusListModal } from "./bus_list_modal";
 import { BusSeat, SeatPlanBus } from "./bus_seat";
 import { busNameOf } from "../../screens/bus/bus_name";

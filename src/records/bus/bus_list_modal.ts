@@ -1,4 +1,14 @@
-import { asObject, optInt, optObject, optString, reqBool, reqInt, reqList, reqObject, reqString } from "../../api/json";
+import {
+  asObject,
+  optInt,
+  optObject,
+  optString,
+  reqBool,
+  reqInt,
+  reqList,
+  reqObject,
+  reqString,
+} from "../../api/decoding/json";
 import { BusCompany } from "./bus_company";
 import { BusSeat } from "./bus_seat";
 import { BusStation } from "./bus_station";

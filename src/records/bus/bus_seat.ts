@@ -1,4 +1,13 @@
-import { asObject, optInt, optObject, optString, reqInt, reqObject, reqString, type JsonMap } from "../../api/json";
+import {
+  asObject,
+  optInt,
+  optObject,
+  optString,
+  reqInt,
+  reqObject,
+  reqString,
+  type JsonMap,
+} from "../../api/decoding/json";
 import { BusCompany } from "./bus_company";
 
 /** The coach layout type of a departure; every key may be absent. */

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqString } from "../../api/json";
+import { asObject, reqInt, reqString } from "../../api/decoding/json";
 
 /**
  * A pick-up or drop-off station of a trip. No value equality: checkout offers the very objects

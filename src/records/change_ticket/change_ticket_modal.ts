@@ -1,5 +1,5 @@
-import { asObject, reqDate, reqNumber, reqObject, reqString } from "../../api/json";
-import { PaginationApiResponse } from "../../api/pagination_api_response";
+import { asObject, reqDate, reqNumber, reqObject, reqString } from "../../api/decoding/json";
+import { PaginationApiResponse } from "../../api/decoding/pagination_api_response";
 
 /** One earlier ticket change of the user. */
 export class ChangeTicketModal {

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqList, reqNumber, reqObject, reqString, reqBool } from "../../api/json";
+import { asObject, reqInt, reqList, reqNumber, reqObject, reqString, reqBool } from "../../api/decoding/json";
 import { CmsModal } from "../../app/modal/cms_modal";
 import { PaymentMethodModal } from "../checkout/payment_method_modal";
 

@@ -1,4 +1,4 @@
-import { asObject, describeJson, DecodeError, optObject, optString, reqBool } from "../../api/json";
+import { asObject, describeJson, DecodeError, optObject, optString, reqBool } from "../../api/decoding/json";
 import { SearchedTicketModal } from "./searched_ticket_modal";
 
 /**

@@ -1,4 +1,4 @@
-import { asObject, optString, type JsonObject } from "../../api/json";
+import { asObject, optString, type JsonObject } from "../../api/decoding/json";
 
 /** A ticket the change search found, with the keys its card shows. */
 export class SearchedTicketModal {

@@ -1,4 +1,4 @@
-import { asObject, reqDate, reqInt, reqList, reqString } from "../../api/json";
+import { asObject, reqDate, reqInt, reqList, reqString } from "../../api/decoding/json";
 import { PaymentMethodModal } from "./payment_method_modal";
 
 export interface CheckOutDataFields {

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqString } from "../../api/json";
+import { asObject, reqInt, reqString } from "../../api/decoding/json";
 
 /** The answer of a booking: where to pay, or whether the balance paid it, and the new reference. */
 export class ConfirmBookingResponse {

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqString } from "../../api/json";
+import { asObject, reqInt, reqString } from "../../api/decoding/json";
 
 /** One way of paying; "account" pays from the user's balance. */
 export class PaymentMethodModal {

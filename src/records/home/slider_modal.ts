@@ -1,4 +1,4 @@
-import { asObject, optInt, optList, optString } from "../../api/json";
+import { asObject, optInt, optList, optString } from "../../api/decoding/json";
 
 const textKeys = ["photo", "description", "video", "created_at", "updated_at", "deleted_at", "for_mobile"] as const;
 

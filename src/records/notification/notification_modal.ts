@@ -1,5 +1,5 @@
 import { makeObservable, observable } from "mobx";
-import { asObject, optBool, optString, reqInt, reqList, reqString } from "../../api/json";
+import { asObject, optBool, optString, reqInt, reqList, reqString } from "../../api/decoding/json";
 
 /** One of the operator's notifications; `isExpanded` is the card's open state, changed by taps. */
 export class NotificationModal {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { PurchasedTicketApiResponse, PurchasedTicketModal } from "./purchased_ticket_modal";
 import { ticketJson, ticketPageJson } from "./purchased_ticket_modal.fixture";
 

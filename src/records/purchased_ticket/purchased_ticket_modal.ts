@@ -1,5 +1,5 @@
-import { asObject, optDate, optInt, optNumber, optObject, optString, reqObject } from "../../api/json";
-import { PaginationApiResponse } from "../../api/pagination_api_response";
+import { asObject, optDate, optInt, optNumber, optObject, optString, reqObject } from "../../api/decoding/json";
+import { PaginationApiResponse } from "../../api/decoding/pagination_api_response";
 import { DestinationModal } from "../../app/modal/destination_modal";
 
 export interface PurchasedTicketFields {

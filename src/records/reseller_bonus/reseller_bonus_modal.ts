@@ -1,5 +1,5 @@
-import { asObject, reqDate, reqInt, reqNumber, reqString } from "../../api/json";
-import { PaginationApiResponse } from "../../api/pagination_api_response";
+import { asObject, reqDate, reqInt, reqNumber, reqString } from "../../api/decoding/json";
+import { PaginationApiResponse } from "../../api/decoding/pagination_api_response";
 
 /** One bonus payment to the reseller; the remark is kept but never shown. */
 export class ResellerBonusModal {

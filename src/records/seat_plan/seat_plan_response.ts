@@ -8,7 +8,7 @@ import {
   reqString,
   type Decoder,
   type JsonMap,
-} from "../../api/json";
+} from "../../api/decoding/json";
 import { BusStructure } from "../bus/bus_seat";
 
 const text: Decoder<string> = (json) => {

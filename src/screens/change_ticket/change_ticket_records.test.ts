@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { ChangeTicketModal } from "../../records/change_ticket/change_ticket_modal";
 import { changeAmountText, formatChangedAt } from "./change_ticket_format";
 import { SearchTicketApiResponse } from "../../records/change_ticket/search_ticket_api_response";

@@ -4,7 +4,7 @@ import { Nav } from "../../core/navigation";
 import { dialogs, loading } from "../../core/overlays";
 import { registry } from "../../core/registry";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { flush } from "../../test_support/test_app";
 import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";

@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { CheckoutController } from "../checkout/checkout_controller";
 import { SeatPlanController, seatPlanRefreshMs } from "./seat_plan_controller";
