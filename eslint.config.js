@@ -12,10 +12,7 @@ const layers = {
   core: { paths: ["src/core"], uses: ["platform", "settings"] },
   lang: { paths: ["src/lang"], uses: ["core", "settings"] },
   // JSON readers the records are built with; the rest of api sits above the records.
-  decoding: {
-    paths: ["src/api/json.ts", "src/api/pagination_api_response.ts", "src/api/local_time.ts"],
-    uses: ["settings"],
-  },
+  decoding: { paths: ["src/api/decoding"], uses: ["settings"] },
   records: { paths: ["src/records", "src/app/modal"], uses: ["decoding", "core", "settings"] },
   api: { paths: ["src/api"], uses: ["decoding", "records", "core", "platform", "settings"] },
   seatMap: { paths: ["src/bus_seat_plan"], uses: ["core", "platform", "lang", "settings"] },

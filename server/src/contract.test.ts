@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { asObject, decodeList, describeJson, reqString, type Decoder } from "../../src/api/json.ts";
+import { asObject, decodeList, describeJson, reqString, type Decoder } from "../../src/api/decoding/json.ts";
 import { DestinationApiResponse } from "../../src/app/modal/destination_modal.ts";
 import { UserModal } from "../../src/app/modal/user_modal.ts";
 import { LoginResponse } from "../../src/records/auth/login_response.ts";
@@ -329,7 +329,7 @@ const contracts: Contract[] = [
     decode: SearchTicketApiResponse.fromJson,
     check: (answer: SearchTicketApiResponse) => {
       expect(typeof answer.avaliableChanges).toBe("string");
-      expect(answer.data?.b_ref).toMatch(/^KS/);
+      expect(answer.data?.bRef).toMatch(/^KS/);
     },
   },
   {

@@ -6,7 +6,7 @@ import { LoginResponse } from "../records/auth/login_response";
 import { ApiFailure } from "./api_failure";
 import { ApiService, dropAbsent, LazyDecoder, resolveBaseUrl, urlPath, type QueryValue } from "./api_service";
 import { HttpClient } from "./http_client";
-import { asObject, DecodeError, reqInt } from "./json";
+import { asObject, DecodeError, reqInt } from "./decoding/json";
 import { startTestServer, type TestServer } from "./test_server";
 
 const decodeItem = (json: unknown) => ({ id: reqInt(asObject(json, "Item"), "id") });

@@ -24,7 +24,7 @@ import type { SearchTicketApiResponse } from "../records/change_ticket/search_ti
 import type { RequsetChangeApiResponse } from "../records/change_ticket/requset_change_api_response";
 import { ApiFailure } from "./api_failure";
 import type { HttpClient, HttpMethod } from "./http_client";
-import { DecodeError, decodeInParts, decodeList, describeJson, isJsonObject, type Decoder } from "./json";
+import { DecodeError, decodeInParts, decodeList, describeJson, isJsonObject, type Decoder } from "./decoding/json";
 import type { RawResponse } from "./raw_response";
 
 export type { RawResponse } from "./raw_response";
@@ -270,7 +270,8 @@ export class ApiService {
     );
   }
 
-  requestForTicketChange(encryptBookingId: unknown): Promise<RequsetChangeApiResponse> {
+  /** Without an id the body goes empty, and the server's refusal is what the user sees. */
+  requestForTicketChange(encryptBookingId: string | undefined): Promise<RequsetChangeApiResponse> {
     return this.record(
       "POST",
       "request-for-ticket-change",

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiFailure, type ApiFailureInit } from "./api_failure";
 import { decideDioError, getApiError, type DioErrorDecision } from "./dio_error_decision";
-import { DecodeError } from "./json";
+import { DecodeError } from "./decoding/json";
 
 const answer = (status: number, body?: unknown, rawText?: string) =>
   new ApiFailure({ kind: "response", status, headers: {}, body, rawText });

@@ -1,5 +1,5 @@
 import { ApiFailure } from "./api_failure";
-import { isJsonObject, type JsonObject } from "./json";
+import { isJsonObject, type JsonObject } from "./decoding/json";
 import { serverMessage, serverMessageText } from "./server_message";
 
 /** What the app-wide error display does with a failure; the display itself only carries it out. */

@@ -1,4 +1,4 @@
-import { isJsonObject } from "./json";
+import { isJsonObject } from "./decoding/json";
 
 /**
  * The server's message in an answer body, as it stands: the "message" of its "error" object when

@@ -7,6 +7,7 @@ import { UserService } from "../app/services/user_service";
 import { LoginController } from "../screens/auth/login_controller";
 import { CheckoutController } from "../screens/checkout/checkout_controller";
 import { SeatPlanController } from "../screens/seat_plan/seat_plan_controller";
+import { ReportScreenController } from "../screens/report/report_screen_controller";
 import { flush, startTestApp } from "../test_support/test_app";
 import { AppRoutes } from "./app_routes";
 
@@ -101,5 +102,23 @@ describe("bindings", () => {
     // The checkout controller is permanent: it outlives the seat plan for checkout and payment.
     expect(registry.find(CheckoutController)).toBe(second);
     expect(registry.isRegistered(SeatPlanController)).toBe(false);
+  });
+
+  it("makes the report's controller on first use once /reseller_report opens, and releases it with the route", async () => {
+    startTestApp({ AUTH_TOKEN: "Bearer t" }, (api) => {
+      api.userAnswer = async () => UserModal.fromJson(userJson({ is_reseller: true }));
+    });
+    await flush();
+    void Nav.toNamed("/reseller_report");
+    expect(Nav.currentRoute).toBe("/reseller_report");
+    expect(registry.isRegistered(ReportScreenController)).toBe(true);
+    const first = registry.find(ReportScreenController);
+    first.setReportType("travel");
+    Nav.back();
+    await Nav.historySettled();
+    expect(registry.isRegistered(ReportScreenController)).toBe(false);
+    // The next visit starts again from the defaults.
+    void Nav.toNamed("/reseller_report");
+    expect(registry.find(ReportScreenController).reportType).toBe("booking");
   });
 });

@@ -4,6 +4,7 @@ import { LoginScreenBinding } from "../screens/auth/login_screen_binding";
 import { SeatPlanBindings } from "../screens/seat_plan/seat_plan_bindings";
 import { CheckoutScreenBinding } from "../screens/checkout/checkout_screen_binding";
 import { ClaimCouponScreenBinding } from "../screens/coupon/claim_coupon_screen_binding";
+import { ReportScreenBinding } from "../screens/report/report_screen_binding";
 import { checkoutController } from "../screens/checkout/checkout_controller";
 import { DashboardTab, TabService } from "../app/services/tab_service";
 import { LoginScreen } from "../screens/auth/login_screen";
@@ -134,6 +135,7 @@ export const AppRoutes = {
       {
         name: "/reseller_report",
         page: lazyPage(async () => (await import("../screens/report/report_screen")).ReportScreen),
+        binding: new ReportScreenBinding(),
         middlewares: [new ResellerMiddleware()],
       },
       {

@@ -12,11 +12,16 @@ const json = {
 };
 
 describe("CmsModal", () => {
-  it("reads the seven keys and writes them back in order", () => {
-    const cms = CmsModal.fromJson(json);
-    expect([cms.title, cms.mmContent]).toEqual(["FAQs", "<p>မေး</p>"]);
-    expect(cms.toJson()).toEqual(json);
-    expect(Object.keys(cms.toJson())).toEqual(Object.keys(json));
+  it("reads each of the seven keys into its own field", () => {
+    expect({ ...CmsModal.fromJson(json) }).toEqual({
+      page: "faq",
+      metaTags: "faq",
+      keyword: "questions",
+      title: "FAQs",
+      mmTitle: "မေးလေ့ရှိသောမေးခွန်းများ",
+      content: "<p>Q</p>",
+      mmContent: "<p>မေး</p>",
+    });
   });
 
   it.each(Object.keys(json))("requires %s", (key) => {

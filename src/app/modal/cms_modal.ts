@@ -1,4 +1,4 @@
-import { asObject, reqString, type JsonMap } from "../../api/json";
+import { asObject, reqString } from "../../api/decoding/json";
 
 /** One information page of the operator (terms, FAQ, contact), in both languages, as HTML. */
 export class CmsModal {
@@ -23,17 +23,5 @@ export class CmsModal {
       reqString(o, "content"),
       reqString(o, "mm_content"),
     );
-  }
-
-  toJson(): JsonMap {
-    return {
-      page: this.page,
-      meta_tags: this.metaTags,
-      keyword: this.keyword,
-      title: this.title,
-      mm_title: this.mmTitle,
-      content: this.content,
-      mm_content: this.mmContent,
-    };
   }
 }

@@ -1,4 +1,4 @@
-import { asObject, optBool, optList, reqInt, reqString, type JsonMap } from "../../api/json";
+import { asObject, optBool, optList, reqInt, reqString } from "../../api/decoding/json";
 
 /** One bus station; two records are the same station only when they are the same object. */
 export class DestinationModal {
@@ -12,10 +12,6 @@ export class DestinationModal {
     const obj = asObject(json, "DestinationModal");
     return new DestinationModal(reqInt(obj, "id"), reqString(obj, "name"), reqString(obj, "mm_name"));
   }
-
-  toJson(): JsonMap {
-    return { id: this.id, name: this.name, mm_name: this.mmName };
-  }
 }
 
 export class DestinationApiResponse {
@@ -27,12 +23,5 @@ export class DestinationApiResponse {
   static fromJson(json: unknown): DestinationApiResponse {
     const obj = asObject(json, "DestinationApiResponse");
     return new DestinationApiResponse(optBool(obj, "success"), optList(obj, "destinations", DestinationModal.fromJson));
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    if (this.success !== undefined) json.success = this.success;
-    if (this.destinations !== undefined) json.destinations = this.destinations.map((d) => d.toJson());
-    return json;
   }
 }

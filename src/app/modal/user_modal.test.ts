@@ -1,38 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { getEmptyUser, UserModal } from "./user_modal";
 import { userJson } from "./user_modal.fixture";
-
-const keyOrder = [
-  "id",
-  "printer_ip",
-  "name",
-  "email",
-  "mobile",
-  "address",
-  "nrc_no",
-  "nrc",
-  "ref_id",
-  "organization",
-  "status",
-  "is_member",
-  "is_reseller",
-  "booking_expiry_min",
-  "reseller_credits",
-  "used_amount",
-  "balance_amount",
-  "used_bonus",
-  "balance_bonus",
-  "department_id",
-  "hash_key",
-  "confirmed",
-  "created_at",
-  "updated_at",
-  "deleted_at",
-  "is_child_account",
-  "money",
-  "can_book_seat",
-];
 
 describe("UserModal.fromJson", () => {
   it("decodes the server's record, null optionals becoming absent", () => {
@@ -81,57 +50,77 @@ describe("UserModal.fromJson", () => {
   });
 });
 
-describe("UserModal.toJson", () => {
-  it("writes every key in the server's order and decodes back to the same record", () => {
-    const user = UserModal.fromJson(userJson({ deleted_at: "2024-06-01T00:00:00+06:30" }));
-    const json = user.toJson();
-    expect(Object.keys(json)).toEqual(keyOrder);
-    expect(json.deleted_at).toBe("2024-05-31T17:30:00.000Z");
-    expect(json.printer_ip).toBeNull();
-    expect(UserModal.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(user);
-  });
-
-  it("writes deleted_at as null when absent", () => {
-    expect(UserModal.fromJson(userJson()).toJson().deleted_at).toBeNull();
+describe("UserModal fields", () => {
+  it("reads every key of the server's record into its field", () => {
+    const user = UserModal.fromJson(userJson({ deleted_at: "2024-06-01T00:00:00+06:30", printer_ip: "10.0.0.9" }));
+    expect({ ...user }).toEqual({
+      id: 7,
+      printerIp: "10.0.0.9",
+      name: "Aung Aung",
+      email: "aung@example.com",
+      mobile: "09420000001",
+      address: "Yangon",
+      nrcNo: 123456,
+      nrc: "12/KaMaYa(N)123456",
+      refId: "R-7",
+      organization: undefined,
+      status: 1,
+      isMember: true,
+      isReseller: false,
+      bookingExpiryMin: 15,
+      resellerCredits: 0,
+      usedAmount: 2000,
+      balanceAmount: 50000,
+      usedBonus: 0,
+      balanceBonus: 300,
+      departmentId: "3",
+      hashKey: "h4sh",
+      confirmed: 1,
+      createdAt: new Date("2024-05-01T09:30:00.000Z"),
+      updatedAt: new Date(2024, 4, 2, 10, 0, 0),
+      deletedAt: new Date("2024-05-31T17:30:00.000Z"),
+      isChildAccount: false,
+      money: 0,
+      canBookSeat: 4,
+    });
   });
 });
 
 describe("getEmptyUser", () => {
   it("is the placeholder: empty texts, zeros, false, no hash key or deletion, times of now", () => {
     const before = Date.now();
-    const json = getEmptyUser().toJson();
-    expect(json).toEqual({
+    const user = getEmptyUser();
+    expect({ ...user }).toEqual({
       id: 0,
-      printer_ip: "",
+      printerIp: "",
       name: "",
       email: "",
       mobile: "",
       address: "",
-      nrc_no: 0,
+      nrcNo: 0,
       nrc: "",
-      ref_id: "",
+      refId: "",
       organization: "",
       status: 0,
-      is_member: false,
-      is_reseller: false,
-      booking_expiry_min: 0,
-      reseller_credits: 0,
-      used_amount: 0,
-      balance_amount: 0,
-      used_bonus: 0,
-      balance_bonus: 0,
-      department_id: "",
-      hash_key: null,
+      isMember: false,
+      isReseller: false,
+      bookingExpiryMin: 0,
+      resellerCredits: 0,
+      usedAmount: 0,
+      balanceAmount: 0,
+      usedBonus: 0,
+      balanceBonus: 0,
+      departmentId: "",
       confirmed: 0,
-      created_at: expect.any(String),
-      updated_at: expect.any(String),
-      deleted_at: null,
-      is_child_account: false,
+      createdAt: expect.any(Date),
+      updatedAt: user.createdAt,
+      isChildAccount: false,
       money: 0,
-      can_book_seat: 0,
+      canBookSeat: 0,
     });
-    const created = Date.parse(json.created_at as string);
-    expect(created).toBeGreaterThanOrEqual(before);
-    expect(created).toBeLessThanOrEqual(Date.now());
+    expect(user.hashKey).toBeUndefined();
+    expect(user.deletedAt).toBeUndefined();
+    expect(user.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(user.createdAt.getTime()).toBeLessThanOrEqual(Date.now());
   });
 });

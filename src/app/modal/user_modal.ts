@@ -1,4 +1,4 @@
-import { asObject, optDate, optString, reqBool, reqDate, reqInt, reqString, type JsonMap } from "../../api/json";
+import { asObject, optDate, optString, reqBool, reqDate, reqInt, reqString } from "../../api/decoding/json";
 
 export type UserModalFields = {
   id: number;
@@ -100,39 +100,6 @@ export class UserModal {
       money: reqInt(o, "money"),
       canBookSeat: reqInt(o, "can_book_seat"),
     });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      printer_ip: this.printerIp ?? null,
-      name: this.name,
-      email: this.email,
-      mobile: this.mobile,
-      address: this.address,
-      nrc_no: this.nrcNo,
-      nrc: this.nrc ?? null,
-      ref_id: this.refId ?? null,
-      organization: this.organization ?? null,
-      status: this.status,
-      is_member: this.isMember,
-      is_reseller: this.isReseller,
-      booking_expiry_min: this.bookingExpiryMin,
-      reseller_credits: this.resellerCredits,
-      used_amount: this.usedAmount,
-      balance_amount: this.balanceAmount,
-      used_bonus: this.usedBonus,
-      balance_bonus: this.balanceBonus,
-      department_id: this.departmentId,
-      hash_key: this.hashKey ?? null,
-      confirmed: this.confirmed,
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
-      deleted_at: this.deletedAt?.toISOString() ?? null,
-      is_child_account: this.isChildAccount,
-      money: this.money,
-      can_book_seat: this.canBookSeat,
-    };
   }
 }
 

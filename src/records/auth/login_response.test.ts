@@ -1,15 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { UserModal } from "../../app/modal/user_modal";
 import { userJson } from "../../app/modal/user_modal.fixture";
 import { LoginResponse } from "./login_response";
 
 describe("LoginResponse", () => {
-  it("decodes token and user and encodes back to the same two keys", () => {
+  it("decodes the token and the user record", () => {
     const response = LoginResponse.fromJson({ token: "abc.def", user: userJson() });
     expect(response.token).toBe("abc.def");
-    expect(response.user.name).toBe("Aung Aung");
-    const json = response.toJson();
-    expect(Object.keys(json)).toEqual(["token", "user"]);
-    expect(LoginResponse.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(response);
+    expect(response.user).toEqual(UserModal.fromJson(userJson()));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { asObject, reqObject, reqString, type JsonMap } from "../../api/json";
+import { asObject, reqObject, reqString } from "../../api/decoding/json";
 import { UserModal } from "../../app/modal/user_modal";
 
 /** Answer of POST "authenticate": the access token (without "Bearer ") and the user. */
@@ -11,9 +11,5 @@ export class LoginResponse {
   static fromJson(json: unknown): LoginResponse {
     const o = asObject(json, "LoginResponse");
     return new LoginResponse(reqString(o, "token"), reqObject(o, "user", UserModal.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return { token: this.token, user: this.user.toJson() };
   }
 }

@@ -1,4 +1,4 @@
-import { asObject, reqString, type JsonMap } from "../../api/json";
+import { asObject, reqString } from "../../api/decoding/json";
 
 /** Answer of POST "verify" and "forget-password-verify": the server's confirmation text. */
 export class OtpVerifyResponse {
@@ -7,9 +7,5 @@ export class OtpVerifyResponse {
   static fromJson(json: unknown): OtpVerifyResponse {
     const o = asObject(json, "OtpVerifyResponse");
     return new OtpVerifyResponse(reqString(o, "message"));
-  }
-
-  toJson(): JsonMap {
-    return { message: this.message };
   }
 }

@@ -6,10 +6,8 @@ describe.each([
   ["RegisterResponse", RegisterResponse.fromJson, "uuid"],
   ["OtpVerifyResponse", OtpVerifyResponse.fromJson, "message"],
 ] as const)("%s", (_name, fromJson, key) => {
-  it("decodes its one key and encodes it back, extra keys dropped", () => {
-    const record = fromJson({ [key]: "abc", other: 1 });
-    expect(record.toJson()).toEqual({ [key]: "abc" });
-    expect(fromJson(record.toJson())).toEqual(record);
+  it("decodes its one key, extra keys dropped", () => {
+    expect({ ...fromJson({ [key]: "abc", other: 1 }) }).toEqual({ [key]: "abc" });
   });
 
   it.each([

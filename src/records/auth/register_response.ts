@@ -1,4 +1,4 @@
-import { asObject, reqString, type JsonMap } from "../../api/json";
+import { asObject, reqString } from "../../api/decoding/json";
 
 /** Answer of POST "signup": the pending registration, which the resend request names. */
 export class RegisterResponse {
@@ -7,10 +7,6 @@ export class RegisterResponse {
   static fromJson(json: unknown): RegisterResponse {
     const o = asObject(json, "RegisterResponse");
     return new RegisterResponse(reqString(o, "uuid"));
-  }
-
-  toJson(): JsonMap {
-    return { uuid: this.uuid };
   }
 }
 

@@ -1,4 +1,4 @@
-import { asObject, optInt, optString, type JsonMap } from "../../api/json";
+import { asObject, optInt, optString } from "../../api/decoding/json";
 
 /** The coach company of a trip; every key may be absent. */
 export class BusCompany {
@@ -20,15 +20,5 @@ export class BusCompany {
       optString(o, "mm_name"),
       optString(o, "company_logo"),
     );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      description: this.description ?? null,
-      mm_name: this.mmName ?? null,
-      company_logo: this.companyLogo ?? null,
-    };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { BusListApiResponse, BusListModal } from "./bus_list_modal";
 import { BusSeat, SeatPlanBus } from "./bus_seat";
 import { busNameOf } from "../../screens/bus/bus_name";
@@ -12,8 +12,6 @@ import {
   busStationJson,
   seatPlanBusJson,
 } from "./bus_list_modal.fixture";
-
-const roundTrip = (json: unknown) => JSON.parse(JSON.stringify(json)) as unknown;
 
 describe("trip records", () => {
   it("decode a whole answer, keeping null trips in their place", () => {
@@ -113,17 +111,89 @@ describe("trip records", () => {
     expect(seat.bus.localSellPrice).toBe(25000);
   });
 
-  it("write back the server's keys in the server's order, and read that back to the same records", () => {
-    const json = busListAnswerJson([busListJson(), null], { next_page_url: "http://x/p2" });
-    const answer = BusListApiResponse.fromJson(json);
-    const written = answer.toJson();
-    expect(written).toEqual(json);
-    const trip = written.buses as { data: Record<string, unknown>[] };
-    expect(Object.keys(trip.data[0])).toEqual(Object.keys(busListJson()));
-    const seat = (trip.data[0].bus_seats as Record<string, unknown>[])[0];
-    expect(Object.keys(seat)).toEqual(Object.keys(busSeatJson()));
-    expect(Object.keys(seat.bus as object)).toEqual(Object.keys(seatPlanBusJson()));
-    expect(BusListApiResponse.fromJson(roundTrip(written))).toEqual(answer);
+  it("read every key of a trip, its stations, its coach and its company into their fields", () => {
+    const company = {
+      id: 3,
+      name: "Shwe Mandalar",
+      description: "Express coaches",
+      mmName: "ရွှေမန္တလာ",
+      companyLogo: "shwe.png",
+    };
+    const bus = SeatPlanBus.fromJson(
+      seatPlanBusJson({ mm_description: "ဝိုင်ဖိုင်", deleted_at: "2026-02-01 00:00:00", bus_company: busCompanyJson() }),
+    );
+    expect(bus).toEqual({
+      id: 501,
+      parentBusId: 41,
+      busFrom: 1,
+      busTo: 2,
+      busCompanyId: 3,
+      resellerLcomission: 1500,
+      resellerFcomission: 2,
+      localSellPrice: 25000,
+      foreignerSellPrice: 40000,
+      returnTime: "08:00",
+      returnDay: 1,
+      departureTime: "08:30 PM",
+      duration: "9 hours",
+      busClass: "VIP",
+      stockCategoryId: 2,
+      description: "Wi-Fi<br>Blanket",
+      mmDescription: "ဝိုင်ဖိုင်",
+      enablePayLater: 0,
+      isActive: 1,
+      isShare: 0,
+      isRoundTrip: 0,
+      desireLoc: 0,
+      deletedAt: "2026-02-01 00:00:00",
+      createdAt: "2026-01-02 10:00:00",
+      updatedAt: "2026-01-02 10:00:00",
+      localResellerPrice: 23500,
+      foreignerResellerPrice: 39998,
+      departureTime24: "20:30",
+      busCompany: company,
+      foreignerUsdResellerPrice: "17.50",
+      foreignerUsdSellPrice: "18.50",
+    });
+    const seat = BusSeat.fromJson(
+      busSeatJson({ created_at: "2026-12-01 08:00:00", updated_at: "2026-12-02 08:00:00" }),
+    );
+    expect(seat).toEqual({
+      id: 9001,
+      busId: 501,
+      busStructureId: 4,
+      busTravelDate: "2026-12-20",
+      busInfo: busInfoText({ "Bus Name": "ရွှေ 101", "Total Seats": 30 }),
+      prefix: "A",
+      col: 4,
+      seatMap: "[]",
+      blockMap: "[]",
+      createdAt: "2026-12-01 08:00:00",
+      updatedAt: "2026-12-02 08:00:00",
+      avaliableSeat: 27,
+      busStructure: { id: 4, structureType: "2+1", structureStatus: 1 },
+      bus: SeatPlanBus.fromJson(seatPlanBusJson()),
+    });
+    const trip = BusListModal.fromJson(busListJson({ mm_description: "ဝိုင်ဖိုင်" }));
+    expect(trip).toEqual({
+      id: 41,
+      busFrom: 1,
+      busTo: 2,
+      departureTime: "08:30 PM",
+      departureTime24: "20:30",
+      duration: "9 hours",
+      localSellPrice: 25000,
+      foreignerSellPrice: 40000,
+      description: "Wi-Fi<br>Blanket",
+      mmDescription: "ဝိုင်ဖိုင်",
+      busClass: "VIP",
+      busCompany: company,
+      boardingPoint: [{ id: 11, name: "Aung Mingalar", mmName: "အောင်မင်္ဂလာ", description: "Highway bus station" }],
+      droppingPoint: [{ id: 12, name: "Kywe Se Kan", mmName: "ကွဲဆယ်ကန်", description: "Highway bus station" }],
+      busSeats: [BusSeat.fromJson(busSeatJson())],
+    });
+    const answer = BusListApiResponse.fromJson(busListAnswerJson([busListJson(), null], { per_page: 6 }));
+    expect([answer.dollarRate, answer.buses.perPage, answer.buses.nextPageUrl]).toEqual(["2100", 6, undefined]);
   });
 });
 

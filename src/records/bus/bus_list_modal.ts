@@ -8,8 +8,7 @@ import {
   reqList,
   reqObject,
   reqString,
-  type JsonMap,
-} from "../../api/json";
+} from "../../api/decoding/json";
 import { BusCompany } from "./bus_company";
 import { BusSeat } from "./bus_seat";
 import { BusStation } from "./bus_station";
@@ -94,26 +93,6 @@ export class BusListModal {
       busSeats: reqList(o, "bus_seats", BusSeat.fromJson),
     });
   }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      bus_from: this.busFrom,
-      bus_to: this.busTo,
-      departure_time: this.departureTime ?? null,
-      departure_time_24: this.departureTime24 ?? null,
-      duration: this.duration ?? null,
-      local_sell_price: this.localSellPrice,
-      foreigner_sell_price: this.foreignerSellPrice,
-      description: this.description ?? null,
-      mm_description: this.mmDescription ?? null,
-      class: this.busClass ?? null,
-      bus_company: this.busCompany?.toJson() ?? null,
-      boarding_point: this.boardingPoint.map((s) => s.toJson()),
-      dropping_point: this.droppingPoint.map((s) => s.toJson()),
-      bus_seats: this.busSeats.map((s) => s.toJson()),
-    };
-  }
 }
 
 /** One page of trips. */
@@ -136,15 +115,6 @@ export class BusListPagination {
       optInt(o, "per_page"),
     );
   }
-
-  toJson(): JsonMap {
-    return {
-      current_page: this.currentPage,
-      next_page_url: this.nextPageUrl ?? null,
-      data: this.data.map((trip) => trip?.toJson() ?? null),
-      per_page: this.perPage ?? null,
-    };
-  }
 }
 
 /** The answer of the trip search. */
@@ -163,9 +133,5 @@ export class BusListApiResponse {
       reqObject(o, "buses", BusListPagination.fromJson),
       reqString(o, "dollar_rate"),
     );
-  }
-
-  toJson(): JsonMap {
-    return { success: this.success, buses: this.buses.toJson(), dollar_rate: this.dollarRate };
   }
 }

@@ -1,4 +1,13 @@
-import { asObject, optInt, optObject, optString, reqInt, reqObject, reqString, type JsonMap } from "../../api/json";
+import {
+  asObject,
+  optInt,
+  optObject,
+  optString,
+  reqInt,
+  reqObject,
+  reqString,
+  type JsonMap,
+} from "../../api/decoding/json";
 import { BusCompany } from "./bus_company";
 
 /** The coach layout type of a departure; every key may be absent. */
@@ -134,42 +143,6 @@ export class SeatPlanBus {
       foreignerUsdSellPrice: reqString(o, "foreigner_usd_sell_price"),
     });
   }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      parent_bus_id: this.parentBusId,
-      bus_from: this.busFrom,
-      bus_to: this.busTo,
-      bus_company_id: this.busCompanyId,
-      reseller_lcomission: this.resellerLcomission,
-      reseller_fcomission: this.resellerFcomission,
-      local_sell_price: this.localSellPrice,
-      foreigner_sell_price: this.foreignerSellPrice,
-      return_time: this.returnTime,
-      return_day: this.returnDay,
-      departure_time: this.departureTime,
-      duration: this.duration,
-      class: this.busClass,
-      stock_category_id: this.stockCategoryId,
-      description: this.description ?? null,
-      mm_description: this.mmDescription ?? null,
-      enable_pay_later: this.enablePayLater,
-      is_active: this.isActive,
-      is_share: this.isShare,
-      is_round_trip: this.isRoundTrip,
-      desire_loc: this.desireLoc,
-      deleted_at: this.deletedAt ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-      local_reseller_price: this.localResellerPrice,
-      foreigner_reseller_price: this.foreignerResellerPrice,
-      departure_time_24: this.departureTime24,
-      bus_company: this.busCompany?.toJson() ?? null,
-      foreigner_usd_reseller_price: this.foreignerUsdResellerPrice,
-      foreigner_usd_sell_price: this.foreignerUsdSellPrice,
-    };
-  }
 }
 
 export type BusSeatFields = {
@@ -231,24 +204,5 @@ export class BusSeat {
       busStructure: optObject(o, "bus_structure", BusStructure.fromJson),
       bus: reqObject(o, "bus", SeatPlanBus.fromJson),
     });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      bus_id: this.busId,
-      bus_structure_id: this.busStructureId ?? null,
-      bus_travel_date: this.busTravelDate ?? null,
-      bus_info: this.busInfo ?? null,
-      prefix: this.prefix ?? null,
-      col: this.col ?? null,
-      seatMap: this.seatMap ?? null,
-      blockMap: this.blockMap ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-      avaliable_seat: this.avaliableSeat ?? null,
-      bus_structure: this.busStructure?.toJson() ?? null,
-      bus: this.bus.toJson(),
-    };
   }
 }

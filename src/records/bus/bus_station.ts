@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqString, type JsonMap } from "../../api/json";
+import { asObject, reqInt, reqString } from "../../api/decoding/json";
 
 /**
  * A pick-up or drop-off station of a trip. No value equality: checkout offers the very objects
@@ -16,9 +16,5 @@ export class BusStation {
   static fromJson(json: unknown): BusStation {
     const o = asObject(json, "BusStation");
     return new BusStation(reqInt(o, "id"), reqString(o, "name"), reqString(o, "mm_name"), reqString(o, "description"));
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, name: this.name, mm_name: this.mmName, description: this.description };
   }
 }

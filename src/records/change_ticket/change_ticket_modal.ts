@@ -1,6 +1,5 @@
-import { asObject, reqDate, reqNumber, reqObject, reqString, type JsonMap } from "../../api/json";
-import { PaginationApiResponse } from "../../api/pagination_api_response";
-import { localDateTimeText } from "../../api/local_time";
+import { asObject, reqDate, reqNumber, reqObject, reqString } from "../../api/decoding/json";
+import { PaginationApiResponse } from "../../api/decoding/pagination_api_response";
 
 /** One earlier ticket change of the user. */
 export class ChangeTicketModal {
@@ -25,16 +24,6 @@ export class ChangeTicketModal {
       reqObject(o, "booking", (booking) => reqString(asObject(booking, "the changed booking"), "b_ref")),
     );
   }
-
-  toJson(): JsonMap {
-    return {
-      amount: this.amount,
-      name: this.name,
-      remark: this.remark,
-      created_at: localDateTimeText(this.createdAt),
-      booking: { b_ref: this.bRef },
-    };
-  }
 }
 
 /** A page of the user's earlier ticket changes. */
@@ -51,9 +40,5 @@ export class ChangeTicketApiResponse {
 
   static fromJson(json: unknown): ChangeTicketApiResponse {
     return new ChangeTicketApiResponse(PaginationApiResponse.fromJson(json, ChangeTicketModal.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return this.page.toJson((change) => change.toJson());
   }
 }

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqList, reqNumber, reqObject, reqString, reqBool, type JsonMap } from "../../api/json";
+import { asObject, reqInt, reqList, reqNumber, reqObject, reqString, reqBool } from "../../api/decoding/json";
 import { CmsModal } from "../../app/modal/cms_modal";
 import { PaymentMethodModal } from "../checkout/payment_method_modal";
 
@@ -75,28 +75,5 @@ export class RequsetChangeApiResponse implements RequsetChangeFields {
       kbzEncryptBookingId: reqString(o, "kbz_encrypt_booking_id"),
       success: reqBool(o, "success"),
     });
-  }
-
-  toJson(): JsonMap {
-    return {
-      bus_company_name: this.busCompanyName,
-      bus_company_logo: this.busCompanyLogo,
-      route: this.route,
-      travel_date: this.travelDate,
-      departure_time: this.departureTime,
-      duration: this.duration,
-      adult: this.adult,
-      price: this.price,
-      amount: this.amount,
-      refund_amount: this.refundAmount,
-      refund_info: this.refundInfo,
-      boarding_place: this.boardingPlace,
-      dropping_place: this.droppingPlace,
-      cms: this.cms.toJson(),
-      payment_methods: this.paymentMethods.map((method) => method.toJson()),
-      encrypt_booking_id: this.encryptBookingId,
-      kbz_encrypt_booking_id: this.kbzEncryptBookingId,
-      success: this.success,
-    };
   }
 }

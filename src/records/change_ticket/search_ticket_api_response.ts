@@ -1,4 +1,5 @@
-import { asObject, describeJson, DecodeError, optString, reqBool, type JsonMap, type JsonObject } from "../../api/json";
+import { asObject, describeJson, DecodeError, optObject, optString, reqBool } from "../../api/decoding/json";
+import { SearchedTicketModal } from "./searched_ticket_modal";
 
 /**
  * The answer of the ticket search. "avaliable_changes" (spelt so) is either a boolean, or a text
@@ -8,8 +9,8 @@ export class SearchTicketApiResponse {
   constructor(
     readonly avaliableChanges: boolean | string | undefined,
     readonly message: string | undefined,
-    /** The found ticket as the server sent it; undefined when none was found. */
-    readonly data: JsonObject | undefined,
+    /** The found ticket; undefined when none was found. */
+    readonly data: SearchedTicketModal | undefined,
     readonly success: boolean,
   ) {}
 
@@ -19,24 +20,11 @@ export class SearchTicketApiResponse {
     if (changes !== undefined && changes !== null && typeof changes !== "boolean" && typeof changes !== "string") {
       throw new DecodeError("avaliable_changes", "a boolean or a string", describeJson(changes));
     }
-    const data = Object.hasOwn(o, "data") ? o.data : undefined;
-    if (data !== undefined && data !== null && (typeof data !== "object" || Array.isArray(data))) {
-      throw new DecodeError("data", "a JSON object", describeJson(data));
-    }
     return new SearchTicketApiResponse(
       changes ?? undefined,
       optString(o, "message"),
-      (data as JsonObject | null | undefined) ?? undefined,
+      optObject(o, "data", SearchedTicketModal.fromJson),
       reqBool(o, "success"),
     );
-  }
-
-  toJson(): JsonMap {
-    return {
-      avaliable_changes: this.avaliableChanges ?? null,
-      message: this.message ?? null,
-      data: (this.data as JsonMap | undefined) ?? null,
-      success: this.success,
-    };
   }
 }

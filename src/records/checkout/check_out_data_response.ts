@@ -1,5 +1,4 @@
-import { asObject, reqDate, reqInt, reqList, reqString, type JsonMap } from "../../api/json";
-import { localIsoDateTime } from "../../api/local_time";
+import { asObject, reqDate, reqInt, reqList, reqString } from "../../api/decoding/json";
 import { PaymentMethodModal } from "./payment_method_modal";
 
 export interface CheckOutDataFields {
@@ -56,24 +55,6 @@ export class CheckOutData {
       usdCommissionPrice: reqString(o, "usdCommissionPrice"),
       paymentMethods: reqList(o, "paymentMethods", PaymentMethodModal.fromJson),
     });
-  }
-
-  toJson(): JsonMap {
-    return {
-      offerName: this.offerName,
-      expiry: localIsoDateTime(this.expiry),
-      subTotalPrice: this.subTotalPrice,
-      allTotalPrice: this.allTotalPrice,
-      servicePrice: this.servicePrice,
-      discountPrice: this.discountPrice,
-      commissionPrice: this.commissionPrice,
-      usdSubTotalPrice: this.usdSubTotalPrice,
-      usdAllTotalPrice: this.usdAllTotalPrice,
-      usdServicePrice: this.usdServicePrice,
-      usdDiscountPrice: this.usdDiscountPrice,
-      usdCommissionPrice: this.usdCommissionPrice,
-      paymentMethods: this.paymentMethods.map((m) => m.toJson()),
-    };
   }
 }
 

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqString, type JsonMap } from "../../api/json";
+import { asObject, reqInt, reqString } from "../../api/decoding/json";
 
 /** The answer of a booking: where to pay, or whether the balance paid it, and the new reference. */
 export class ConfirmBookingResponse {
@@ -18,15 +18,6 @@ export class ConfirmBookingResponse {
       reqInt(obj, "paymentStatus"),
       reqString(obj, "refCode"),
     );
-  }
-
-  toJson(): JsonMap {
-    return {
-      paymentUrl: this.paymentUrl,
-      deepLink: this.deepLink,
-      paymentStatus: this.paymentStatus,
-      refCode: this.refCode,
-    };
   }
 }
 

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqString, type JsonMap } from "../../api/json";
+import { asObject, reqInt, reqString } from "../../api/decoding/json";
 
 /** One way of paying; "account" pays from the user's balance. */
 export class PaymentMethodModal {
@@ -19,9 +19,5 @@ export class PaymentMethodModal {
       reqInt(obj, "fee"),
       reqString(obj, "usdFee"),
     );
-  }
-
-  toJson(): JsonMap {
-    return { name: this.name, value: this.value, fee: this.fee, usdFee: this.usdFee };
   }
 }

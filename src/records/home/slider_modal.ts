@@ -1,4 +1,4 @@
-import { asObject, optInt, optList, optString, type JsonMap } from "../../api/json";
+import { asObject, optInt, optList, optString } from "../../api/decoding/json";
 
 const textKeys = ["photo", "description", "video", "created_at", "updated_at", "deleted_at", "for_mobile"] as const;
 
@@ -33,25 +33,6 @@ export class SliderModal {
       optInt(obj, "newfeed_id"),
     );
   }
-
-  toJson(): JsonMap {
-    const values = [
-      this.photo,
-      this.description,
-      this.video,
-      this.createdAt,
-      this.updatedAt,
-      this.deletedAt,
-      this.forMobile,
-    ];
-    const json: JsonMap = {};
-    if (this.id !== undefined) json.id = this.id;
-    textKeys.forEach((key, i) => {
-      if (values[i] !== undefined) json[key] = values[i];
-    });
-    if (this.newfeedId !== undefined) json.newfeed_id = this.newfeedId;
-    return json;
-  }
 }
 
 export class SliderPagination {
@@ -64,13 +45,6 @@ export class SliderPagination {
     const obj = asObject(json, "SliderPagination");
     return new SliderPagination(optInt(obj, "current_page"), optList(obj, "data", SliderModal.fromJson));
   }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    if (this.currentPage !== undefined) json.current_page = this.currentPage;
-    if (this.data !== undefined) json.data = this.data.map((s) => s.toJson());
-    return json;
-  }
 }
 
 export class SliderApiResponse {
@@ -82,9 +56,5 @@ export class SliderApiResponse {
     return new SliderApiResponse(
       sliders === undefined || sliders === null ? undefined : SliderPagination.fromJson(sliders),
     );
-  }
-
-  toJson(): JsonMap {
-    return this.sliders === undefined ? {} : { sliders: this.sliders.toJson() };
   }
 }

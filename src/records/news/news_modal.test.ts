@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { NewsModal } from "./news_modal";
 
 const full = {
@@ -14,21 +14,23 @@ const full = {
 };
 
 describe("NewsModal", () => {
-  it("reads every key and writes the same eight keys back in order", () => {
-    const news = NewsModal.fromJson(full);
-    expect(news.mmTitle).toBe("ညအမြန်ယာဉ်");
-    expect(news.createdAt).toBe(full.created_at);
-    expect(Object.keys(news.toJson())).toEqual(Object.keys(full));
-    expect(news.toJson()).toEqual(full);
+  it("reads every key into its field", () => {
+    expect({ ...NewsModal.fromJson(full) }).toEqual({
+      id: 4,
+      title: "Night express",
+      mmTitle: "ညအမြန်ယာဉ်",
+      description: "<p>One</p><p>Two</p>",
+      mmDescription: "<p>တစ်</p>",
+      image: "night.jpg",
+      banner: "night-banner.jpg",
+      createdAt: "2026-03-10T08:30:00.000000Z",
+    });
   });
 
   it.each([{}, Object.fromEntries(Object.keys(full).map((key) => [key, null]))])(
     "takes an article with nothing in it: %o",
     (json) => {
-      const news = NewsModal.fromJson(json);
-      expect(news.title).toBeUndefined();
-      expect(news.image).toBeUndefined();
-      expect(Object.values(news.toJson()).every((value) => value === null)).toBe(true);
+      expect(Object.values({ ...NewsModal.fromJson(json) }).every((value) => value === undefined)).toBe(true);
     },
   );
 

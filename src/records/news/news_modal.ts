@@ -1,4 +1,4 @@
-import { asObject, optInt, optString, type JsonMap } from "../../api/json";
+import { asObject, optInt, optString } from "../../api/decoding/json";
 
 /** One news article; every key may be absent. */
 export class NewsModal {
@@ -29,18 +29,5 @@ export class NewsModal {
       optString(o, "banner"),
       optString(o, "created_at"),
     );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      mm_title: this.mmTitle ?? null,
-      description: this.description ?? null,
-      mm_description: this.mmDescription ?? null,
-      image: this.image ?? null,
-      banner: this.banner ?? null,
-      created_at: this.createdAt ?? null,
-    };
   }
 }

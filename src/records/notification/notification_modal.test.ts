@@ -30,15 +30,16 @@ describe("NotificationModal", () => {
     expect(NotificationModal.fromJson(record({ url: null, isExpanded: null })).isExpanded).toBeUndefined();
   });
 
-  it("keeps created_at as it comes and writes the same six keys back", () => {
-    const json = record({ created_at: "yesterday", isExpanded: true });
-    const notification = NotificationModal.fromJson(json);
-    expect(notification.createdAt).toBe("yesterday");
-    expect(notification.toJson()).toEqual(json);
-    expect(Object.keys(NotificationModal.fromJson(record()).toJson())).toEqual([
-      ...Object.keys(record()),
-      "isExpanded",
-    ]);
+  it("reads the six keys, keeping created_at as it comes", () => {
+    const notification = NotificationModal.fromJson(record({ created_at: "yesterday", isExpanded: true }));
+    expect([
+      notification.id,
+      notification.title,
+      notification.message,
+      notification.url,
+      notification.createdAt,
+      notification.isExpanded,
+    ]).toEqual([1, "Your ticket is confirmed", "Have a good trip!", "https://example.test/t", "yesterday", true]);
   });
 
   it.each([
@@ -53,15 +54,24 @@ describe("NotificationModal", () => {
 });
 
 describe("NotificationApiResponse", () => {
-  it("reads the page and writes its seven keys back", () => {
+  it("reads the page's seven keys", () => {
     const json = envelope([record(), record({ id: 2 })], {
+      total: 25,
+      current_page: 2,
       last_page: 3,
-      next_page_url: "http://x/notifications?page=2",
+      next_page_url: "http://x/notifications?page=3",
+      prev_page_url: "http://x/notifications?page=1",
     });
     const page = NotificationApiResponse.fromJson(json);
-    expect(page.lastPage).toBe(3);
+    expect([page.total, page.perPage, page.currentPage, page.lastPage, page.nextPageUrl, page.prevPageUrl]).toEqual([
+      25,
+      10,
+      2,
+      3,
+      "http://x/notifications?page=3",
+      "http://x/notifications?page=1",
+    ]);
     expect(page.data.map((n) => n.id)).toEqual([1, 2]);
-    expect(Object.keys(page.toJson())).toEqual(Object.keys(json));
   });
 
   it("fails as a whole when one record is broken, naming it", () => {

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from "mobx";
-import { asObject, optBool, optString, reqInt, reqList, reqString, type JsonMap } from "../../api/json";
+import { asObject, optBool, optString, reqInt, reqList, reqString } from "../../api/decoding/json";
 
 /** One of the operator's notifications; `isExpanded` is the card's open state, changed by taps. */
 export class NotificationModal {
@@ -29,17 +29,6 @@ export class NotificationModal {
       optBool(o, "isExpanded"),
     );
   }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      message: this.message,
-      url: this.url ?? null,
-      created_at: this.createdAt,
-      isExpanded: this.isExpanded ?? null,
-    };
-  }
 }
 
 /** One page of notifications, with the keys of the page envelope. */
@@ -65,17 +54,5 @@ export class NotificationApiResponse {
       optString(o, "prev_page_url"),
       reqList(o, "data", NotificationModal.fromJson),
     );
-  }
-
-  toJson(): JsonMap {
-    return {
-      total: this.total,
-      per_page: this.perPage,
-      current_page: this.currentPage,
-      last_page: this.lastPage,
-      next_page_url: this.nextPageUrl ?? null,
-      prev_page_url: this.prevPageUrl ?? null,
-      data: this.data.map((item) => item.toJson()),
-    };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { PurchasedTicketApiResponse, PurchasedTicketModal } from "./purchased_ticket_modal";
 import { ticketJson, ticketPageJson } from "./purchased_ticket_modal.fixture";
 
@@ -27,18 +27,29 @@ describe("PurchasedTicketModal", () => {
     expect(ticket.isEmpty).toBe(false);
   });
 
-  it("writes back what it read, in the server's shape", () => {
-    const ticket = PurchasedTicketModal.fromJson(ticketJson());
-    const json = ticket.toJson();
-    expect(Object.keys(json)).toEqual(Object.keys(ticketJson()));
-    expect(Object.keys(json.bus as object)).toEqual([
-      "from_destination",
-      "to_destination",
-      "departure_time",
-      "duration",
-    ]);
-    expect(PurchasedTicketModal.fromJson(json)).toEqual(ticket);
-    expect(PurchasedTicketModal.fromJson(PurchasedTicketModal.empty().toJson()).isEmpty).toBe(true);
+  it("reads every key of the server's ticket into its field", () => {
+    expect({ ...PurchasedTicketModal.fromJson(ticketJson()) }).toEqual({
+      id: 41,
+      bRef: "KSAE8G765C",
+      fromDestination: { id: 1, name: "Yangon", mmName: "ရန်ကုန်" },
+      toDestination: { id: 2, name: "Mandalay", mmName: "မန္တလေး" },
+      departureTime: "19:30",
+      duration: "9 hours",
+      passengerName: "Aung Aung",
+      guestName: "Daw Khin Myo Chit",
+      guestMobile: "09420011223",
+      seat: "A1,A2,",
+      adult: 2,
+      travelDate: new Date(2026, 11, 25),
+      createdAt: new Date(2026, 11, 19, 14, 13),
+      type: "local",
+      discount: 0,
+      serviceFee: 500,
+      price: 20000,
+      originalSellingPrice: 22000,
+      amount: 40500,
+    });
+    expect(PurchasedTicketModal.empty().isEmpty).toBe(true);
   });
 
   it("takes every key as optional, null as absent, but needs the bus object", () => {
@@ -77,7 +88,7 @@ describe("PurchasedTicketApiResponse", () => {
     );
     expect(page.lastPage).toBe(3);
     expect(page.data.map((t) => t.bRef)).toEqual(["KSAE8G765C", "KSB"]);
-    expect(PurchasedTicketApiResponse.fromJson(page.toJson()).data).toEqual(page.data);
+    expect(page.data[1]).toEqual(PurchasedTicketModal.fromJson(ticketJson({ b_ref: "KSB" })));
   });
 
   it("fails as a whole when one ticket has no bus", () => {

@@ -1,5 +1,5 @@
-import { asObject, optDate, optInt, optNumber, optObject, optString, reqObject, type JsonMap } from "../../api/json";
-import { PaginationApiResponse } from "../../api/pagination_api_response";
+import { asObject, optDate, optInt, optNumber, optObject, optString, reqObject } from "../../api/decoding/json";
+import { PaginationApiResponse } from "../../api/decoding/pagination_api_response";
 import { DestinationModal } from "../../app/modal/destination_modal";
 
 export interface PurchasedTicketFields {
@@ -94,32 +94,6 @@ export class PurchasedTicketModal implements PurchasedTicketFields {
       amount: optNumber(o, "amount"),
     });
   }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      b_ref: this.bRef ?? null,
-      bus: {
-        from_destination: this.fromDestination?.toJson() ?? null,
-        to_destination: this.toDestination?.toJson() ?? null,
-        departure_time: this.departureTime ?? null,
-        duration: this.duration ?? null,
-      },
-      passenger_name: this.passengerName ?? null,
-      guest_name: this.guestName ?? null,
-      guest_mobile: this.guestMobile ?? null,
-      seat: this.seat ?? null,
-      adult: this.adult ?? null,
-      travel_date: this.travelDate?.toISOString() ?? null,
-      created_at: this.createdAt?.toISOString() ?? null,
-      type: this.type ?? null,
-      discount: this.discount ?? null,
-      service_fee: this.serviceFee ?? null,
-      price: this.price ?? null,
-      original_selling_price: this.originalSellingPrice ?? null,
-      amount: this.amount ?? null,
-    };
-  }
 }
 
 /** A page of bought tickets; of the envelope only "last_page" and "data" are used. */
@@ -136,9 +110,5 @@ export class PurchasedTicketApiResponse {
 
   static fromJson(json: unknown): PurchasedTicketApiResponse {
     return new PurchasedTicketApiResponse(PaginationApiResponse.fromJson(json, PurchasedTicketModal.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return this.page.toJson((ticket) => ticket.toJson());
   }
 }

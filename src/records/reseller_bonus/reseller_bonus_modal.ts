@@ -1,5 +1,5 @@
-import { asObject, reqDate, reqInt, reqNumber, reqString, type JsonMap } from "../../api/json";
-import { PaginationApiResponse } from "../../api/pagination_api_response";
+import { asObject, reqDate, reqInt, reqNumber, reqString } from "../../api/decoding/json";
+import { PaginationApiResponse } from "../../api/decoding/pagination_api_response";
 
 /** One bonus payment to the reseller; the remark is kept but never shown. */
 export class ResellerBonusModal {
@@ -24,17 +24,6 @@ export class ResellerBonusModal {
       reqDate(o, "updated_at"),
     );
   }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      amount: this.amount,
-      name: this.name,
-      remark: this.remark,
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
-    };
-  }
 }
 
 /** A page of bonus payments; of the envelope only "last_page" and "data" are used. */
@@ -51,9 +40,5 @@ export class ResellerBonusApiResponse {
 
   static fromJson(json: unknown): ResellerBonusApiResponse {
     return new ResellerBonusApiResponse(PaginationApiResponse.fromJson(json, ResellerBonusModal.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return this.page.toJson((item) => item.toJson());
   }
 }

@@ -3,13 +3,30 @@ import { SeatPlanResponse } from "./seat_plan_response";
 import { seatJson, seatPlanJson } from "./seat_plan_response.fixture";
 
 describe("SeatPlanResponse", () => {
-  it("reads the answer and writes it back with the same keys in the same order", () => {
-    const json = seatPlanJson({ tempSeats: ["1_2"], blockSeat: ["1_1"], reserveSeats: ["2_4"] });
-    const plan = SeatPlanResponse.fromJson(json);
-    expect(plan.seat.seatMap).toEqual(["ss_ss", "ss_ss", "ss_ss"]);
-    expect(plan.seat.avaliableSeat).toBe(11);
-    expect(plan.bookUsers[0].selectedSeats).toEqual(["3_5"]);
-    expect(JSON.stringify(plan.toJson())).toBe(JSON.stringify(json));
+  it("reads every key of the answer into its field", () => {
+    const plan = SeatPlanResponse.fromJson(
+      seatPlanJson({ tempSeats: ["1_2"], blockSeat: ["1_1"], reserveSeats: ["2_4"], seatHoldMins: 12 }),
+    );
+    expect(plan).toEqual({
+      seat: {
+        id: 9001,
+        busId: 77,
+        busStructureId: 4,
+        busTravelDate: "2027-01-05",
+        busInfo: 'a:1:{s:8:"Bus Name";s:9:"SY-VIP 12";}',
+        prefix: "A",
+        col: 5,
+        seatMap: ["ss_ss", "ss_ss", "ss_ss"],
+        blockMap: "[]",
+        avaliableSeat: 11,
+        busStructure: { id: 4, structureType: "2+2", structureStatus: 1 },
+      },
+      blockSeat: ["1_1"],
+      tempSeats: ["1_2"],
+      reserveSeats: ["2_4"],
+      bookUsers: [{ passengerType: "female", selectedSeats: ["3_5"] }],
+      seatHoldMins: 12,
+    });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import {
   reqString,
   type Decoder,
   type JsonMap,
-} from "../../api/json";
+} from "../../api/decoding/json";
 import { BusStructure } from "../bus/bus_seat";
 
 const text: Decoder<string> = (json) => {
@@ -79,10 +79,6 @@ export class SeatBookUserModal {
     const o = asObject(json, "SeatBookUserModal");
     return new SeatBookUserModal(reqString(o, "passengerType"), reqList(o, "selected_seats", text));
   }
-
-  toJson(): JsonMap {
-    return { passengerType: this.passengerType, selected_seats: [...this.selectedSeats] };
-  }
 }
 
 const sameTexts = (a: readonly string[], b: readonly string[]) =>
@@ -142,16 +138,5 @@ export class SeatPlanResponse {
       this.seatHoldMins === shown.seatHoldMins;
     if (unchanged) return shown;
     return new SeatPlanResponse(seat, blockSeat, tempSeats, reserveSeats, bookUsers, this.seatHoldMins);
-  }
-
-  toJson(): JsonMap {
-    return {
-      seat: this.seat.toJson(),
-      blockSeat: [...this.blockSeat],
-      tempSeats: [...this.tempSeats],
-      reserveSeats: [...this.reserveSeats],
-      bookUsers: this.bookUsers.map((group) => group.toJson()),
-      seatHoldMins: this.seatHoldMins,
-    };
   }
 }

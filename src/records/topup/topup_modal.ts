@@ -1,5 +1,5 @@
-import { asObject, reqDate, reqInt, reqNumber, reqString, type JsonMap } from "../../api/json";
-import { PaginationApiResponse } from "../../api/pagination_api_response";
+import { asObject, reqDate, reqInt, reqNumber, reqString } from "../../api/decoding/json";
+import { PaginationApiResponse } from "../../api/decoding/pagination_api_response";
 
 /** One top-up of the account balance. */
 export class TopupModal {
@@ -23,16 +23,6 @@ export class TopupModal {
       reqDate(o, "created_at"),
     );
   }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      amount: this.amount,
-      name: this.name,
-      payment_date: this.paymentDate.toISOString(),
-      created_at: this.createdAt.toISOString(),
-    };
-  }
 }
 
 /** A page of top-ups; of the envelope only "last_page" and "data" are used. */
@@ -49,9 +39,5 @@ export class TopupApiResponse {
 
   static fromJson(json: unknown): TopupApiResponse {
     return new TopupApiResponse(PaginationApiResponse.fromJson(json, TopupModal.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return this.page.toJson((item) => item.toJson());
   }
 }

@@ -11,7 +11,7 @@ import { platform } from "../../platform/platform";
 import { UserService } from "../../app/services/user_service";
 import { StoreKeys } from "../../app/services/store_keys";
 import { alert, showAlert, withLoading, decryptText, encryptText, reportFailure } from "../../app/helper/app_helper";
-import { localIsoDateTime } from "../../api/local_time";
+import { localIsoDateTime } from "../../app/helper/local_time";
 import { toast } from "../../core/overlays";
 import { brandPurple } from "../../utils/app_color";
 import { openResetPasswordCode } from "./reset_password_navigation";

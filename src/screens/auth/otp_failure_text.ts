@@ -1,5 +1,5 @@
 import type { ApiFailure } from "../../api/api_failure";
-import { isJsonObject } from "../../api/json";
+import { isJsonObject } from "../../api/decoding/json";
 
 /** What a code check shows when the answer could not be read. */
 export const somethingWentWrong = "Something Went Wrong";

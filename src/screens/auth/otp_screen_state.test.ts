@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { dialogs, loading, modals } from "../../core/overlays";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import type { RawResponse } from "../../api/raw_response";
 import { startTestApp } from "../../test_support/test_app";
 import { OtpVerifyResponse } from "../../records/auth/otp_verify_response";

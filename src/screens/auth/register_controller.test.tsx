@@ -5,7 +5,7 @@ import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
 import { dialogs, loading, modals, OverlayHost } from "../../core/overlays";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { flush, startTestApp } from "../../test_support/test_app";
 import { RegisterController } from "./register_controller";
 import { RegisterResponse, type SignupBody } from "../../records/auth/register_response";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderToStaticMarkup } from "react-dom/server";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { dialogs, modals } from "../../core/overlays";
 import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
@@ -16,7 +16,7 @@ import { foundTicketJson, offerJson } from "./change_ticket.fixture";
 import { takeConsole } from "../../test_support/console_guard";
 
 type SearchAnswer = (ref: string) => Promise<SearchTicketApiResponse>;
-type OfferAnswer = (id: unknown) => Promise<RequsetChangeApiResponse>;
+type OfferAnswer = (id: string | undefined) => Promise<RequsetChangeApiResponse>;
 
 const search =
   (json: Record<string, unknown>): SearchAnswer =>
@@ -87,7 +87,7 @@ describe("ChangeTicketController", () => {
     const { controller, requestForTicketChange } = setUp(search({ success: true, ...answer }));
     await controller.searchTicketToChange();
     expect(controller.canChange).toBe(true);
-    expect(controller.searchedTicket?.b_ref).toBe("KSAE8G765C");
+    expect(controller.searchedTicket?.bRef).toBe("KSAE8G765C");
     await controller.requestForTicketChange();
     expect(requestForTicketChange).toHaveBeenCalledWith(id);
     expect(controller.changeRequest?.refundAmount).toBe(38200);
@@ -98,7 +98,7 @@ describe("ChangeTicketController", () => {
   it("keeps a found ticket that may not be changed, with canChange false", async () => {
     const { controller } = setUp(search({ success: true, avaliable_changes: false, data: foundTicketJson() }));
     await controller.searchTicketToChange();
-    expect(controller.searchedTicket?.b_ref).toBe("KSAE8G765C");
+    expect(controller.searchedTicket?.bRef).toBe("KSAE8G765C");
     expect(controller.canChange).toBe(false);
   });
 
@@ -112,7 +112,7 @@ describe("ChangeTicketController", () => {
     await controller.searchTicketToChange();
     expect(dialogs.count).toBe(1);
     expect(controller.isLoading).toBe(false);
-    expect(controller.searchedTicket?.b_ref).toBe("KSAE8G765C");
+    expect(controller.searchedTicket?.bRef).toBe("KSAE8G765C");
     expect(controller.canChange).toBe(true);
   });
 
@@ -127,7 +127,7 @@ describe("ChangeTicketController", () => {
     expect(controller.changeRequest).toBeUndefined();
     expect(dialogs.count).toBe(0);
     expect(Nav.currentRoute).toBe(before);
-    expect(controller.searchedTicket?.encrypt_booking_id).toBe("id-1");
+    expect(controller.searchedTicket?.encryptBookingId).toBe("id-1");
     expect(takeConsole("error")).toEqual([expect.stringContaining("not a request failure: DecodeError")]);
   });
 

@@ -4,7 +4,6 @@ import { Nav } from "../../core/navigation";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { PagedListController, type PageReply } from "../../core/paged_list/paged_list_controller";
 import { appendUpToLastPage, SearchedPages } from "../../core/paged_list/searched_pages";
-import type { JsonObject } from "../../api/json";
 import { ApiService } from "../../api/api_service";
 import { alert, reportFailure } from "../../app/helper/app_helper";
 import { UserService } from "../../app/services/user_service";
@@ -12,6 +11,7 @@ import { settings } from "../../config";
 import type { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
 import type { ChangeTicketModal } from "../../records/change_ticket/change_ticket_modal";
 import type { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
+import type { SearchedTicketModal } from "../../records/change_ticket/searched_ticket_modal";
 import { refundPageAddress } from "./refund_page_address";
 
 export const fillInfoToChangeRoute = "/fill_info_to_change";
@@ -22,7 +22,7 @@ export class ChangeTicketController {
   readonly searchController = new TextFieldController();
   readonly ticketNoController = new TextFieldController();
   canChange = false;
-  searchedTicket: JsonObject | undefined = undefined;
+  searchedTicket: SearchedTicketModal | undefined = undefined;
   changeRequest: RequsetChangeApiResponse | undefined = undefined;
   readonly nameController: TextFieldController;
   readonly emailController: TextFieldController;
@@ -116,14 +116,13 @@ export class ChangeTicketController {
           if (answer.message !== undefined) alert("Not Found", answer.message);
           return;
         }
-        const ticket = { ...answer.data };
         if (typeof answer.avaliableChanges === "string") {
-          ticket.encrypt_booking_id = answer.avaliableChanges;
+          this.searchedTicket = answer.data.withEncryptBookingId(answer.avaliableChanges);
           this.canChange = true;
         } else {
+          this.searchedTicket = answer.data;
           this.canChange = answer.avaliableChanges === true;
         }
-        this.searchedTicket = ticket;
       });
     } catch (error) {
       if (serial === this.searchSerial) reportFailure(error);
@@ -139,7 +138,7 @@ export class ChangeTicketController {
     if (this.requesting) return;
     this.requesting = true;
     try {
-      const offer = await this.api.requestForTicketChange(this.searchedTicket?.encrypt_booking_id);
+      const offer = await this.api.requestForTicketChange(this.searchedTicket?.encryptBookingId);
       runInAction(() => {
         this.changeRequest = offer;
         // The select box shows the first method as chosen, so that is what a refund goes to.

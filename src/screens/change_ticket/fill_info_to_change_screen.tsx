@@ -4,8 +4,6 @@ import { CircleCheck } from "lucide-react";
 import { registry } from "../../core/registry";
 import { tr } from "../../core/i18n";
 import { Nav, usePut } from "../../core/navigation";
-import { Form } from "../../core/forms/form_context";
-import { FormKey } from "../../core/forms/form";
 import { HtmlView } from "../../core/html_view";
 import { AppConfigService } from "../../app/services/app_config_service";
 import { SecondAppBar } from "../../widgets/second_app_bar";
@@ -24,7 +22,6 @@ export const choosePaymentMessage = "Please select your payment method.";
 /** The change offer: the trip, the refund, where it goes, the user and the policy to accept. */
 export const FillInfoToChangeScreen = observer(function FillInfoToChangeScreen() {
   const controller = usePut(ChangeTicketController, () => new ChangeTicketController());
-  const [formKey] = useState(() => new FormKey());
   const [agreeTerms, setAgreeTerms] = useState(false);
   const offer = controller.changeRequest;
   const english = registry.find(AppConfigService).language === "en_US";
@@ -37,91 +34,83 @@ export const FillInfoToChangeScreen = observer(function FillInfoToChangeScreen()
     Nav.back();
   };
 
-  const confirm = () => {
-    // Without an offer changeTicket itself tells the user; with one, a refund method must be shown.
-    if (offer !== undefined && !formKey.validate()) return;
-    controller.changeTicket();
-  };
-
   const body = (
     <div className={styles.screen}>
       <div className={styles.scroll}>
-        <Form formKey={formKey}>
-          <div className={styles.content}>
-            <BusDetailCardWidget changeRequest={offer} />
-            <CustomCardWidget>
-              <div className={styles.spaced}>
-                {getSelectBoxWidget(
-                  tr("Choose ") + tr("payment"),
-                  (offer?.paymentMethods ?? []).map((method) => ({ value: method, display: method.name })),
-                  tr("payment"),
-                  controller.choosePaymentMethod,
-                  controller.selectedPaymentMethod,
-                  { errorText: choosePaymentMessage, testId: "refund-method" },
-                )}
-                <div className={styles.info}>
-                  <SingleInfo label={tr("boarding place")} value={offer?.boardingPlace ?? ""} />
-                </div>
-                <div className={styles.info}>
-                  <SingleInfo label={tr("dropping place")} value={offer?.droppingPlace ?? ""} />
-                </div>
+        <div className={styles.content}>
+          <BusDetailCardWidget changeRequest={offer} />
+          <CustomCardWidget>
+            <div className={styles.spaced}>
+              {getSelectBoxWidget(
+                tr("Choose ") + tr("payment"),
+                (offer?.paymentMethods ?? []).map((method) => ({ value: method, display: method.name })),
+                tr("payment"),
+                controller.choosePaymentMethod,
+                controller.selectedPaymentMethod,
+                { errorText: choosePaymentMessage, testId: "refund-method" },
+              )}
+              <div className={styles.info}>
+                <SingleInfo label={tr("boarding place")} value={offer?.boardingPlace ?? ""} />
               </div>
-            </CustomCardWidget>
-            <CustomCardWidget>
-              <div className={styles.spaced}>
-                <h2 className={styles.heading}>My Profile</h2>
-                <hr className={styles.divider} />
-                <InputField label={tr("name")} controller={controller.nameController} readOnly testId="change-name" />
-                <InputField
-                  label={tr("email")}
-                  controller={controller.emailController}
-                  keyboardType="email"
-                  validator={() => undefined}
-                  testId="change-email"
-                />
-                <InputField
-                  label={tr("mobile")}
-                  controller={controller.phoneController}
-                  readOnly
-                  testId="change-mobile"
-                />
-                <h2 className={`${styles.heading} ${styles.policyHeading}`}>Refund Informations</h2>
-                <hr className={styles.divider} />
-                <HtmlView
-                  html={offer ? (english ? offer.cms.content : offer.cms.mmContent) : ""}
-                  className={styles.policy}
-                  testId="change-policy"
-                />
-                <div className={styles.terms}>
-                  <input
-                    id="change-terms"
-                    type="checkbox"
-                    className={styles.checkbox}
-                    checked={agreeTerms}
-                    onChange={(e) => setAgreeTerms(e.target.checked)}
-                    data-testid="change-terms"
-                  />
-                  <span>
-                    <label htmlFor="change-terms">I have read and agree to the </label>
-                    <button
-                      type="button"
-                      className={styles.termsLink}
-                      onClick={() => void Nav.toNamed("/cms", { parameters: { page: "terms_conditions" } })}
-                      data-testid="change-terms-link"
-                    >
-                      Terms and Conditions
-                    </button>
-                  </span>
-                </div>
+              <div className={styles.info}>
+                <SingleInfo label={tr("dropping place")} value={offer?.droppingPlace ?? ""} />
               </div>
-            </CustomCardWidget>
-          </div>
-        </Form>
+            </div>
+          </CustomCardWidget>
+          <CustomCardWidget>
+            <div className={styles.spaced}>
+              <h2 className={styles.heading}>My Profile</h2>
+              <hr className={styles.divider} />
+              <InputField label={tr("name")} controller={controller.nameController} readOnly testId="change-name" />
+              <InputField
+                label={tr("email")}
+                controller={controller.emailController}
+                keyboardType="email"
+                validator={() => undefined}
+                testId="change-email"
+              />
+              <InputField
+                label={tr("mobile")}
+                controller={controller.phoneController}
+                readOnly
+                testId="change-mobile"
+              />
+              <h2 className={`${styles.heading} ${styles.policyHeading}`}>Refund Informations</h2>
+              <hr className={styles.divider} />
+              <HtmlView
+                html={offer ? (english ? offer.cms.content : offer.cms.mmContent) : ""}
+                className={styles.policy}
+                testId="change-policy"
+              />
+              <div className={styles.terms}>
+                <input
+                  id="change-terms"
+                  type="checkbox"
+                  className={styles.checkbox}
+                  checked={agreeTerms}
+                  onChange={(e) => setAgreeTerms(e.target.checked)}
+                  data-testid="change-terms"
+                />
+                <span>
+                  <label htmlFor="change-terms">I have read and agree to the </label>
+                  <button
+                    type="button"
+                    className={styles.termsLink}
+                    onClick={() => void Nav.toNamed("/cms", { parameters: { page: "terms_conditions" } })}
+                    data-testid="change-terms-link"
+                  >
+                    Terms and Conditions
+                  </button>
+                </span>
+              </div>
+            </div>
+          </CustomCardWidget>
+        </div>
       </div>
       <BottomActionWidget
         text={tr("Confirm Changes")}
         icon={<CircleCheck />}
-        onPressed={agreeTerms ? confirm : undefined}
+        onPressed={agreeTerms ? controller.changeTicket : undefined}
         testId="confirm-changes"
       />
     </div>

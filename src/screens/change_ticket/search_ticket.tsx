@@ -7,7 +7,7 @@ import { Form } from "../../core/forms/form_context";
 import { FormKey, type Validator } from "../../core/forms/form";
 import { HtmlView } from "../../core/html_view";
 import { snackbar } from "../../core/overlays";
-import type { JsonObject } from "../../api/json";
+import type { SearchedTicketModal } from "../../records/change_ticket/searched_ticket_modal";
 import { AppColor } from "../../utils/app_color";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
@@ -21,38 +21,33 @@ export const fillFieldMessage = "Please fill in the field.";
 /** Only blanks are refused; the number is sent as typed, surrounding blanks included. */
 export const ticketNoValidator: Validator = (text) => (text.trim() === "" ? fillFieldMessage : undefined);
 
-function shown(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
-}
-
-function buildRow(label: string, value: unknown) {
+function buildRow(label: string, value: string | undefined) {
   return (
     <div className={styles.row} key={label}>
       <span className={styles.rowLabel}>{label}</span>
-      <span className={styles.rowValue}>{shown(value)}</span>
+      <span className={styles.rowValue}>{value ?? ""}</span>
     </div>
   );
 }
 
-function buildStatusRow(label: string, value: unknown) {
+function buildStatusRow(label: string, value: string | undefined) {
   return (
     <div className={styles.row} key={label}>
       <span className={`${styles.rowLabel} ${styles.statusLabel}`}>{label}</span>
-      <HtmlView html={shown(value)} className={styles.statusValue} testId="searched-ticket-status" />
+      <HtmlView html={value ?? ""} className={styles.statusValue} testId="searched-ticket-status" />
     </div>
   );
 }
 
-function trackTicketInfoCard(ticket: JsonObject) {
+function trackTicketInfoCard(ticket: SearchedTicketModal) {
   return (
     <section className={styles.ticketCard} data-testid="searched-ticket">
-      {buildRow("Booking Ref", ticket.b_ref)}
+      {buildRow("Booking Ref", ticket.bRef)}
       {buildRow("From --> To", ticket.route)}
       {buildRow("Bus Company", ticket.company)}
       {buildRow("Adult", ticket.adult)}
-      {buildRow("Payment Method", ticket.payment_method)}
-      {buildRow("Departure From", ticket.departure_from)}
+      {buildRow("Payment Method", ticket.paymentMethod)}
+      {buildRow("Departure From", ticket.departureFrom)}
       {buildStatusRow("Status", ticket.status)}
     </section>
   );

@@ -4,7 +4,7 @@ import { Nav } from "../../core/navigation";
 import { dialogs, loading } from "../../core/overlays";
 import { registry } from "../../core/registry";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { flush } from "../../test_support/test_app";
 import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
@@ -290,21 +290,36 @@ describe("booking (confirmBooking)", () => {
 });
 
 describe("records", () => {
-  it("CheckOutData names the missing key and writes the same keys back", () => {
+  it("CheckOutData names the missing key and reads every key into its field", () => {
     expect(() => checkOutData({ usdFee: 1, paymentMethods: [paymentMethodJson({ usdFee: 1 })] })).toThrow(
       /"paymentMethods\[0\]\.usdFee"/,
     );
-    const json = checkOutDataJson({ expiry: "2026-12-19 10:15:00" });
-    const written = CheckOutData.fromJson(json).toJson();
-    expect(written).toEqual({ ...json, expiry: "2026-12-19T10:15:00.000000" });
-    expect(Object.keys(written)).toEqual(Object.keys(json));
+    expect({ ...CheckOutData.fromJson(checkOutDataJson({ expiry: "2026-12-19 10:15:00" })) }).toEqual({
+      offerName: "New Year 10%",
+      expiry: new Date(2026, 11, 19, 10, 15),
+      subTotalPrice: 50000,
+      allTotalPrice: 46000,
+      servicePrice: 1000,
+      discountPrice: 5000,
+      commissionPrice: 3000,
+      usdSubTotalPrice: "37.00",
+      usdAllTotalPrice: "25.5",
+      usdServicePrice: "0.50",
+      usdDiscountPrice: "3.70",
+      usdCommissionPrice: "1.40",
+      paymentMethods: [
+        { name: "Account Balance", value: "account", fee: 0, usdFee: "0" },
+        { name: "KBZPay", value: "kbzpay", fee: 500, usdFee: "0.25" },
+      ],
+    });
   });
 
   it("ConfirmBookingResponse requires every key", () => {
     expect(() => ConfirmBookingResponse.fromJson({ paymentUrl: "", deepLink: "", refCode: "" })).toThrow(
       /"paymentStatus"/,
     );
-    const json = { paymentUrl: "u", deepLink: "d", paymentStatus: 1, refCode: "r" };
-    expect(ConfirmBookingResponse.fromJson(json).toJson()).toEqual(json);
+    expect({
+      ...ConfirmBookingResponse.fromJson({ paymentUrl: "u", deepLink: "d", paymentStatus: 1, refCode: "r" }),
+    }).toEqual({ paymentUrl: "u", deepLink: "d", paymentStatus: 1, refCode: "r" });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { registry } from "../../core/registry";
 import { dialogs } from "../../core/overlays";
 import { AppConfigService } from "../../app/services/app_config_service";

@@ -1,7 +1,7 @@
 // What the news screens show of an article: its language's texts, its picture and its date.
 import { format } from "date-fns";
 import { registry } from "../../core/registry";
-import { parseIsoDateTime } from "../../api/json";
+import { parseIsoDateTime } from "../../api/decoding/json";
 import { uploadsBaseUrl } from "../../config";
 import { AppConfigService } from "../../app/services/app_config_service";
 import type { NewsModal } from "../../records/news/news_modal";

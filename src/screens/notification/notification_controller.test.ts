@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { dialogs } from "../../core/overlays";
 import { flush, startTestApp } from "../../test_support/test_app";
 import { NotificationController } from "./notification_controller";

@@ -4,7 +4,7 @@ import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
 import { dialogs, loading, modals, OverlayHost } from "../../core/overlays";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { UserModal } from "../../app/modal/user_modal";
 import { userJson } from "../../app/modal/user_modal.fixture";
 import { UserService } from "../../app/services/user_service";

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { format } from "date-fns";
 import { tr } from "../../core/i18n";
 import { dialogs } from "../../core/overlays";
-import { parseIsoDateTime } from "../../api/json";
+import { parseIsoDateTime } from "../../api/decoding/json";
 import styles from "./report_screen.module.css";
 
 const inputFormat = "yyyy-MM-dd'T'HH:mm:ss";

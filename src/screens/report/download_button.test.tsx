@@ -10,7 +10,7 @@ afterEach(cleanup);
 const state = (overrides: Partial<DownloadState>): DownloadState => ({
   downloadProgress: 0,
   isDownloading: false,
-  totalKnown: false,
+  sizeUnknown: false,
   canDownload: true,
   downloadReport: vi.fn(async () => {}),
   ...overrides,
@@ -19,19 +19,10 @@ const state = (overrides: Partial<DownloadState>): DownloadState => ({
 describe("DownloadButton", () => {
   it.each([
     ["idle", {}, "DOWNLOAD REPORT", false],
-    ["size unknown", { isDownloading: true, canDownload: false }, "Downloading...", true],
-    [
-      "size known, nothing in yet",
-      { isDownloading: true, totalKnown: true, canDownload: false },
-      "Downloading... 0%",
-      true,
-    ],
-    [
-      "42 percent in",
-      { isDownloading: true, totalKnown: true, downloadProgress: 42, canDownload: false },
-      "Downloading... 42%",
-      true,
-    ],
+    ["started, under 1 %", { isDownloading: true, canDownload: false }, "DOWNLOAD REPORT", true],
+    ["with no size told", { isDownloading: true, sizeUnknown: true, canDownload: false }, "Downloading...", true],
+    ["at 1 %", { isDownloading: true, downloadProgress: 1, canDownload: false }, "Downloading... 1%", true],
+    ["at 42 %", { isDownloading: true, downloadProgress: 42, canDownload: false }, "Downloading... 42%", true],
   ])("%s reads %j", (_case, overrides, label, disabled) => {
     render(<DownloadButton controller={state(overrides)} />);
     const button = screen.getByTestId("report-download") as HTMLButtonElement;

@@ -6,16 +6,16 @@ import styles from "./report_screen.module.css";
 
 export type DownloadState = Pick<
   ReportScreenController,
-  "downloadProgress" | "isDownloading" | "totalKnown" | "canDownload" | "downloadReport"
+  "downloadProgress" | "isDownloading" | "sizeUnknown" | "canDownload" | "downloadReport"
 >;
 
 /** The report's one button: its label follows the download, and it takes no tap while one runs. */
 export const DownloadButton = observer(function DownloadButton({ controller }: { controller: DownloadState }) {
-  const { downloadProgress, isDownloading, totalKnown } = controller;
+  const { downloadProgress, isDownloading, sizeUnknown } = controller;
   let content;
   if (downloadProgress >= 1) content = <span>{`Downloading... ${downloadProgress}%`}</span>;
   // Without the file's size no percent can be told, so the label says only that it runs.
-  else if (isDownloading) content = <span>{totalKnown ? "Downloading... 0%" : "Downloading..."}</span>;
+  else if (isDownloading && sizeUnknown) content = <span>Downloading...</span>;
   else
     content = (
       <>

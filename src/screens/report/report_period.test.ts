@@ -23,16 +23,20 @@ describe("the report's period", () => {
     expect(periodProblem(at(from), at(to))).toBe(problem);
   });
 
-  it("sends the picked times as yyyy-MM-dd HH:mm:ss beside the type", () => {
-    const url = new URL(
-      reportAddress("http://127.0.0.1/api/mobile/v1/", at("2026-12-01T08:05:09"), at("2026-12-31T23:00:00"), "travel"),
+  it("joins the picked times as yyyy-MM-dd HH:mm:ss and the type into the address as they are", () => {
+    const address = reportAddress(
+      "http://127.0.0.1/api/mobile/v1/",
+      at("2026-12-01T08:05:09"),
+      at("2026-12-31T23:00:00"),
+      "travel",
     );
-    expect(url.pathname).toBe("/api/mobile/v1/download-reseller-report");
-    expect(Object.fromEntries(url.searchParams)).toEqual({
-      start_date: "2026-12-01 08:05:09",
-      end_date: "2026-12-31 23:00:00",
-      type: "travel",
-    });
+    expect(address).toBe(
+      "http://127.0.0.1/api/mobile/v1/download-reseller-report?start_date=2026-12-01 08:05:09&end_date=2026-12-31 23:00:00&type=travel",
+    );
+    // Only the blank is escaped on the way out; the colons go as typed.
+    expect(new URL(address).search).toBe(
+      "?start_date=2026-12-01%2008:05:09&end_date=2026-12-31%2023:00:00&type=travel",
+    );
   });
 
   it.each([

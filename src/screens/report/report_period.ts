@@ -34,10 +34,12 @@ export function periodProblem(from: Date, to: Date): string | undefined {
   return undefined;
 }
 
-/** The download address: the API base, then the period and type as the server reads them. */
+/**
+ * The download address: the API base, then the period and type joined as they are. Nothing in them
+ * needs escaping but the blank between date and time, which the request client escapes itself.
+ */
 export function reportAddress(apiBase: string, from: Date, to: Date, type: ReportType): string {
-  const query = new URLSearchParams({ start_date: formatDate(from), end_date: formatDate(to), type });
-  return `${apiBase}download-reseller-report?${query.toString()}`;
+  return `${apiBase}download-reseller-report?start_date=${formatDate(from)}&end_date=${formatDate(to)}&type=${type}`;
 }
 
 const spreadsheetXml = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";

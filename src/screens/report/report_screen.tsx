@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
+import { useId, useState } from "react";
+import { registry } from "../../core/registry";
 import { tr } from "../../core/i18n";
-import { usePut } from "../../core/navigation";
 import { formatDate } from "../../app/helper/app_helper";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";
@@ -13,8 +13,7 @@ import styles from "./report_screen.module.css";
 
 /** A reseller's sales report for a chosen period, downloaded as a spreadsheet. */
 export const ReportScreen = observer(function ReportScreen() {
-  // Made here rather than by a route binding, so its code comes with the screen's.
-  const controller = usePut(ReportScreenController, () => new ReportScreenController());
+  const [controller] = useState(() => registry.find(ReportScreenController));
   const typeId = useId();
 
   const body = (

@@ -18,7 +18,7 @@ interface Step {
 /** A download that reports `steps` and then ends as `end` says, when the test lets it. */
 function setUp(steps: Step[], end: () => Promise<RawResponse> = () => ok()) {
   const app = startTestApp({ AUTH_TOKEN: "Bearer t" });
-  const seen: { progress: number; known: boolean; downloading: boolean }[] = [];
+  const seen: { progress: number; unknown: boolean; downloading: boolean }[] = [];
   let finish: () => void = () => {};
   const request = vi.spyOn(app.client, "request").mockImplementation(async (req: HttpRequest) => {
     await new Promise<void>((resolve) => (finish = resolve));
@@ -26,7 +26,7 @@ function setUp(steps: Step[], end: () => Promise<RawResponse> = () => ok()) {
       req.onDownloadProgress?.(step);
       seen.push({
         progress: controller.downloadProgress,
-        known: controller.totalKnown,
+        unknown: controller.sizeUnknown,
         downloading: controller.isDownloading,
       });
     }
@@ -106,8 +106,8 @@ describe("ReportScreenController.downloadReport", () => {
     finish();
     await running;
     expect(seen).toEqual([
-      { progress: 0, known: false, downloading: true },
-      { progress: 0, known: false, downloading: true },
+      { progress: 0, unknown: true, downloading: true },
+      { progress: 0, unknown: true, downloading: true },
     ]);
     expect(saved).toHaveLength(1);
     expect(snackbar.current?.options.title).toBe("Downloaded Report");

@@ -15,7 +15,6 @@ import {
   reportFileName,
   type ReportType,
 } from "./report_period";
-import { showPermissionDenied } from "./permission_denied_alert";
 
 export const downloadedSnackbarMs = 6000;
 
@@ -28,8 +27,8 @@ export class ReportScreenController {
   downloadProgress = 0;
   /** True from the tap until the download has ended, whether the size is known or not. */
   isDownloading = false;
-  /** Whether the server said how large the file is; without it no percent can be told. */
-  totalKnown = false;
+  /** The answer has come without its size, so no percent can be told. */
+  sizeUnknown = false;
 
   private readonly api: ApiService;
   private readonly client: HttpClient;
@@ -71,9 +70,11 @@ export class ReportScreenController {
       return;
     }
     this.isDownloading = true;
-    this.totalKnown = false;
+    this.sizeUnknown = false;
     try {
       if ((await checkStoragePermission()) !== "granted") {
+        // Fetched only when needed: the route's binding brings this controller in with the app's first code.
+        const { showPermissionDenied } = await import("./permission_denied_alert");
         showPermissionDenied();
         return;
       }
@@ -97,7 +98,7 @@ export class ReportScreenController {
       runInAction(() => {
         this.downloadProgress = 0;
         this.isDownloading = false;
-        this.totalKnown = false;
+        this.sizeUnknown = false;
       });
     }
   }
@@ -130,8 +131,10 @@ export class ReportScreenController {
 
   private onProgress(progress: DownloadProgress): void {
     const total = progress.total ?? 0;
-    if (total <= 0) return;
-    this.totalKnown = true;
+    if (total <= 0) {
+      this.sizeUnknown = true;
+      return;
+    }
     this.downloadProgress = Math.min(100, Math.trunc((progress.loaded * 100) / total));
   }
 }

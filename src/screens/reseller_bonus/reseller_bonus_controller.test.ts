@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { dialogs, loading } from "../../core/overlays";
 import { startTestApp } from "../../test_support/test_app";
 import { ResellerBonusController } from "./reseller_bonus_controller";

@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
 import { ApiFailure } from "../../api/api_failure";
-import { DecodeError } from "../../api/json";
+import { DecodeError } from "../../api/decoding/json";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { CheckoutController } from "../checkout/checkout_controller";
 import { SeatPlanController, seatPlanRefreshMs } from "./seat_plan_controller";
@@ -126,7 +126,7 @@ describe("answers that change little or nothing", () => {
     Nav.back();
     await requests.answer();
     expect(controller.seatPlan).not.toBe(shown);
-    expect(controller.seatPlan?.toJson()).toEqual(shown?.toJson());
+    expect(controller.seatPlan).toEqual(shown);
   });
 });
 

@@ -6,7 +6,7 @@ import { TextFieldController } from "../../core/forms/text_field_controller";
 import { PagedListController, type PageReply } from "../../core/paged_list/paged_list_controller";
 import { appendUpToLastPage, SearchedPages } from "../../core/paged_list/searched_pages";
 import { ApiService } from "../../api/api_service";
-import { isJsonObject } from "../../api/json";
+import { isJsonObject } from "../../api/decoding/json";
 import { dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
 import { UserService } from "../../app/services/user_service";
 import type { PaymentMethodModal } from "../../records/checkout/payment_method_modal";

@@ -34,24 +34,6 @@ describe("PaginationApiResponse", () => {
     ]);
   });
 
-  it("encodes the seven keys in order", () => {
-    const json = PaginationApiResponse.fromJson(page, decodeItem).toJson((item) => ({ ...item }));
-    expect(Object.keys(json)).toEqual([
-      "total",
-      "per_page",
-      "current_page",
-      "last_page",
-      "next_page_url",
-      "prev_page_url",
-      "data",
-    ]);
-    expect(json.prev_page_url).toBeNull();
-    expect(json.data).toEqual([
-      { id: 1, name: "a" },
-      { id: 2, name: "b" },
-    ]);
-  });
-
   it.each([
     [{ ...page, data: [{ id: 1, name: "a" }, { id: 2 }] }, /"data\[1\].name": expected a string, found nothing/],
     [{ ...page, data: { id: 1 } }, /"data": expected a list, found an object/],

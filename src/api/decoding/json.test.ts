@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BusListApiResponse } from "../records/bus/bus_list_modal";
-import { busListAnswerJson, busListJson } from "../records/bus/bus_list_modal.fixture";
+import { BusListApiResponse } from "../../records/bus/bus_list_modal";
+import { busListAnswerJson, busListJson } from "../../records/bus/bus_list_modal.fixture";
 import {
   asObject,
   decodeInParts,

@@ -1,4 +1,4 @@
-import { asObject, optString, reqInt, reqList, type Decoder, type JsonMap, type JsonValue } from "./json";
+import { asObject, optString, reqInt, reqList, type Decoder } from "./json";
 
 /** The server's page envelope of paged lists, generic over the item record. */
 export class PaginationApiResponse<T> {
@@ -23,17 +23,5 @@ export class PaginationApiResponse<T> {
       optString(o, "prev_page_url"),
       reqList(o, "data", decodeItem),
     );
-  }
-
-  toJson(encodeItem: (item: T) => JsonValue): JsonMap {
-    return {
-      total: this.total,
-      per_page: this.perPage,
-      current_page: this.currentPage,
-      last_page: this.lastPage,
-      next_page_url: this.nextPageUrl ?? null,
-      prev_page_url: this.prevPageUrl ?? null,
-      data: this.data.map(encodeItem),
-    };
   }
 }
