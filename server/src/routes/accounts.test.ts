@@ -258,6 +258,14 @@ describe("password recovery", () => {
     expect((await reset(code, "another-pass")).json()).toEqual({ message: wireMessage("invalid_code") });
   });
 
+  it("lets the owner in with the new password at once when wrong guesses had locked the account", async () => {
+    for (let i = 0; i < 5; i++) await loginStatus(mobile, `guess-${i}`);
+    expect(await loginStatus(mobile, seedUsers.customer.password)).toBe("too_many_login_attempts");
+    await post("forget-password", { mobile });
+    expect((await reset(smsCode(mobile))).statusCode).toBe(200);
+    expect(await loginStatus(mobile, "fresh-pass")).toBe("ok");
+  });
+
   it.each([
     ["an unknown mobile", { mobile: "09999999999" }, 400, "user_not_found"],
     ["a banned account", { mobile: seedUsers.banned.mobile }, 400, "banned_user"],

@@ -105,6 +105,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const code = codeOf(body);
     const user = area.userByMobile(mobileOf(body));
     await area.resetPassword(user, code, newPasswordOf(body));
+    // The owner proved the number: wrong guesses by others no longer keep them out.
+    ctx.loginThrottle.clearAccount(String(user.id));
     return { message: "Your password has been reset. Please sign in with your new password." };
   });
 

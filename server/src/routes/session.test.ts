@@ -201,6 +201,11 @@ describe("wrong passwords", () => {
     expect(answers[20].json()).not.toHaveProperty("token");
   });
 
+  it("leave a carrier's shared address open after the day-to-day mistakes of many phones behind it", async () => {
+    for (let i = 0; i < 60; i++) await signIn(`0977700${String(i).padStart(4, "0")}`, "typo");
+    expect((await signIn(customer, "demo1234")).statusCode).toBe(200);
+  });
+
   it("refuse an address that tries many accounts, while others still sign in", async () => {
     for (let i = 0; i < defaultLoginLimits.perAddress; i++) {
       expect((await signIn(`0977700${String(i).padStart(4, "0")}`, "guess")).json().message).toBe("user_not_found");
