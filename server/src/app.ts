@@ -10,6 +10,7 @@ import { apiKeyHook } from "./http/api_key.ts";
 import { installErrorHandler, installJsonParser } from "./http/error_handling.ts";
 import { dropAnswerHook, FaultBoard, faultHook } from "./http/faults.ts";
 import { LoginThrottle } from "./auth/login_throttle.ts";
+import { SmsQuota } from "./auth/sms_quota.ts";
 import { apiBasePath } from "./http/server_paths.ts";
 import { registerStaticApp } from "./http/static_app.ts";
 import { loggerOptions, type LogSink } from "./log.ts";
@@ -61,6 +62,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   const faults = new FaultBoard();
   const loginThrottle = new LoginThrottle(clock);
   const sms = new SmsOutbox((line) => app.log.info(line));
+  const smsQuota = new SmsQuota(clock);
   const ctx: AppContext = {
     db: options.db,
     settings: options.settings ?? loadSettings(),
@@ -72,6 +74,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
     loginThrottle,
     users: new UserQueries(options.db),
     sms,
+    smsQuota,
     faults,
     origin() {
       const address = app.server.address();
@@ -82,6 +85,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
       faults.clear();
       sms.clear();
       loginThrottle.clear();
+      smsQuota.clear();
     },
   };
 
