@@ -77,6 +77,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
     smsQuota,
     faults,
     origin() {
+      if (this.settings.apiOrigin) return this.settings.apiOrigin;
       const address = app.server.address();
       return `http://127.0.0.1:${typeof address === "object" && address ? address.port : this.settings.port}`;
     },

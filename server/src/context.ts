@@ -25,7 +25,10 @@ export interface AppContext {
   /** Texts sent per mobile number and per client address. */
   smsQuota: SmsQuota;
   faults: FaultBoard;
-  /** Where this server is reached (http://127.0.0.1 and the port it listens on), for links in its answers. */
+  /**
+   * Where this server is reached, for links in its answers: the API origin the app was built for
+   * when there is one, else http://127.0.0.1 and the port it listens on. Never the Host header.
+   */
   origin(): string;
   /** Wipes and re-seeds the database for a scenario, and forgets pending faults, SMS codes and the counts of texts and sign-ins. */
   reset(scenario: string): void;
