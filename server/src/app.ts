@@ -6,6 +6,7 @@ import { systemClock, type Clock } from "./clock.ts";
 import type { AppContext } from "./context.ts";
 import type { Db } from "./db/open_db.ts";
 import { UserQueries } from "./db/users_queries.ts";
+import { noSniffHook, personalAnswerHook } from "./http/api_headers.ts";
 import { apiKeyHook } from "./http/api_key.ts";
 import { installErrorHandler, installJsonParser } from "./http/error_handling.ts";
 import { dropAnswerHook, FaultBoard, faultHook } from "./http/faults.ts";
@@ -92,6 +93,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
 
   installJsonParser(app);
   installErrorHandler(app);
+  app.addHook("onRequest", noSniffHook);
   if (ctx.testMode) {
     app.addHook("onRequest", faultHook(faults));
     app.addHook("onSend", dropAnswerHook());
@@ -103,6 +105,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   app.register(
     async (api) => {
       api.addHook("onRequest", apiKeyHook(ctx.settings.apiKey, ctx.settings.apiSecret));
+      api.addHook("onSend", personalAnswerHook);
       for (const register of apiAreas) register(api, ctx);
     },
     { prefix: apiBasePath },

@@ -13,10 +13,14 @@ export interface StaticOptions {
   apiOrigin?: string;
 }
 
+/** The parts of the app page's policy that only a header can carry; a meta tag ignores them. */
+export const headerOnlyDirectives = ["frame-ancestors", "report-uri", "sandbox"];
+
 /**
- * The app page's policy: only its own scripts and workers (and its one inline script, by hash); styles inline as React writes them;
- * pictures and fonts of its own or as data (saved tickets, screenshots); the provider's payment
- * page in a frame; and no framing of the app by anyone else.
+ * The app page's policy: only its own scripts and workers (and its two inline scripts, by hash);
+ * styles inline as React writes them; pictures and fonts of its own or as data (saved tickets,
+ * screenshots), and pictures of the API host; the provider's payment page in a frame; and no
+ * framing of the app by anyone else.
  */
 export function appContentSecurityPolicy(apiOrigin?: string): string {
   const api = apiOrigin ? ` ${apiOrigin}` : "";
@@ -24,8 +28,9 @@ export function appContentSecurityPolicy(apiOrigin?: string): string {
     "default-src 'self'",
     `script-src 'self' ${signedInStartHash} ${appStartHash}`,
     "worker-src 'self' blob:",
+    "manifest-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
+    `img-src 'self' data: blob: https:${api}`,
     "font-src 'self' data:",
     `connect-src 'self' data: blob:${api}`,
     "frame-src 'self' https:",
@@ -34,6 +39,26 @@ export function appContentSecurityPolicy(apiOrigin?: string): string {
     "form-action 'self'",
     "frame-ancestors 'self'",
   ].join("; ");
+}
+
+/** The same policy without what only a header can carry, for the page's own meta tag. */
+export function appMetaContentSecurityPolicy(apiOrigin?: string): string {
+  return appContentSecurityPolicy(apiOrigin)
+    .split("; ")
+    .filter((directive) => !headerOnlyDirectives.includes(directive.split(" ")[0]))
+    .join("; ");
+}
+
+/**
+ * The app page's headers wherever it is served from. The Referer keeps only the origin towards
+ * other sites (the app's addresses carry ticket references); the in-app browser sets the Referer
+ * the provider's pages expect by itself.
+ */
+export function setAppPageHeaders(reply: FastifyReply, policy: string): void {
+  reply.header("Cache-Control", "no-cache");
+  reply.header("Content-Security-Policy", policy);
+  reply.header("X-Content-Type-Options", "nosniff");
+  reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
 }
 
 const notBuiltPage =
@@ -60,6 +85,13 @@ export function registerStaticApp(app: FastifyInstance, options: StaticOptions):
     },
   });
 
+  // Always fresh, so a reload after a new build gets the new bundle names.
+  const policy = appContentSecurityPolicy(options.apiOrigin);
+  // index.html asked for by name is the app page too, as are its compressed copies.
+  const appPageFiles = new Set(
+    ["index.html", "index.html.br", "index.html.gz"].map((name) => join(options.distDir, name)),
+  );
+
   if (hasApp) {
     const hashedRoot = join(options.distDir, hashedDir) + sep;
     app.register(fastifyStatic, {
@@ -71,16 +103,15 @@ export function registerStaticApp(app: FastifyInstance, options: StaticOptions):
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
+        if (appPageFiles.has(path)) return setAppPageHeaders(reply, policy);
+        reply.header("X-Content-Type-Options", "nosniff");
         reply.header("Cache-Control", path.startsWith(hashedRoot) ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
   }
 
-  // Always fresh, so a reload after a new build gets the new bundle names.
-  const policy = appContentSecurityPolicy(options.apiOrigin);
   const serveApp = (reply: FastifyReply) => {
-    reply.header("Cache-Control", "no-cache");
-    reply.header("Content-Security-Policy", policy);
+    setAppPageHeaders(reply, policy);
     if (!hasApp) return reply.code(200).type("text/html; charset=utf-8").send(notBuiltPage);
     return reply.sendFile("index.html", options.distDir, { cacheControl: false });
   };
