@@ -1,4 +1,4 @@
-import { appContentSecurityPolicy } from "./http/static_app.ts";
+import { appContentSecurityPolicy } from "./http/app_page_policy.ts";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
