@@ -71,4 +71,11 @@ describe("payment links", () => {
       expect(paymentUrl).not.toMatch(/evil/);
     }
   });
+
+  it.each(payments)("of %s lead to the API origin the app was built for, when there is one", async (_name, pay) => {
+    await server.close();
+    server = await createTestServer({ clock: new TestClock(), settings: { apiOrigin: "http://10.0.2.2:8080" } });
+    const { paymentUrl } = await pay("evil.example");
+    expect(new URL(paymentUrl).origin).toBe("http://10.0.2.2:8080");
+  });
 });
