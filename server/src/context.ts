@@ -18,7 +18,7 @@ export interface AppContext {
   uploadsDir: string;
   clock: Clock;
   auth: Auth;
-  /** Wrong sign-ins per account and per client address. */
+  /** Sign-ins per account and per client address, counted as they arrive. */
   loginThrottle: LoginThrottle;
   users: UserQueries;
   sms: SmsOutbox;
