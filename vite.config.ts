@@ -7,6 +7,8 @@ import { preloadFonts } from "./scripts/preload_fonts.ts";
 import { fontSubsets } from "./scripts/font_subsets.ts";
 import { homeChunk } from "./scripts/home_chunk.ts";
 import { appStart } from "./scripts/app_start.ts";
+import { contentPolicy } from "./scripts/content_policy.ts";
+import { originOf } from "./server/src/settings.ts";
 import { readSettingValues } from "./settings/settings_source.ts";
 import { apiCredentialProblem, defaultPort } from "./settings/value_rules.ts";
 
@@ -31,6 +33,7 @@ export default defineConfig({
     preloadFonts(/poppins-latin-(400|500|600|700)-basic-[^/]+\.woff2$/),
     homeChunk(/[\\/]src[\\/]screens[\\/]dashboard[\\/]dashboard_screen\.tsx$/),
     appStart(new URL("./public/assets/images/logo.png", import.meta.url)),
+    contentPolicy(originOf(settings.VITE_API_ORIGIN)),
     precompress(),
   ],
   // Vite's own .env reading is off: the values above are the only ones.

@@ -105,8 +105,13 @@ test("remember me keeps the credentials across a sign-out, until a login without
   await expect(page.getByTestId("login-remember")).not.toBeChecked();
 });
 
-test("the password shows and hides, and the version line is there", async ({ page }) => {
+test("the password shows and hides, the fields are the password manager's, and the version line is there", async ({
+  page,
+}) => {
   await openApp(page);
+  // The browser's own password manager keeps the credentials safe, which the web build cannot.
+  await expect(page.getByTestId("login-mobile")).toHaveAttribute("autocomplete", "username");
+  await expect(page.getByTestId("login-password")).toHaveAttribute("autocomplete", "current-password");
   const password = page.getByTestId("login-password");
   await password.fill("secret");
   await expect(password).toHaveAttribute("type", "password");

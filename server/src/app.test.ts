@@ -1,4 +1,4 @@
-import { appContentSecurityPolicy } from "./http/static_app.ts";
+import { appContentSecurityPolicy } from "./http/app_page_policy.ts";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -132,6 +132,25 @@ describe("the built app and images", () => {
   });
 
   it.each([
+    ["/", undefined],
+    ["/index.html", undefined],
+    ["/index.html", "br, gzip"],
+    ["/index.html?from=notification", undefined],
+    ["/dashboard", "br"],
+  ])("gives the app page at %s (accepting %s) its policy and headers", async (url, accept) => {
+    const page = await server.app.inject({
+      method: "GET",
+      url,
+      headers: accept === undefined ? {} : { "accept-encoding": accept },
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers["content-security-policy"]).toBe(appContentSecurityPolicy());
+    expect(page.headers["x-content-type-options"]).toBe("nosniff");
+    expect(page.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+    expect(page.headers["cache-control"]).toBe("no-cache");
+  });
+
+  it.each([
     ["br, gzip", "br"],
     ["gzip, deflate", "gzip"],
     ["gzip;q=0.5, br;q=0.9", "br"],
@@ -195,6 +214,45 @@ describe("the built app and images", () => {
     const response = await server.app.inject({ method: "GET", url: "/uploads/..%2f..%2fetc/passwd" });
     expect(response.statusCode).toBeGreaterThanOrEqual(400);
     expect(response.body).not.toContain("root:");
+  });
+});
+
+describe("API answers", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(() => server.close());
+
+  it("are never sniffed, refusals included", async () => {
+    for (const response of [
+      await server.api("GET", "destinations"),
+      await server.api("GET", "destinations", { withoutKeys: true }),
+      await server.api("GET", "authenticate"),
+    ]) {
+      expect(response.headers["x-content-type-options"]).toBe("nosniff");
+    }
+  });
+
+  it.each([
+    [
+      "POST authenticate",
+      async () => server.api("POST", "authenticate", { body: { mobile: "09111111111", password: "demo1234" } }),
+    ],
+    ["GET authenticate", async () => server.api("GET", "authenticate", { token: await server.login() })],
+    [
+      "purchased-tickets",
+      async () =>
+        server.api("GET", "purchased-tickets", { token: await server.login(), query: { page: "1", search: "" } }),
+    ],
+    [
+      "get-reseller-bonus",
+      async () => server.api("GET", "get-reseller-bonus", { token: await server.login("09222222222", "demo1234") }),
+    ],
+  ])("with personal data (%s) are never stored by a cache", async (_label, ask) => {
+    const response = await ask();
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["cache-control"]).toBe("no-store");
   });
 });
 

@@ -6,10 +6,12 @@ import { systemClock, type Clock } from "./clock.ts";
 import type { AppContext } from "./context.ts";
 import type { Db } from "./db/open_db.ts";
 import { UserQueries } from "./db/users_queries.ts";
+import { noSniffHook, personalAnswerHook } from "./http/api_headers.ts";
 import { apiKeyHook } from "./http/api_key.ts";
 import { installErrorHandler, installJsonParser } from "./http/error_handling.ts";
 import { dropAnswerHook, FaultBoard, faultHook } from "./http/faults.ts";
 import { LoginThrottle } from "./auth/login_throttle.ts";
+import { SmsQuota } from "./auth/sms_quota.ts";
 import { apiBasePath } from "./http/server_paths.ts";
 import { registerStaticApp } from "./http/static_app.ts";
 import { loggerOptions, type LogSink } from "./log.ts";
@@ -61,6 +63,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   const faults = new FaultBoard();
   const loginThrottle = new LoginThrottle(clock);
   const sms = new SmsOutbox((line) => app.log.info(line));
+  const smsQuota = new SmsQuota(clock);
   const ctx: AppContext = {
     db: options.db,
     settings: options.settings ?? loadSettings(),
@@ -72,8 +75,10 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
     loginThrottle,
     users: new UserQueries(options.db),
     sms,
+    smsQuota,
     faults,
     origin() {
+      if (this.settings.apiOrigin) return this.settings.apiOrigin;
       const address = app.server.address();
       return `http://127.0.0.1:${typeof address === "object" && address ? address.port : this.settings.port}`;
     },
@@ -82,11 +87,13 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
       faults.clear();
       sms.clear();
       loginThrottle.clear();
+      smsQuota.clear();
     },
   };
 
   installJsonParser(app);
   installErrorHandler(app);
+  app.addHook("onRequest", noSniffHook);
   if (ctx.testMode) {
     app.addHook("onRequest", faultHook(faults));
     app.addHook("onSend", dropAnswerHook());
@@ -98,6 +105,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   app.register(
     async (api) => {
       api.addHook("onRequest", apiKeyHook(ctx.settings.apiKey, ctx.settings.apiSecret));
+      api.addHook("onSend", personalAnswerHook);
       for (const register of apiAreas) register(api, ctx);
     },
     { prefix: apiBasePath },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Auth } from "./auth/auth.ts";
 import type { LoginThrottle } from "./auth/login_throttle.ts";
+import type { SmsQuota } from "./auth/sms_quota.ts";
 import type { Clock } from "./clock.ts";
 import type { Db } from "./db/open_db.ts";
 import type { UserQueries } from "./db/users_queries.ts";
@@ -17,14 +18,19 @@ export interface AppContext {
   uploadsDir: string;
   clock: Clock;
   auth: Auth;
-  /** Wrong sign-ins per account and per client address. */
+  /** Sign-ins per account and per client address, counted as they arrive. */
   loginThrottle: LoginThrottle;
   users: UserQueries;
   sms: SmsOutbox;
+  /** Texts sent per mobile number and per client address. */
+  smsQuota: SmsQuota;
   faults: FaultBoard;
-  /** Where this server is reached (http://127.0.0.1 and the port it listens on), for links in its answers. */
+  /**
+   * Where this server is reached, for links in its answers: the API origin the app was built for
+   * when there is one, else http://127.0.0.1 and the port it listens on. Never the Host header.
+   */
   origin(): string;
-  /** Wipes and re-seeds the database for a scenario, and forgets pending faults, SMS codes and wrong sign-ins. */
+  /** Wipes and re-seeds the database for a scenario, and forgets pending faults, SMS codes and the counts of texts and sign-ins. */
   reset(scenario: string): void;
 }
 

@@ -39,7 +39,8 @@ export function loadSettings(values: SettingValues = readSettingValues()): Serve
   };
 }
 
-function originOf(value: string | undefined): string | undefined {
+/** The origin of VITE_API_ORIGIN, as the app built with it reaches the API; absent when unset or not a URL. */
+export function originOf(value: string | undefined): string | undefined {
   if (!value?.trim()) return undefined;
   try {
     return new URL(value.trim()).origin;

@@ -203,13 +203,29 @@ describe("HtmlView", () => {
   it.each([
     ["fixed", '<div style="position: fixed; inset: 0; z-index: 99999; background: red">cover</div>'],
     ["sticky", '<p style="position:STICKY;top:0">stuck</p>'],
+    ["a custom property's", '<div style="--p: fixed; position: var(--p); z-index: 99999">cover</div>'],
+    ["a var() fallback's", '<div style="position: var(--none, fixed); top: 0">cover</div>'],
+    ["an escaped var()'s", '<div style="--p: sticky; position: v\\61r(--p); top: 0">cover</div>'],
+    ["an attr()'s", '<div data-p="fixed" style="position: attr(data-p type(<custom-ident>)); top: 0">cover</div>'],
   ])("keeps %s positioning from taking content out of its box", (_kind, html) => {
     const { getByTestId } = render(<HtmlView html={html} testId="html" />);
     const element = getByTestId("html").firstElementChild as HTMLElement;
     expect(element.style.position).toBe("");
-    expect(sanitizeHtml(html)).not.toMatch(/position/i);
+    expect(sanitizeHtml(html)).not.toMatch(/position|--|var\(|v\\61r|attr\(/i);
     // The rest of the element's style stays.
     expect(element.getAttribute("style")).toMatch(/(z-index|top)/);
+  });
+
+  it("drops custom properties and what uses them, and keeps the rest of the style", () => {
+    const html =
+      '<p style="--tw-ring: 2px; color: rgb(200, 0, 0); margin: var(--gap, 4px); font-weight: 700; ' +
+      "background-image: url('a;b.png')\">Notice</p>";
+    const { getByTestId } = render(<HtmlView html={html} testId="html" />);
+    const style = getByTestId("html").querySelector("p")!.getAttribute("style") ?? "";
+    expect(style).not.toMatch(/--|var\(/);
+    expect(style).toMatch(/color: rgb\(200, 0, 0\)/);
+    expect(style).toMatch(/font-weight: 700/);
+    expect(style).toContain("a;b.png");
   });
 
   it("ignores a selector that is not valid CSS", () => {

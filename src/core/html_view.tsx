@@ -28,17 +28,75 @@ const sanitizeOptions = {
 let purifier: Purifier | undefined;
 let loading: Promise<void> | undefined;
 
+// A value filled in only when it is used (var(), attr()) cannot be checked here, so neither it nor
+// the custom properties it would read are kept; nor is a value with an escape, which could spell
+// either function in a way no check of the text would see.
+const substituted = /(?:var|attr)\s*\(|\\/i;
+
+/** The declarations of a style attribute, split at semicolons outside quotes and brackets. */
+function declarationsOf(styleText: string): string[] {
+  const text = styleText.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, " ");
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = "";
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === "\\") i++;
+      else if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === "(") depth++;
+    else if (c === ")") depth = Math.max(0, depth - 1);
+    else if (c === ";" && depth === 0) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts.map((part) => part.trim()).filter((part) => part !== "");
+}
+
+/** The style without custom properties and without declarations that use var(), attr() or escapes. */
+function withoutSubstitutions(styleText: string): string {
+  return declarationsOf(styleText)
+    .filter((declaration) => {
+      const colon = declaration.indexOf(":");
+      const name = colon < 0 ? declaration : declaration.slice(0, colon).trim();
+      return !name.startsWith("--") && !substituted.test(declaration);
+    })
+    .join("; ");
+}
+
+/** The same in the browser's own reading of the style, for anything the text's reading missed. */
+function dropSubstitutions(element: Element, style: CSSStyleDeclaration): void {
+  for (let i = style.length - 1; i >= 0; i--) {
+    const name = style.item(i);
+    if (name.startsWith("--") || substituted.test(style.getPropertyValue(name))) style.removeProperty(name);
+  }
+  // What the browser could not take apart (a shorthand with var() in it) takes the whole style with it.
+  const left = element.getAttribute("style") ?? "";
+  if (substituted.test(left) || /(?:^|;)\s*--/.test(left)) element.removeAttribute("style");
+}
+
 function configure(own: Purifier): Purifier {
   own.addHook("uponSanitizeAttribute", (_node, data) => {
     // Old engines ran script from CSS; no current one does, but such a style is never legitimate.
-    if (data.attrName === "style" && /expression\s*\(|javascript:|behavior\s*:|-moz-binding/i.test(data.attrValue)) {
+    if (data.attrName !== "style") return;
+    const bare = data.attrValue.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, "");
+    if ([data.attrValue, bare].some((text) => /expression\s*\(|javascript:|behavior\s*:|-moz-binding/i.test(text))) {
       data.keepAttr = false;
+      return;
     }
+    data.attrValue = withoutSubstitutions(data.attrValue);
   });
   own.addHook("afterSanitizeAttributes", (node) => {
     // Content stays in its own box: fixed or sticky positioning would lay it over the app.
     const style = (node as Partial<HTMLElement>).style;
-    if (style && /^(fixed|sticky|-webkit-sticky)$/i.test(style.position)) style.removeProperty("position");
+    if (style && node instanceof Element && node.hasAttribute("style")) {
+      dropSubstitutions(node, style);
+      if (/^(fixed|sticky|-webkit-sticky)$/i.test(style.position)) style.removeProperty("position");
+    }
     if (node instanceof Element && node.tagName === "A" && node.hasAttribute("href")) {
       node.setAttribute("target", "_blank");
       node.setAttribute("rel", "noopener noreferrer");

@@ -9,6 +9,7 @@ import { userStatus, type UserRow } from "../db/user_row.ts";
 import type { NewUser, UserQueries } from "../db/users_queries.ts";
 import { notFound, refusal } from "../domain_error.ts";
 import type { SmsOutbox } from "../sms.ts";
+import type { SmsQuota } from "./sms_quota.ts";
 
 // The rules of accounts: registration, phone verification, password recovery and change, deletion.
 // Each change is one transaction; SMS codes leave only after it has committed.
@@ -33,6 +34,7 @@ export class AccountsArea {
     private readonly users: UserQueries,
     private readonly auth: Auth,
     private readonly sms: SmsOutbox,
+    private readonly quota: SmsQuota,
     private readonly clock: Clock,
   ) {
     this.accounts = new AccountQueries(db);
@@ -51,7 +53,7 @@ export class AccountsArea {
   }
 
   /** A new, unconfirmed customer with a sign-up code sent; answers the registration's uuid. */
-  async register(customer: NewCustomer, password: string): Promise<string> {
+  async register(customer: NewCustomer, password: string, clientAddress: string): Promise<string> {
     this.refuseTaken(customer);
     const passwordHash = await hashPassword(password);
     const uuid = randomUUID();
@@ -64,7 +66,10 @@ export class AccountsArea {
         const id = this.users.insert({ ...customer, password_hash: passwordHash }, now);
         this.accounts.setRefId(id, `KST-C-${100000 + id}`, now);
         this.accounts.insertRegistration(uuid, id, now);
-        return this.codes.issue(id, "signup");
+        const issued = this.codes.issue(id, "signup");
+        // Counted last, so that a text refused for any other reason is not counted.
+        this.quota.take(customer.mobile, clientAddress);
+        return issued;
       })();
     } catch (error) {
       if (isUniqueViolation(error)) throw refusal("mobile_already_registered");
@@ -83,19 +88,27 @@ export class AccountsArea {
     })();
   }
 
-  resendSignupCode(uuid: string | undefined): void {
+  resendSignupCode(uuid: string | undefined, clientAddress: string): void {
     const registration = uuid === undefined ? undefined : this.accounts.registration(uuid.toLowerCase());
     const user = registration && this.users.findById(registration.user_id);
     if (!user) throw notFound("registration_not_found");
     if (user.confirmed === 1) throw refusal("already_confirmed");
-    const code = this.accounts.transaction(() => this.codes.issue(user.id, "signup"))();
+    const code = this.accounts.transaction(() => {
+      const issued = this.codes.issue(user.id, "signup");
+      this.quota.take(user.mobile, clientAddress);
+      return issued;
+    })();
     this.sms.send(user.mobile, code);
   }
 
-  sendResetCode(mobile: string): void {
+  sendResetCode(mobile: string, clientAddress: string): void {
     const user = this.userByMobile(mobile);
     if (user.status !== userStatus.active) throw refusal("banned_user");
-    const code = this.accounts.transaction(() => this.codes.issue(user.id, "reset"))();
+    const code = this.accounts.transaction(() => {
+      const issued = this.codes.issue(user.id, "reset");
+      this.quota.take(user.mobile, clientAddress);
+      return issued;
+    })();
     this.sms.send(user.mobile, code);
   }
 

@@ -242,7 +242,12 @@ export class BookingArea {
       booking.passenger_name === request.passengerName &&
       booking.guest_mobile === request.guestMobile &&
       booking.nrc_no === request.nrcNo &&
-      booking.note === request.note;
+      booking.note === request.note &&
+      booking.ticket_type === request.ticketType &&
+      booking.passenger_type === request.passengerType &&
+      booking.adult === request.seatCount &&
+      // A booking keeps the code only when it gave a discount.
+      booking.offer_code === (this.quoteFor(user, departure, request).discount > 0 ? (request.promoCode ?? "") : "");
     if (!same) return undefined;
     if (booking.status === "paid") return { kind: "paid", booking };
     if (booking.status === "pending" && soldTo === undefined) return { kind: "pending", booking };

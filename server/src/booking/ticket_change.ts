@@ -25,6 +25,7 @@ export function refundOf(amount: number): number {
 export type RefundOutcome =
   | { kind: "refunded"; booking: BookingRow; amount: number; coupon: string | null }
   | { kind: "not_changeable"; booking: BookingRow }
+  | { kind: "owner_deleted"; booking: BookingRow }
   | { kind: "unknown" };
 
 const couponLetters = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
@@ -53,6 +54,11 @@ export class TicketChanges {
   departsAt(booking: BookingRow): number | undefined {
     const coach = this.coachOf(booking);
     return coach ? instantOf(booking.travel_day, coach.trip.row.departure_time_24) : undefined;
+  }
+
+  /** Whether the ticket's account still exists: a deleted one can no longer take a refund. */
+  ownerExists(booking: BookingRow): boolean {
+    return this.users.findById(booking.user_id) !== undefined;
   }
 
   changeable(booking: BookingRow, now: number): boolean {
@@ -94,12 +100,15 @@ export class TicketChanges {
     const outcome = this.area.db.transaction((): RefundOutcome => {
       const booking = this.area.queries.byChangeToken(id);
       if (!booking) return { kind: "unknown" };
+      // Neither a balance nor a coupon of a deleted account can be used, and nothing is owed to it.
+      const owner = this.users.findById(booking.user_id);
+      if (!owner) return { kind: "owner_deleted", booking };
       if (!this.changeable(booking, now) || !this.area.queries.moveStatus(booking.id, "paid", "changed")) {
         return { kind: "not_changeable", booking };
       }
       this.area.queries.freeSeatsOf(booking.id);
       const amount = refundOf(booking.amount);
-      const name = this.users.findById(booking.user_id)?.name ?? booking.guest_name;
+      const name = owner.name;
       let coupon: string | null = null;
       let remark: string;
       if (method.value === "account") {

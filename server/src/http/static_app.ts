@@ -4,7 +4,7 @@ import { existsSync } from "node:fs";
 import { join, sep } from "node:path";
 import { hashedDir, isServerPath, pathOf } from "./server_paths.ts";
 import { wireMessage } from "./messages.ts";
-import { appStartHash, signedInStartHash } from "./app_page_script.ts";
+import { appContentSecurityPolicy } from "./app_page_policy.ts";
 
 export interface StaticOptions {
   distDir: string;
@@ -14,26 +14,15 @@ export interface StaticOptions {
 }
 
 /**
- * The app page's policy: only its own scripts and workers (and its one inline script, by hash); styles inline as React writes them;
- * pictures and fonts of its own or as data (saved tickets, screenshots); the provider's payment
- * page in a frame; and no framing of the app by anyone else.
+ * The app page's headers wherever it is served from. The Referer keeps only the origin towards
+ * other sites (the app's addresses carry ticket references); the in-app browser sets the Referer
+ * the provider's pages expect by itself.
  */
-export function appContentSecurityPolicy(apiOrigin?: string): string {
-  const api = apiOrigin ? ` ${apiOrigin}` : "";
-  return [
-    "default-src 'self'",
-    `script-src 'self' ${signedInStartHash} ${appStartHash}`,
-    "worker-src 'self' blob:",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    `connect-src 'self' data: blob:${api}`,
-    "frame-src 'self' https:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'self'",
-  ].join("; ");
+export function setAppPageHeaders(reply: FastifyReply, policy: string): void {
+  reply.header("Cache-Control", "no-cache");
+  reply.header("Content-Security-Policy", policy);
+  reply.header("X-Content-Type-Options", "nosniff");
+  reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
 }
 
 const notBuiltPage =
@@ -60,6 +49,13 @@ export function registerStaticApp(app: FastifyInstance, options: StaticOptions):
     },
   });
 
+  // Always fresh, so a reload after a new build gets the new bundle names.
+  const policy = appContentSecurityPolicy(options.apiOrigin);
+  // index.html asked for by name is the app page too, as are its compressed copies.
+  const appPageFiles = new Set(
+    ["index.html", "index.html.br", "index.html.gz"].map((name) => join(options.distDir, name)),
+  );
+
   if (hasApp) {
     const hashedRoot = join(options.distDir, hashedDir) + sep;
     app.register(fastifyStatic, {
@@ -71,16 +67,15 @@ export function registerStaticApp(app: FastifyInstance, options: StaticOptions):
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
+        if (appPageFiles.has(path)) return setAppPageHeaders(reply, policy);
+        reply.header("X-Content-Type-Options", "nosniff");
         reply.header("Cache-Control", path.startsWith(hashedRoot) ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
   }
 
-  // Always fresh, so a reload after a new build gets the new bundle names.
-  const policy = appContentSecurityPolicy(options.apiOrigin);
   const serveApp = (reply: FastifyReply) => {
-    reply.header("Cache-Control", "no-cache");
-    reply.header("Content-Security-Policy", policy);
+    setAppPageHeaders(reply, policy);
     if (!hasApp) return reply.code(200).type("text/html; charset=utf-8").send(notBuiltPage);
     return reply.sendFile("index.html", options.distDir, { cacheControl: false });
   };

@@ -31,7 +31,7 @@ function ticketFacts(booking: BookingRow, method: PaymentMethodRow, info: Refund
   ]);
 }
 
-export type RefundPageState = "open" | "changed" | "closed" | "cancelled";
+export type RefundPageState = "open" | "changed" | "closed" | "cancelled" | "deleted";
 
 export function refundPage(
   booking: BookingRow,
@@ -51,6 +51,13 @@ export function refundPage(
     body =
       stateLine("ok", "This ticket has already been changed and refunded.", "refund-state") +
       ticketFacts(booking, method, info);
+  } else if (state === "deleted") {
+    body =
+      stateLine(
+        "bad",
+        "This ticket's account has been deleted, so the ticket can no longer be changed. Nothing was changed.",
+        "refund-state",
+      ) + ticketFacts(booking, method, info);
   } else if (state === "cancelled") {
     body =
       stateLine("info", "Nothing was changed. Your ticket stays valid.", "refund-state") +

@@ -258,6 +258,14 @@ describe("password recovery", () => {
     expect((await reset(code, "another-pass")).json()).toEqual({ message: wireMessage("invalid_code") });
   });
 
+  it("lets the owner in with the new password at once when wrong guesses had locked the account", async () => {
+    for (let i = 0; i < 5; i++) await loginStatus(mobile, `guess-${i}`);
+    expect(await loginStatus(mobile, seedUsers.customer.password)).toBe("too_many_login_attempts");
+    await post("forget-password", { mobile });
+    expect((await reset(smsCode(mobile))).statusCode).toBe(200);
+    expect(await loginStatus(mobile, "fresh-pass")).toBe("ok");
+  });
+
   it.each([
     ["an unknown mobile", { mobile: "09999999999" }, 400, "user_not_found"],
     ["a banned account", { mobile: seedUsers.banned.mobile }, 400, "banned_user"],
@@ -442,5 +450,64 @@ describe("POST delete-account", () => {
 
   it("answers 401 without a session", async () => {
     expect((await post("delete-account", { password: "demo1234" })).statusCode).toBe(401);
+  });
+});
+
+describe("texts", () => {
+  const from = (remoteAddress: string, method: "GET" | "POST", path: string, payload?: unknown) =>
+    server.app.inject({
+      method,
+      url: `/api/mobile/v1/${path}`,
+      remoteAddress,
+      headers: { "x-api-key": server.ctx.settings.apiKey, "x-api-secret": server.ctx.settings.apiSecret },
+      ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+    });
+
+  it("go to one number at most ten times a day, whatever asks and from wherever", async () => {
+    const { mobile } = seedUsers.unconfirmed;
+    const ask = (i: number) =>
+      i % 2 === 0
+        ? from(`10.1.0.${i}`, "POST", "forget-password", { mobile })
+        : from(`10.1.0.${i}`, "GET", `resend/${unconfirmedRegistrationUuid}`);
+    for (let hour = 0; hour < 2; hour++) {
+      if (hour > 0) clock.advance(61 * minute);
+      for (let i = 0; i < 5; i++) expect((await ask(i)).statusCode).toBe(200);
+    }
+    const lastSent = smsCode(mobile);
+    const refused = await ask(0);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: wireMessage("too_many_requests") });
+    expect(smsCode(mobile)).toBe(lastSent);
+    // The refused request left the last code good.
+    expect((await post("forget-password-verify", { mobile, code: lastSent })).statusCode).toBe(200);
+
+    clock.advance(24 * 60 * minute);
+    expect((await ask(0)).statusCode).toBe(200);
+  });
+
+  it("are limited per address, and a sign-up refused for it registers nothing", async () => {
+    const mobileOf = (i: number) => `0977${String(i).padStart(7, "0")}`;
+    const signUpFrom = (address: string, i: number) =>
+      from(address, "POST", "signup", { ...newcomer, mobile: mobileOf(i), email: "" });
+    for (let i = 0; i < 60; i++) expect((await signUpFrom("10.2.0.1", i)).statusCode).toBe(200);
+    const refused = await signUpFrom("10.2.0.1", 60);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: wireMessage("too_many_requests") });
+    expect(server.ctx.sms.lastCode(mobileOf(60))).toBeUndefined();
+    expect(await loginStatus(mobileOf(60), newcomer.password)).toBe("user_not_found");
+    // Recovery from that address is refused too; another address still gets its text.
+    const forget = (address: string) => from(address, "POST", "forget-password", { mobile: seedUsers.customer.mobile });
+    expect((await forget("10.2.0.1")).statusCode).toBe(429);
+    expect((await forget("10.2.0.2")).statusCode).toBe(200);
+  });
+
+  it("are counted afresh after the test reset", async () => {
+    for (let i = 0; i < 5; i++) await post("forget-password", { mobile: seedUsers.customer.mobile });
+    clock.advance(61 * minute);
+    for (let i = 0; i < 5; i++) await post("forget-password", { mobile: seedUsers.customer.mobile });
+    clock.advance(61 * minute);
+    expect((await post("forget-password", { mobile: seedUsers.customer.mobile })).statusCode).toBe(429);
+    await server.app.inject({ method: "POST", url: "/__test__/reset" });
+    expect((await post("forget-password", { mobile: seedUsers.customer.mobile })).statusCode).toBe(200);
   });
 });

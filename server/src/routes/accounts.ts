@@ -69,12 +69,12 @@ function newCustomer(fields: Fields): NewCustomer {
 
 /** Registration, phone verification, password recovery and change, account deletion. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const area = new AccountsArea(ctx.db, ctx.users, ctx.auth, ctx.sms, ctx.clock);
+  const area = new AccountsArea(ctx.db, ctx.users, ctx.auth, ctx.sms, ctx.smsQuota, ctx.clock);
 
   app.post("/signup", async (request) => {
     const body = bodyOf(request);
     const customer = newCustomer(body);
-    const uuid = await area.register(customer, newPasswordOf(body));
+    const uuid = await area.register(customer, newPasswordOf(body), request.ip);
     return { uuid, message: "A confirmation code has been sent to your mobile number." };
   });
 
@@ -85,12 +85,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get<{ Params: { uuid: string } }>("/resend/:uuid", async (request) => {
     const uuid = request.params.uuid;
-    area.resendSignupCode(uuidPattern.test(uuid) ? uuid : undefined);
+    area.resendSignupCode(uuidPattern.test(uuid) ? uuid : undefined, request.ip);
     return { message: "A new confirmation code has been sent to your mobile number." };
   });
 
   app.post("/forget-password", async (request) => {
-    area.sendResetCode(mobileOf(bodyOf(request)));
+    area.sendResetCode(mobileOf(bodyOf(request)), request.ip);
     return { message: "A reset code has been sent to your mobile number." };
   });
 
@@ -105,6 +105,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const code = codeOf(body);
     const user = area.userByMobile(mobileOf(body));
     await area.resetPassword(user, code, newPasswordOf(body));
+    // The owner proved the number: wrong guesses by others no longer keep them out.
+    ctx.loginThrottle.clearAccount(String(user.id));
     return { message: "Your password has been reset. Please sign in with your new password." };
   });
 

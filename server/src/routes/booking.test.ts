@@ -568,6 +568,34 @@ describe("POST confirm-booking", () => {
       expect(statuses.map((r) => r.status)).toEqual(["cancelled", "pending"]);
     });
 
+    it.each([
+      ["ticket type", { type: "foreigner" }],
+      ["passenger type", { passenger_type: "female" }],
+      ["promotion code", { offer_code: "KESTRANE10" }],
+      ["phone number", { guest_mobile: "09795123457" }],
+      ["note", { note: "Window seat" }],
+    ])("takes a request that differs in its %s for a new booking, not the earlier one", async (_field, change) => {
+      const { token, answer } = await pending();
+      const earlier = server.db.prepare("SELECT * FROM bookings WHERE b_ref = ?").get(answer.refCode) as {
+        departure_id: number;
+        seats: string;
+      };
+      const { trip } = await tomorrowsTrip(server);
+      const again = booking(trip, earlier.departure_id, earlier.seats.split(","), { payment_method: "kbzpay" });
+      const changed = await server.api("POST", "confirm-booking", { token, body: { ...again, ...change } });
+      expect(changed.statusCode, changed.body).toBe(200);
+      expect(changed.json().refCode).not.toBe(answer.refCode);
+    });
+
+    it("answers a booking with a promotion code sent again with the same payment page", async () => {
+      const token = await server.login();
+      const { trip, departureId, seats } = await held(token, 1, { promoCode: "KESTRANE10" });
+      const body = booking(trip, departureId, seats, { payment_method: "kbzpay", offer_code: "KESTRANE10" });
+      const first = (await server.api("POST", "confirm-booking", { token, body })).json();
+      expect(first.paymentStatus).toBe(0);
+      expect((await server.api("POST", "confirm-booking", { token, body })).json()).toEqual(first);
+    });
+
     it("settles the booking on Pay and lands on an address with payment_complete/", async () => {
       const { token, departureId, seats, total, answer, path, payToken } = await pending();
       const page = await server.app.inject({ method: "GET", url: path });

@@ -9,7 +9,6 @@ import { notFound, invalidInput } from "../domain_error.ts";
 import { bodyOf, integer, oneOf, optionalInteger, optionalText, queryOf, text, type Fields } from "../http/validate.ts";
 import { getBodyOf, isMyanmarMobile } from "./booking_http.ts";
 import { pageEnvelope } from "./page_envelope.ts";
-import { requestOrigin } from "../http/request_origin.ts";
 
 export const tripsPerPage = 6;
 
@@ -140,7 +139,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { b_ref: refCode, pay_token: token } = outcome.booking;
     if (outcome.kind === "paid" || token === null) return { paymentUrl: "", deepLink: "", paymentStatus: 1, refCode };
     return {
-      paymentUrl: `${requestOrigin(request, ctx.origin())}/pgw/uat/payment/${encodeURIComponent(token)}`,
+      paymentUrl: `${ctx.origin()}/pgw/uat/payment/${encodeURIComponent(token)}`,
       deepLink: "",
       paymentStatus: 0,
       refCode,

@@ -138,11 +138,13 @@ export function registerPaymentPages(app: FastifyInstance, ctx: AppContext): voi
       const state =
         booking.status === "changed"
           ? "changed"
-          : !changes.changeable(booking, ctx.clock.now())
-            ? "closed"
-            : cancelled
-              ? "cancelled"
-              : "open";
+          : !changes.ownerExists(booking)
+            ? "deleted"
+            : !changes.changeable(booking, ctx.clock.now())
+              ? "closed"
+              : cancelled
+                ? "cancelled"
+                : "open";
       const path = refundPath(params.method, params.id);
       const html = refundPage(
         booking,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tokenLifetimeMs } from "../auth/auth.ts";
+import { defaultLoginLimits } from "../auth/login_throttle.ts";
 import { tokenHash } from "../auth/tokens.ts";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, testSettings, type TestServer } from "../testing/test_server.ts";
@@ -190,8 +191,23 @@ describe("wrong passwords", () => {
     expect((await signIn(customer, "demo1234")).statusCode).toBe(200);
   });
 
+  it("are counted before the password is checked, so a burst sent at once gets no more checks than the limit", async () => {
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 20 ? "demo1234" : `guess-${i}`));
+    const answers = await Promise.all(guesses.map((guess) => signIn(customer, guess)));
+    const checked = answers.filter((answer) => answer.statusCode !== 429);
+    expect(checked).toHaveLength(5);
+    expect(checked.every((answer) => answer.json().message === "wrong_password")).toBe(true);
+    expect(answers[20].statusCode).toBe(429);
+    expect(answers[20].json()).not.toHaveProperty("token");
+  });
+
+  it("leave a carrier's shared address open after the day-to-day mistakes of many phones behind it", async () => {
+    for (let i = 0; i < 60; i++) await signIn(`0977700${String(i).padStart(4, "0")}`, "typo");
+    expect((await signIn(customer, "demo1234")).statusCode).toBe(200);
+  });
+
   it("refuse an address that tries many accounts, while others still sign in", async () => {
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < defaultLoginLimits.perAddress; i++) {
       expect((await signIn(`0977700${String(i).padStart(4, "0")}`, "guess")).json().message).toBe("user_not_found");
     }
     const refused = await signIn(customer, "demo1234");

@@ -25,20 +25,14 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
 
     const user = ctx.users.findByLogin(login);
     const account = user ? String(user.id) : undefined;
-    const wait = ctx.loginThrottle.waitMs(account ?? `login:${login.toLowerCase()}`, request.ip);
-    if (wait > 0) {
-      reply.header("retry-after", String(Math.ceil(wait / 1000)));
+    const admission = ctx.loginThrottle.begin(account ?? `login:${login.toLowerCase()}`, request.ip);
+    if (!("attempt" in admission)) {
+      reply.header("retry-after", String(Math.ceil(admission.wait / 1000)));
       throw tooMany("too_many_login_attempts");
     }
-    if (!user) {
-      ctx.loginThrottle.fail(undefined, request.ip);
-      throw refusal("user_not_found");
-    }
-    if (!(await verifyPassword(password, user.password_hash))) {
-      ctx.loginThrottle.fail(account, request.ip);
-      throw refusal("wrong_password");
-    }
-    ctx.loginThrottle.succeed(String(user.id));
+    if (!user) throw refusal("user_not_found");
+    if (!(await verifyPassword(password, user.password_hash))) throw refusal("wrong_password");
+    admission.attempt.succeed();
     // The account's state is told only to someone who knows its password.
     if (user.status !== userStatus.active) throw refusal("banned_user");
     if (user.confirmed !== 1) throw refusal("not_confirmed");

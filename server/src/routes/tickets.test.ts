@@ -360,6 +360,38 @@ describe("ticket change", () => {
     expect(balance()).toBe(before + offer.refund_amount);
   });
 
+  it.each(["account", "coupon"])(
+    "refuses a refund to the %s once its owner has deleted the account, and changes nothing",
+    async (method) => {
+      const ticket = await upcomingTicket();
+      const offer = await offerFor(ticket.b_ref);
+      const path = `/booking/refund_now/${method}/${offer.encrypt_booking_id}`;
+      const deleted = await server.api("POST", "delete-account", { token: customer, body: { password: "demo1234" } });
+      expect(deleted.statusCode).toBe(200);
+      const counts = () =>
+        server.db
+          .prepare(
+            `SELECT (SELECT status FROM bookings WHERE b_ref = ?) AS status,
+              (SELECT count(*) FROM coupons) AS coupons, (SELECT count(*) FROM ticket_changes) AS changes,
+              (SELECT balance_amount FROM users WHERE mobile = ?) AS balance`,
+          )
+          .get(ticket.b_ref, seedUsers.customer.mobile);
+      const before = counts();
+
+      const page = await server.app.inject({ method: "GET", url: path });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain("account has been deleted");
+      expect(page.body).not.toContain(`${path}/confirm`);
+      const confirmed = await post(`${path}/confirm`);
+      expect(confirmed.statusCode).toBe(303);
+      expect(confirmed.headers.location).not.toContain("payment_complete");
+      expect((await server.app.inject({ method: "GET", url: confirmed.headers.location as string })).body).toContain(
+        "account has been deleted",
+      );
+      expect(counts()).toEqual(before);
+    },
+  );
+
   it("leaves the ticket as it was on Cancel, and knows the KBZPay page by its own id", async () => {
     const ticket = await upcomingTicket();
     const offer = await offerFor(ticket.b_ref);

@@ -8,7 +8,6 @@ import { forbidden, type DomainError } from "../domain_error.ts";
 import { Topups, topupMaximum } from "../wallet/topups.ts";
 import { bodyOf, integer, optionalText, queryOf, text } from "../http/validate.ts";
 import { pageEnvelope, pageOf } from "./page_envelope.ts";
-import { requestOrigin } from "../http/request_origin.ts";
 
 export const topupPerPage = 10;
 
@@ -75,7 +74,6 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     const remark = optionalText(body, "remark", { max: 100 }) ?? "";
 
     const topup = topups.start(user, { methodValue, name, amount, remark });
-    const origin = requestOrigin(request, ctx.origin());
-    return { paymentUrl: `${origin}/deposit_payment/${encodeURIComponent(topup.payment_ref)}`, deep_link: null };
+    return { paymentUrl: `${ctx.origin()}/deposit_payment/${encodeURIComponent(topup.payment_ref)}`, deep_link: null };
   });
 }

@@ -44,6 +44,8 @@ export interface TestServerOptions {
   distDir?: string;
   clock?: Clock;
   log?: LogSink;
+  /** Settings over the test pair (the API origin an app was built for). */
+  settings?: Partial<ServerSettings>;
 }
 
 export interface ApiRequest {
@@ -80,7 +82,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     db,
     testMode: options.testMode ?? false,
     dataDir,
-    settings: testSettings,
+    settings: { ...testSettings, ...options.settings },
     distDir: options.distDir ?? join(dataDir, "no-dist"),
     clock: options.clock,
     log: options.log ?? false,

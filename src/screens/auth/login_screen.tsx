@@ -47,6 +47,7 @@ export const LoginScreen = observer(function LoginScreen() {
                 controller={controller.mobileController}
                 validator={phoneLengthValidator}
                 keyboardType="text"
+                autoComplete="username"
                 testId="login-mobile"
               />
               <InputField
@@ -54,6 +55,7 @@ export const LoginScreen = observer(function LoginScreen() {
                 icon={<Lock size={20} />}
                 isPassword
                 controller={controller.passwordController}
+                autoComplete="current-password"
                 testId="login-password"
                 onEditingComplete={signIn}
               />

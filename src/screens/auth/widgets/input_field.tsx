@@ -24,6 +24,8 @@ export interface InputFieldProps {
   /** Filters applied to every change of the text, in order (e.g. digits only). */
   inputFormatters?: ((text: string) => string)[];
   onEditingComplete?: () => void;
+  /** What the browser's password manager may fill in; by default a password field's current password, nothing otherwise. */
+  autoComplete?: "username" | "current-password" | "new-password";
   testId?: string;
 }
 
@@ -43,6 +45,7 @@ export const InputField = observer(function InputField({
   keyboardType = "text",
   inputFormatters,
   onEditingComplete,
+  autoComplete,
   testId,
 }: InputFieldProps) {
   const [hidden, setHidden] = useState(true);
@@ -92,7 +95,7 @@ export const InputField = observer(function InputField({
             ref={focusNode as RefObject<HTMLInputElement | null> | undefined}
             type={isPassword && hidden ? "password" : keyboardType === "email" ? "email" : "text"}
             inputMode={inputModes[keyboardType]}
-            autoComplete={isPassword ? "current-password" : "off"}
+            autoComplete={autoComplete ?? (isPassword ? "current-password" : "off")}
             onChange={(e) => onChange(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === "Enter") onEditingComplete?.();
