@@ -6,6 +6,9 @@ import { chooseStation, day } from "./support/home_form";
 import { openDrawerEntry } from "./support/wallet";
 
 test.use({ actionTimeout: 10_000 });
+// Every test starts from a freshly seeded server and a fresh browser, so the file's tests may share
+// the workers: it is one of the longest files of the browser suite.
+test.describe.configure({ mode: "parallel" });
 
 type Locale = "en_US" | "my_MM";
 interface Reach {

@@ -4,6 +4,9 @@ import { HeldClock } from "./support/clock";
 import { openFirstTrip } from "./support/trip_search";
 
 test.use({ actionTimeout: 10_000 });
+// Every test starts from a freshly seeded server and a fresh browser, so the file's tests may share
+// the workers: it is one of the longest files of the browser suite.
+test.describe.configure({ mode: "parallel" });
 
 type Locale = "en_US" | "my_MM";
 
