@@ -10,11 +10,14 @@ describe("workerCount", () => {
     { env: { E2E_WORKERS: "3" }, argv: ["test", "--workers", "5"], cores: 15, expected: 5 },
     { env: {}, argv: ["test", "--workers=2", "e2e/a.spec.ts"], cores: 15, expected: 2 },
     { env: {}, argv: ["test", "-j", "6"], cores: 2, expected: 6 },
+    { env: {}, argv: ["test", "-j4"], cores: 2, expected: 4 },
+    { env: { E2E_WORKERS: "75%" }, argv: [], cores: 8, expected: 6 },
+    { env: {}, argv: ["test", "--workers", "10%"], cores: 4, expected: 1 },
   ])("$argv $env on $cores cores gives $expected", ({ env, argv, cores, expected }) => {
     expect(workerCount(env, argv, cores)).toBe(expected);
   });
 
-  it.each(["0", "two", "1.5", "-1"])("refuses %j", (asked) => {
+  it.each(["0", "two", "1.5", "-1", "0%"])("refuses %j", (asked) => {
     expect(() => workerCount({ E2E_WORKERS: asked }, [], 15)).toThrow(/whole number above 0/);
   });
 });

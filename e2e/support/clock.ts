@@ -11,8 +11,6 @@ const frameMs = 20;
  * back and then lets a frame pass, so what a timer does is on the page when the step ends.
  */
 export class HeldClock {
-  /** How far the test has moved the clock since it was held, in milliseconds. */
-  elapsed = 0;
   private readonly inFlight = new Set<Request>();
 
   private constructor(private readonly page: Page) {
@@ -40,13 +38,11 @@ export class HeldClock {
   /** Jumps the clock on by `ms`, firing each timer due on the way once, as a phone waking from sleep does. */
   async fastForward(ms: number): Promise<void> {
     await this.page.clock.fastForward(ms);
-    this.elapsed += ms;
     await this.advance(frameMs);
   }
 
   private async advance(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
-    this.elapsed += ms;
     await expect.poll(() => this.inFlight.size, { message: "requests still out after a clock step" }).toBe(0);
   }
 }
