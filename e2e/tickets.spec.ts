@@ -78,6 +78,7 @@ test("the ticket tab lists page after page, searches only when asked, and goes h
   // Typing alone does not search; the icon does, from page 1.
   const wanted = first.data[3].b_ref;
   await page.getByTestId("ticket-search").fill(wanted);
+  // Long past any search the typing could have set off after a pause.
   await page.clock.runFor(5_000);
   await afterFrames(page);
   expect(requests).toHaveLength(2);
