@@ -1,10 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { apiHeaders, demo, openApp, resetServer, tokenFor } from "./support/app";
+import { afterFrames } from "./support/lists";
 import { chooseStation, day } from "./support/home_form";
 import { openDrawerEntry } from "./support/wallet";
 
 test.use({ actionTimeout: 10_000 });
+// Every test starts from a freshly seeded server and a fresh browser, so the file's tests may share
+// the workers: it is one of the longest files of the browser suite.
+test.describe.configure({ mode: "parallel" });
 
 type Locale = "en_US" | "my_MM";
 interface Reach {
@@ -471,7 +475,7 @@ for (const locale of ["en_US", "my_MM"] as const) {
       const shots = process.env.A11Y_SHOTS;
       for (const width of shots ? [360, 412] : []) {
         await page.setViewportSize({ width, height: 800 });
-        await page.waitForTimeout(200);
+        await afterFrames(page);
         const name = screen.name.replace(/\W+/g, "-");
         await page.screenshot({ path: `${shots}/a11y-${name}-${locale.slice(0, 2)}-${width}.png` });
       }

@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { demo, injectFault, openApp, resetServer, screenshot, signIn, tokenFor } from "./support/app";
 import { day } from "./support/home_form";
 import { searchTrips } from "./support/trip_search";
-import { expectLoaded } from "./support/lists";
+import { expectDrawnInView, expectLoaded } from "./support/lists";
 
 test.use({ actionTimeout: 10_000 });
 
@@ -202,7 +202,7 @@ for (const [language, locale] of [
     }).toPass();
 
     await list(page).evaluate((element) => element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2));
-    await page.waitForTimeout(300);
+    await expectDrawnInView(list(page));
     await screenshot(page, `bus-list-middle-360-${language}`);
     // Rows follow one another without gaps or overlaps.
     const boxes = await rows.evaluateAll((items) =>
@@ -247,9 +247,9 @@ test("the keyboard walks the trip list's cards in the list's order after scrolli
   await expectLoaded(list(page), 8);
   // Down and back up part of the way, so rows have been drawn into elements other rows left.
   await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
-  await page.waitForTimeout(300);
+  await expectDrawnInView(list(page));
   await list(page).evaluate((element) => element.scrollBy(0, -element.clientHeight));
-  await page.waitForTimeout(300);
+  await expectDrawnInView(list(page));
 
   const first = await list(page).evaluate((element) => {
     const top = element.getBoundingClientRect().top;

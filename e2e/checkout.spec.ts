@@ -1,8 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, tokenFor } from "./support/app";
+import { HeldClock } from "./support/clock";
 import { openFirstTrip } from "./support/trip_search";
 
 test.use({ actionTimeout: 10_000 });
+// Every test starts from a freshly seeded server and a fresh browser, so the file's tests may share
+// the workers: it is one of the longest files of the browser suite.
+test.describe.configure({ mode: "parallel" });
 
 type Locale = "en_US" | "my_MM";
 
@@ -222,6 +226,7 @@ for (const locale of ["en_US", "my_MM"] as const) {
   const suffix = locale === "en_US" ? "en" : "my";
 
   test(`a provider payment completed on its page returns to the home tab (${suffix})`, async ({ page, request }) => {
+    await page.clock.install();
     await reachCheckout(page, await tokenFor(request, demo.customer), { locale });
     await choosePayment(page, "KBZPay");
     await fillPassenger(page);
@@ -236,9 +241,14 @@ for (const locale of ["en_US", "my_MM"] as const) {
 
     await provider.getByTestId("payment-pay").click();
     await expect(page.getByTestId("payment-complete-snackbar")).toContainText("Redirecting to home...");
+    // The move home waits 6 seconds from the completion (a moment before the clock was held).
+    const clock = await HeldClock.hold(page);
     await expect(provider.getByTestId("payment-state")).toHaveText("Payment complete");
     await screenshot(page, `payment-complete-${suffix}`);
-    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+    await clock.runFor(4_500);
+    await expect(page).toHaveURL(/\/payment_web_view\?/);
+    await clock.runFor(1_500);
+    await expect(page).toHaveURL(/\/dashboard$/);
     expect(await stack(page)).toEqual(["/dashboard"]);
     await expect(page.getByTestId("home-screen")).toBeVisible();
   });
@@ -247,6 +257,7 @@ for (const locale of ["en_US", "my_MM"] as const) {
     page,
     request,
   }) => {
+    await page.clock.install();
     await reachCheckout(page, await tokenFor(request, demo.customer), { locale });
     await choosePayment(page, "KBZPay");
     await fillPassenger(page);
@@ -261,7 +272,9 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await expect(page.getByTestId("payment-failed")).toHaveCount(0);
     // The user moves on before the 6 seconds are up and stays where they went.
     await page.getByTestId("tab-1").click();
-    await page.waitForTimeout(7000);
+    await expect(page.getByTestId("tab-1")).toHaveAttribute("aria-current", "page");
+    const clock = await HeldClock.hold(page);
+    await clock.runFor(7_000);
     await expect(page.getByTestId("tab-1")).toHaveAttribute("aria-current", "page");
   });
 
@@ -386,15 +399,21 @@ for (const locale of ["en_US", "my_MM"] as const) {
     page,
     request,
   }) => {
-    await resetServer(request, "short_hold");
+    await page.clock.install();
     await reachCheckout(page, await tokenFor(request, demo.customer), { locale });
     await choosePayment(page, "Account Balance");
     await fillPassenger(page);
     await page.getByTestId("checkout-book-now").click();
-    await expect(page.getByTestId("route-ticket_confirmation").getByTestId("seat-hold-timer")).toHaveText(
-      /expired at 0?[1-5]$/,
-    );
-    await expect(page).toHaveURL(/\/busList$/, { timeout: 10_000 });
+    const timer = page.getByTestId("route-ticket_confirmation").getByTestId("seat-hold-timer");
+    await expect(timer).toHaveText(/expired at \d\d:\d\d$/);
+    // On to a few seconds before the hold's end, as a phone put down for a while would be.
+    const clock = await HeldClock.hold(page);
+    const [minutes, seconds] = (/(\d\d):(\d\d)$/.exec(await timer.innerText()) ?? []).slice(1).map(Number);
+    await clock.fastForward((minutes * 60 + seconds - 3) * 1000);
+    await expect(timer).toHaveText(/expired at 0?[1-3]$/);
+    await expect(page).toHaveURL(/\/ticket_confirmation$/);
+    await clock.runFor(4_000);
+    await expect(page).toHaveURL(/\/busList$/);
     expect(await stack(page)).toEqual(["/dashboard", "/busList"]);
     await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
     // The trip list says why the user is back there.

@@ -26,6 +26,17 @@ async function smsCode(request: APIRequestContext, mobile: string): Promise<stri
   return body.code;
 }
 
+/**
+ * Puts a new code in boxes that hold a whole wrong one the way a user does: deleting it, then typing.
+ * Filling over it is not sound: the boxes move the selection to their last box on their own, and
+ * a fill that meets that selection keeps the old first five characters.
+ */
+async function retypeCode(boxes: Locator, code: string): Promise<void> {
+  for (let held = (await boxes.inputValue()).length; held > 0; held--) await boxes.press("Backspace");
+  await expect(boxes).toHaveValue("");
+  await boxes.pressSequentially(code);
+}
+
 /** Opens an NRC picker, turns its wheel by keyboard to the given item and confirms it. */
 async function pickByKeyboard(page: Page, field: string, item: string): Promise<void> {
   await top(page).getByTestId(field).click();
@@ -153,7 +164,7 @@ test("register, confirm the number with the SMS code and sign in", async ({ page
   await expect(page.getByTestId("otp-toast")).toHaveText("This code is not right. Please check the SMS and try again.");
   await expect(code).toHaveValue("AB1CDE");
 
-  await code.fill(await smsCode(request, newcomer.mobile));
+  await retypeCode(code, await smsCode(request, newcomer.mobile));
   await expect(top(page).getByTestId("login-screen")).toBeVisible();
   await expect(page.getByTestId("otp-toast")).toHaveText("Your mobile number is confirmed. Please sign in.");
 
@@ -186,7 +197,7 @@ test("recover a forgotten password and sign in with the new one", async ({ page,
   const code = codeScreen.getByTestId("otp-input");
   await code.fill("zzzzzz");
   await expect(page.getByTestId("otp-toast")).toHaveText("This code is not right. Please check the SMS and try again.");
-  await code.fill(await smsCode(request, demo.customer.mobile));
+  await retypeCode(code, await smsCode(request, demo.customer.mobile));
 
   const form = top(page);
   await expect(form.getByTestId("reset-password-screen")).toBeVisible();

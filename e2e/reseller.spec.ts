@@ -3,7 +3,7 @@ import ExcelJS from "exceljs";
 import { readFileSync } from "node:fs";
 import { demo, injectFault, openApp, resetServer, tokenFor } from "./support/app";
 import { openDrawerEntry, shots } from "./support/wallet";
-import { expectLoaded } from "./support/lists";
+import { afterFrames, expectLoaded } from "./support/lists";
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -26,8 +26,9 @@ test("a reseller pages through the bonus list, never seeing a remark", async ({ 
 
   await page.getByTestId("bonus-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expectLoaded(page.getByTestId("bonus-list"), 14);
+  await expect(page.getByTestId("bonus-list")).toHaveAttribute("data-status", "completed");
   await page.getByTestId("bonus-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
-  await page.waitForTimeout(300);
+  await afterFrames(page);
   expect(pages).toEqual(["1", "2"]);
   await expect(page.getByTestId("bonus-list")).not.toContainText("Monthly sales bonus");
   await expect(page.getByTestId("bonus-list")).not.toContainText("ရောင်းအားဆုကြေး");

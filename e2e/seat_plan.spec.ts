@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, signIn, tokenFor } from "./support/app";
+import { HeldClock } from "./support/clock";
 import { openFirstTrip } from "./support/trip_search";
 
 test.use({ actionTimeout: 10_000 });
@@ -14,12 +15,12 @@ async function openSeatPlan(page: Page, adults: number) {
   await expect(page.getByTestId("seat-map")).toBeVisible();
 }
 
-/** The seat plan requests the page sends, with the moment each went out. */
-function watchSeatPlanRequests(page: Page): { at: number; departureId: number }[] {
-  const seen: { at: number; departureId: number }[] = [];
+/** The seat plan requests the page sends. */
+function watchSeatPlanRequests(page: Page): { departureId: number }[] {
+  const seen: { departureId: number }[] = [];
   page.on("request", (request) => {
     const match = /\/api\/mobile\/v1\/view_seats\/(\d+)\/$/.exec(new URL(request.url()).pathname);
-    if (match) seen.push({ at: Date.now(), departureId: Number(match[1]) });
+    if (match) seen.push({ departureId: Number(match[1]) });
   });
   return seen;
 }
@@ -43,6 +44,7 @@ test("choose seats up to the passenger count, lose one to another user's hold; p
   request,
 }) => {
   const requests = watchSeatPlanRequests(page);
+  await page.clock.install();
   await openApp(page);
   await signIn(page, demo.customer);
   await openSeatPlan(page, 2);
@@ -74,38 +76,44 @@ test("choose seats up to the passenger count, lose one to another user's hold; p
   await screenshot(page, "seat-plan-chosen-en");
 
   // Someone else holds the first seat: it goes from the choice within one refresh, without a word.
+  const clock = await HeldClock.hold(page);
   await holdAsReseller(request, requests[0].departureId, firstRawId);
-  await expect(purchased(page)).toHaveText(secondNo, { timeout: 4_500 });
+  await clock.runFor(3_000);
+  await expect(purchased(page)).toHaveText(secondNo);
   await expect(firstSeat).toHaveAttribute("aria-label", `Seat ${firstNo}, on hold`);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
-  // About one request every 3 seconds, never two at once.
-  const from = requests.length;
-  await page.waitForTimeout(10_000);
-  const during = requests.slice(from);
-  expect(during.length).toBeGreaterThanOrEqual(3);
-  expect(during.length).toBeLessThanOrEqual(4);
-  for (let i = 1; i < during.length; i++) expect(during[i].at - during[i - 1].at).toBeGreaterThan(2_500);
+  // One request every 3 seconds of the page's clock, and none between.
+  const sentAt: number[] = [];
+  for (let second = 1; second <= 12; second++) {
+    const before = requests.length;
+    await clock.runFor(1_000);
+    expect(requests.length - before).toBeLessThanOrEqual(1);
+    if (requests.length > before) sentAt.push(second);
+  }
+  expect(sentAt).toHaveLength(4);
+  expect(sentAt.slice(1).map((second, i) => second - sentAt[i])).toEqual([3, 3, 3]);
 
-  // Covered by the profile, the plan is not polled; back on top, it is again.
+  // Covered by the profile, the plan is not polled; back on top, it is at once.
   await page.getByTestId("route-seat_plan").getByRole("button", { name: "Open my profile" }).click();
   await expect(page).toHaveURL(/\/profile$/);
   const covered = requests.length;
-  await page.waitForTimeout(7_000);
+  await clock.runFor(7_000);
   expect(requests.length).toBe(covered);
   await page.goBack();
   await expect(page).toHaveURL(/\/seat_plan$/);
-  await expect.poll(() => requests.length, { timeout: 4_000 }).toBeGreaterThan(covered);
+  await expect.poll(() => requests.length).toBeGreaterThan(covered);
 
   await page.getByTestId("route-seat_plan").getByTestId("app-bar-back").click();
   await expect(page).toHaveURL(/\/busList$/);
   const left = requests.length;
-  await page.waitForTimeout(7_000);
+  await clock.runFor(7_000);
   expect(requests.length).toBe(left);
 });
 
 test("Buy Ticket prices the chosen seats and checkout takes the seat plan's place", async ({ page, request }) => {
   const requests = watchSeatPlanRequests(page);
+  await page.clock.install();
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
   await openSeatPlan(page, 2);
   await freeSeats(page).nth(0).click();
@@ -113,8 +121,9 @@ test("Buy Ticket prices the chosen seats and checkout takes the seat plan's plac
   await expect(purchased(page)).toHaveText(/^\S+, \S+$/);
   await page.getByTestId("seat-plan-buy").click();
   await expect(page).toHaveURL(/\/check_out$/);
+  const clock = await HeldClock.hold(page);
   const priced = requests.length;
-  await page.waitForTimeout(4_000);
+  await clock.runFor(7_000);
   expect(requests.length).toBe(priced);
   // Back from checkout leads to the trip list under it.
   await page.goBack();
@@ -123,12 +132,14 @@ test("Buy Ticket prices the chosen seats and checkout takes the seat plan's plac
 
 test("a first load that fails keeps the progress box and starts no refresh", async ({ page, request }) => {
   const requests = watchSeatPlanRequests(page);
+  await page.clock.install();
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
   await injectFault(request, "/api/mobile/v1/view_seats/*", "500");
   await openFirstTrip(page);
   await expect(page.getByTestId("seat-plan-progress")).toBeVisible();
   await expect(page.getByTestId("seat-hold-note")).toContainText("the next __ minutes.");
-  await page.waitForTimeout(7_000);
+  const clock = await HeldClock.hold(page);
+  await clock.runFor(7_000);
   expect(requests).toHaveLength(1);
   await expect(page.getByTestId("seat-plan-progress")).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders, demo, injectFault, openApp, resetServer, tokenFor } from "./support/app";
 import { balanceOf, kyat, openDrawerEntry } from "./support/wallet";
-import { expectLoaded } from "./support/lists";
+import { afterFrames, expectLoaded } from "./support/lists";
 
 interface ChangeJson {
   amount: number;
@@ -73,7 +73,7 @@ async function shots(page: Page, screen: string, lang: "en" | "my"): Promise<voi
   for (const width of [360, 412]) {
     await page.setViewportSize({ width, height: size.height });
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(150);
+    await afterFrames(page);
     await page.screenshot({ path: `/work/notes/shots/change-${screen}-${lang}-${width}.png` });
   }
   await page.setViewportSize(size);
@@ -122,6 +122,7 @@ test("a ticket changed to the balance raises the balance and tops the list", asy
   const token = await tokenFor(request, demo.customer);
   const ref = await ticketOf(request, token, true);
   const before = await balanceOf(request, token);
+  await page.clock.install();
   await openApp(page, { AUTH_TOKEN: token });
   await openSearch(page);
   await expect(page.getByTestId("request-ticket-change")).toBeDisabled();
@@ -146,7 +147,8 @@ test("a ticket changed to the balance raises the balance and tops the list", asy
   await expect(frame).toHaveAttribute("src", /\/booking\/refund_now\/account\/[A-Za-z0-9_-]+$/);
   await page.frameLocator('[data-testid="payment-web-view"]').getByTestId("refund-confirm").click();
   await expect(page.getByTestId("payment-complete-snackbar")).toBeVisible();
-  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 15_000 });
+  await page.clock.runFor(6_000);
+  await expect(page.getByTestId("dashboard")).toBeVisible();
   expect(await balanceOf(request, token)).toBe(before + refund);
   await openDrawerEntry(page, "ticket-changes");
   await expect(cards(page).first()).toContainText(ref);
@@ -159,6 +161,7 @@ test("a ticket changed to the balance raises the balance and tops the list", asy
 test("a ticket changed as a coupon issues a coupon the user can claim", async ({ page, request }) => {
   const token = await tokenFor(request, demo.customer);
   const ref = await ticketOf(request, token, true);
+  await page.clock.install();
   await openApp(page, { AUTH_TOKEN: token });
   await openOffer(page, ref);
   const refund = await refundShown(page);
@@ -168,7 +171,9 @@ test("a ticket changed as a coupon issues a coupon the user can claim", async ({
   const address = await page.getByTestId("payment-web-view").getAttribute("src");
   expect(address).toMatch(/\/booking\/refund_now\/coupon\//);
   await page.frameLocator('[data-testid="payment-web-view"]').getByTestId("refund-confirm").click();
-  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("payment-complete-snackbar")).toBeVisible();
+  await page.clock.runFor(6_000);
+  await expect(page.getByTestId("dashboard")).toBeVisible();
 
   await openDrawerEntry(page, "ticket-changes");
   await expect(cards(page).first()).toContainText(ref);
@@ -244,8 +249,9 @@ test("failed searches and offers leave the search as it was", async ({ page, req
   await searchTicket(page, ref);
   await expect(page.getByTestId("searched-ticket")).toContainText(ref);
   await injectFault(request, "/api/mobile/v1/request-for-ticket-change", "malformed_json");
+  const answered = page.waitForResponse((r) => r.url().includes("request-for-ticket-change"));
   await page.getByTestId("request-ticket-change").click();
-  await page.waitForTimeout(500);
+  await (await answered).finished();
   await expect(page.getByTestId("change-card")).toHaveCount(0);
   await expect(page.getByTestId("searched-ticket")).toContainText(ref);
 
@@ -254,6 +260,7 @@ test("failed searches and offers leave the search as it was", async ({ page, req
   await expect(page.getByRole("dialog")).toBeVisible();
   await page.getByTestId("alert-ok").click();
   await expect(page.getByTestId("searched-ticket")).toContainText(ref);
+  await expect(page.getByTestId("change-card")).toHaveCount(0);
 });
 
 test("the offer's back arrow clears the search", async ({ page, request }) => {

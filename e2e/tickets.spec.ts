@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { apiHeaders, demo, openApp, resetServer, screenshot, signIn, tokenFor } from "./support/app";
-import { expectLoaded, scrollUntilDrawn } from "./support/lists";
+import { afterFrames, expectLoaded, scrollUntilDrawn } from "./support/lists";
 
 interface TicketJson {
   b_ref: string;
@@ -54,6 +54,7 @@ test("the ticket tab lists page after page, searches only when asked, and goes h
   expect(first.last_page).toBe(2);
   const requests = watchTicketRequests(page);
 
+  await page.clock.install();
   await openApp(page);
   await signIn(page, demo.customer);
   await expect(page.getByTestId("dashboard")).toBeVisible();
@@ -69,14 +70,17 @@ test("the ticket tab lists page after page, searches only when asked, and goes h
 
   await page.getByTestId("ticket-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expectLoaded(page.getByTestId("ticket-list"), first.total);
+  await expect(page.getByTestId("ticket-list")).toHaveAttribute("data-status", "completed");
   await page.getByTestId("ticket-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
-  await page.waitForTimeout(300);
+  await afterFrames(page);
   expect(requests.map((q) => q.get("page"))).toEqual(["1", "2"]);
 
   // Typing alone does not search; the icon does, from page 1.
   const wanted = first.data[3].b_ref;
   await page.getByTestId("ticket-search").fill(wanted);
-  await page.waitForTimeout(300);
+  // Long past any search the typing could have set off after a pause.
+  await page.clock.runFor(5_000);
+  await afterFrames(page);
   expect(requests).toHaveLength(2);
   await page.getByTestId("ticket-search-submit").click();
   await expect(cards(page)).toHaveCount(1);
@@ -189,8 +193,9 @@ test("a reseller's counter sale without a passenger name shows the guest's; the 
     await page.getByTestId("ticket-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await expectLoaded(page.getByTestId("ticket-list"), shown);
   }
+  await expect(page.getByTestId("ticket-list")).toHaveAttribute("data-status", "completed");
   await page.getByTestId("ticket-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
-  await page.waitForTimeout(300);
+  await afterFrames(page);
   expect(requests.map((q) => q.get("page"))).toEqual(["1", "2", "3"]);
 
   const saleCard = page.locator(`[data-testid="ticket-card"][data-ref="${sale!.b_ref}"]`);

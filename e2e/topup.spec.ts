@@ -43,6 +43,7 @@ test("a reseller fills a top-up, pays on the provider's page and finds the new b
 }) => {
   const token = await tokenFor(request, demo.reseller);
   const before = await balanceOf(request, token);
+  await page.clock.install();
   await openApp(page, { AUTH_TOKEN: token });
   await openForm(page);
   await expect(page.getByTestId("topup-name")).toHaveValue("Daw Hnin Hnin");
@@ -77,7 +78,8 @@ test("a reseller fills a top-up, pays on the provider's page and finds the new b
   const provider = page.frameLocator('[data-testid="payment-web-view"]');
   await provider.getByTestId("deposit-pay").click();
   await expect(page.getByTestId("payment-complete-snackbar")).toBeVisible();
-  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 10_000 });
+  await page.clock.runFor(6_000);
+  await expect(page.getByTestId("dashboard")).toBeVisible();
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(page.getByTestId("drawer-balance")).toHaveText(kyat(before + 250_000));
 });

@@ -1,24 +1,75 @@
 // Runs every check the CI runs and ends with one line "N passed, N failed".
 // Typecheck, lint and the build count as one check each; unit, component, server and browser
 // tests count one per test.
-import { spawnSync } from "node:child_process";
+//
+// The checks that need nothing from one another (typecheck, lint, format, the unit tests and the
+// build) run side by side, each printing its whole output once it ends so the outputs do not mix;
+// the browser tests, which need the build and most of the machine, run after them on their own.
+import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { ensureChromium } from "./chromium_setup.ts";
 
 let passed = 0;
 let failed = 0;
+const timings: string[] = [];
 
-function run(label: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
-  console.log(`\n=== ${label}: ${command} ${args.join(" ")}`);
-  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
-  return result.status === 0;
+interface Step {
+  label: string;
+  command: string;
+  args: string[];
+  env?: Record<string, string>;
 }
 
-function check(label: string, command: string, args: string[]): void {
-  if (run(label, command, args)) passed++;
+const title = (step: Step) => `=== ${step.label}: ${step.command} ${step.args.join(" ")}`;
+const since = (start: number) => `${((performance.now() - start) / 1000).toFixed(1)} s`;
+
+/** Runs the step with its output kept back, then prints the output whole under the step's title. */
+function runQuietly(step: Step): Promise<boolean> {
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const child = spawn(step.command, step.args, {
+      env: { ...process.env, ...step.env },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    const output: Buffer[] = [];
+    child.stdout.on("data", (chunk: Buffer) => output.push(chunk));
+    child.stderr.on("data", (chunk: Buffer) => output.push(chunk));
+    const finish = (ok: boolean, note = "") => {
+      const took = since(start);
+      timings.push(`${step.label} ${took}`);
+      console.log(`\n${title(step)} (${took})`);
+      process.stdout.write(Buffer.concat(output));
+      if (note) console.log(note);
+      resolve(ok);
+    };
+    child.once("error", (error) => finish(false, String(error)));
+    child.once("close", (code) => finish(code === 0));
+  });
+}
+
+/** Runs the step with its output going straight to the terminal, for the long browser run. */
+function runAloud(step: Step): Promise<boolean> {
+  const start = performance.now();
+  console.log(`\n${title(step)}`);
+  return new Promise((resolve) => {
+    const child = spawn(step.command, step.args, { env: { ...process.env, ...step.env }, stdio: "inherit" });
+    const finish = (ok: boolean) => {
+      timings.push(`${step.label} ${since(start)}`);
+      resolve(ok);
+    };
+    child.once("error", (error) => {
+      console.log(String(error));
+      finish(false);
+    });
+    child.once("close", (code) => finish(code === 0));
+  });
+}
+
+async function check(step: Step): Promise<void> {
+  if (await runQuietly(step)) passed++;
   else {
     failed++;
-    console.log(`--- ${label} FAILED`);
+    console.log(`--- ${step.label} FAILED`);
   }
 }
 
@@ -42,34 +93,42 @@ function readJson<T>(path: string): T | undefined {
   }
 }
 
+async function unitTests(): Promise<void> {
+  rmSync("test-results/unit.json", { force: true });
+  const unitOk = await runQuietly({
+    label: "unit, component and server tests",
+    command: "npx",
+    args: ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile=test-results/unit.json"],
+  });
+  const unit = readJson<VitestReport>("test-results/unit.json");
+  if (unit) {
+    passed += unit.numPassedTests;
+    failed += unit.numFailedTests;
+    if (!unitOk && unit.numFailedTests === 0) failed++; // a suite that failed to load
+  } else failed++;
+}
+
+async function build(): Promise<boolean> {
+  const buildOk = await runQuietly({ label: "build", command: "npx", args: ["vite", "build"] });
+  if (buildOk) passed++;
+  else failed++;
+  return buildOk;
+}
+
+const start = performance.now();
 mkdirSync("test-results", { recursive: true });
 
 // First, so a missing browser is installed (or explained) before the long steps.
 const wantBrowserTests = process.env.SKIP_E2E !== "1";
 const chromium = wantBrowserTests ? ensureChromium() : undefined;
 
-check("typecheck", "npx", ["tsc", "-p", "."]);
-check("lint", "npx", ["eslint", ".", "--max-warnings", "0"]);
-check("format", "npx", ["prettier", "--check", "."]);
-
-rmSync("test-results/unit.json", { force: true });
-const unitOk = run("unit, component and server tests", "npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  "--outputFile=test-results/unit.json",
+const [buildOk] = await Promise.all([
+  build(),
+  check({ label: "typecheck", command: "npx", args: ["tsc", "-p", "."] }),
+  check({ label: "lint", command: "npx", args: ["eslint", ".", "--max-warnings", "0"] }),
+  check({ label: "format", command: "npx", args: ["prettier", "--check", "."] }),
+  unitTests(),
 ]);
-const unit = readJson<VitestReport>("test-results/unit.json");
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-  if (!unitOk && unit.numFailedTests === 0) failed++; // a suite that failed to load
-} else failed++;
-
-const buildOk = run("build", "npx", ["vite", "build"]);
-if (buildOk) passed++;
-else failed++;
 
 if (buildOk && wantBrowserTests && !chromium) {
   failed++;
@@ -77,7 +136,12 @@ if (buildOk && wantBrowserTests && !chromium) {
 }
 if (buildOk && chromium) {
   rmSync("test-results/e2e.json", { force: true });
-  const e2eOk = run("browser tests", "npx", ["playwright", "test"], { CHROMIUM_PATH: chromium });
+  const e2eOk = await runAloud({
+    label: "browser tests",
+    command: "npx",
+    args: ["playwright", "test"],
+    env: { CHROMIUM_PATH: chromium },
+  });
   const e2e = readJson<PlaywrightReport>("test-results/e2e.json");
   if (e2e) {
     passed += e2e.stats.expected;
@@ -86,5 +150,6 @@ if (buildOk && chromium) {
   } else failed++;
 }
 
+console.log(`\nTook ${since(start)}: ${timings.join(", ")}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,6 +1,7 @@
 // Steps the wallet journeys share: the account's balance as the server has it, and the screenshots.
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders } from "./app";
+import { afterFrames } from "./lists";
 
 export async function balanceOf(request: APIRequestContext, token: string): Promise<number> {
   const response = await request.get("/api/mobile/v1/authenticate", {
@@ -23,7 +24,7 @@ export async function shots(page: Page, screen: string, lang: "en" | "my"): Prom
   for (const width of [360, 412]) {
     await page.setViewportSize({ width, height: size.height });
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(150);
+    await afterFrames(page);
     await page.screenshot({ path: `/work/notes/shots/wallet-${screen}-${lang}-${width}.png` });
   }
   await page.setViewportSize(size);

@@ -42,6 +42,14 @@ describe("POST /__test__/reset", () => {
     expect(balanceOfCustomer()).toBe(150000);
   });
 
+  it("takes the scenario from the address when the body names none", async () => {
+    const response = await server.app.inject({ method: "POST", url: "/__test__/reset?scenario=poor_customer" });
+    expect(response.json()).toEqual({ ok: true, scenario: "poor_customer" });
+    expect(balanceOfCustomer()).toBe(1000);
+    const unknown = await server.app.inject({ method: "POST", url: "/__test__/reset?scenario=nope" });
+    expect(unknown.statusCode).toBe(422);
+  });
+
   it("refuses an unknown scenario with 422 and keeps the data", async () => {
     server.db.prepare("UPDATE users SET balance_amount = 1 WHERE mobile = ?").run(seedUsers.customer.mobile);
     const response = await server.app.inject({ method: "POST", url: "/__test__/reset", payload: { scenario: "nope" } });

@@ -8,7 +8,11 @@ import { defaultScenario, scenarioNames, UnknownScenarioError } from "../seed/se
 /** Hooks for test runs; registered only when the server is started in test mode. */
 export function registerTestRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post("/__test__/reset", async (request) => {
-    const scenario = optionalText(bodyOf(request), "scenario", { max: 100 }) ?? defaultScenario;
+    // Named in the JSON body or in the address (?scenario=), so a plain curl can reset too.
+    const scenario =
+      optionalText(bodyOf(request), "scenario", { max: 100 }) ??
+      optionalText(queryOf(request), "scenario", { max: 100 }) ??
+      defaultScenario;
     try {
       ctx.reset(scenario);
     } catch (error) {
