@@ -11,6 +11,8 @@ const layers = {
   platform: { paths: ["src/platform"], uses: ["settings"] },
   core: { paths: ["src/core"], uses: ["platform", "settings"] },
   lang: { paths: ["src/lang"], uses: ["core", "settings"] },
+  // The routes' names, which every layer that navigates spells the same way.
+  routeNames: { paths: ["src/routes/route_names.ts"], uses: [] },
   // JSON readers the records are built with; the rest of api sits above the records.
   decoding: { paths: ["src/api/decoding"], uses: ["settings"] },
   records: { paths: ["src/records", "src/app/modal"], uses: ["decoding", "core", "settings"] },
@@ -18,20 +20,36 @@ const layers = {
   seatMap: { paths: ["src/bus_seat_plan"], uses: ["core", "platform", "lang", "settings"] },
   services: {
     paths: ["src/app/services", "src/app/helper"],
-    uses: ["api", "decoding", "records", "seatMap", "core", "platform", "lang", "settings"],
+    uses: ["routeNames", "api", "decoding", "records", "seatMap", "core", "platform", "lang", "settings"],
   },
   components: {
     paths: ["src/app/components"],
-    uses: ["services", "api", "decoding", "records", "core", "platform", "lang", "settings"],
+    uses: ["routeNames", "services", "api", "decoding", "records", "core", "platform", "lang", "settings"],
   },
-  binding: { paths: ["src/app/binding"], uses: ["services", "api", "records", "core", "platform", "settings"] },
+  binding: {
+    paths: ["src/app/binding"],
+    uses: ["routeNames", "services", "api", "records", "core", "platform", "settings"],
+  },
   widgets: {
     paths: ["src/widgets"],
-    uses: ["components", "services", "api", "decoding", "records", "seatMap", "core", "platform", "lang", "settings"],
+    uses: [
+      "routeNames",
+      "components",
+      "services",
+      "api",
+      "decoding",
+      "records",
+      "seatMap",
+      "core",
+      "platform",
+      "lang",
+      "settings",
+    ],
   },
   screens: {
     paths: ["src/screens"],
     uses: [
+      "routeNames",
       "widgets",
       "components",
       "services",
@@ -48,6 +66,7 @@ const layers = {
   routes: {
     paths: ["src/routes"],
     uses: [
+      "routeNames",
       "screens",
       "widgets",
       "components",

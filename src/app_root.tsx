@@ -16,6 +16,7 @@ import { platform } from "./platform/platform";
 import { openAppLink } from "./open_app_link";
 import { FrameSlotsContext } from "./widgets/frame_slots";
 import { appFrameSlots } from "./routes/frame_slots";
+import { RouteName } from "./routes/route_names";
 
 /** Builds, once, what the shell stands on: the client, the API, the configuration and the routes. */
 export function buildRoot(initialLink?: string): void {
@@ -28,7 +29,7 @@ export function buildRoot(initialLink?: string): void {
   document.title = "Kestrane";
   Nav.init(
     AppRoutes.getPages(),
-    "/login",
+    RouteName.login,
     new AppBinding(() => registry.put(DashboardController, new DashboardController(), { permanent: true })),
   );
   if (initialLink) openAppLink(initialLink);

@@ -1,6 +1,12 @@
 import { Nav } from "./core/navigation";
+import { RouteName } from "./routes/route_names";
 
-const linkRoutes = new Set(["/purchased_ticket_deatil", "/notification", "/changed_ticket", "/not_complete_payment"]);
+const linkRoutes = new Set<string>([
+  RouteName.purchasedTicketDetail,
+  RouteName.notification,
+  RouteName.changedTicket,
+  RouteName.notCompletePayment,
+]);
 
 /** Opens the route named by a link's path, with the link's query as its parameters; other links are ignored. */
 export function openAppLink(link: string): void {

@@ -10,6 +10,7 @@ import { SeatPlanController } from "../screens/seat_plan/seat_plan_controller";
 import { ReportScreenController } from "../screens/report/report_screen_controller";
 import { flush, startTestApp } from "../test_support/test_app";
 import { AppRoutes } from "./app_routes";
+import { RouteName } from "./route_names";
 
 const names = () => Nav.stack.map((r) => r.name);
 
@@ -40,6 +41,19 @@ describe("the route table", () => {
       "/ticket_confirmation",
       "/not_complete_payment",
     ]);
+  });
+
+  it("has a page for every route name but those opened with their page in hand", () => {
+    // These screens are pushed as pages, under their names, by the screen that opens them.
+    const openedWithPage = [
+      RouteName.register,
+      RouteName.forgotPassword,
+      RouteName.resetPasswordCode,
+      RouteName.resetPassword,
+      RouteName.profile,
+    ];
+    const tableNames = AppRoutes.getPages().map((p) => p.name);
+    expect(Object.values(RouteName).filter((name) => !tableNames.includes(name))).toEqual(openedWithPage);
   });
 });
 

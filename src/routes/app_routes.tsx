@@ -12,6 +12,7 @@ import { LoginScreenMiddleware } from "./middleware/login_screen_middleware";
 import { NotificationScreenMiddleware } from "./middleware/notification_screen_middleware";
 import { ResellerMiddleware } from "./middleware/reseller_middleware";
 import { lazyPage } from "../core/navigation";
+import { RouteName } from "./route_names";
 
 const newsDetailPage = lazyPage(async () => {
   const [{ NewsDetailScreen }, { NewsModal }] = await Promise.all([
@@ -50,41 +51,47 @@ export const AppRoutes = {
 
     return [
       {
-        name: "/dashboard",
+        name: RouteName.dashboard,
         page: lazyPage(async () => (await import("../screens/dashboard/dashboard_screen")).DashboardScreen),
       },
       {
-        name: "/login",
+        name: RouteName.login,
         page: () => <LoginScreen />,
         binding: new LoginScreenBinding(),
         middlewares: [new LoginScreenMiddleware()],
       },
-      { name: "/cms", page: lazyPage(async () => (await import("../screens/cms/cms_screen")).CmsScreen) },
-      { name: "/busList", page: lazyPage(async () => (await import("../screens/bus/bus_list_screen")).BusListScreen) },
+      { name: RouteName.cms, page: lazyPage(async () => (await import("../screens/cms/cms_screen")).CmsScreen) },
       {
-        name: "/otp",
+        name: RouteName.busList,
+        page: lazyPage(async () => (await import("../screens/bus/bus_list_screen")).BusListScreen),
+      },
+      {
+        name: RouteName.otp,
         page: lazyPage(async () => (await import("../screens/auth/otp_screen")).PhoneVerificationScreen),
       },
       {
         // The screen takes the DashboardController's slides itself.
-        name: "/bus_detail",
+        name: RouteName.busDetail,
         page: lazyPage(async () => (await import("../screens/bus/bus_detail_screen")).BusDetailScreen),
       },
       {
-        name: "/seat_plan",
+        name: RouteName.seatPlan,
         page: seatPlanPage,
         binding: new SeatPlanBindings(),
       },
       {
-        name: "/check_out",
+        name: RouteName.checkOut,
         page: checkoutPage,
         binding: new CheckoutScreenBinding(),
       },
-      { name: "/toup", page: lazyPage(async () => (await import("../screens/topup/topup_screen")).TopupScreen) },
-      { name: "/news", page: lazyPage(async () => (await import("../screens/news/news_screen")).NewsScreen) },
-      { name: "/news_detail", page: newsDetailPage },
       {
-        name: "/notification",
+        name: RouteName.topup,
+        page: lazyPage(async () => (await import("../screens/topup/topup_screen")).TopupScreen),
+      },
+      { name: RouteName.news, page: lazyPage(async () => (await import("../screens/news/news_screen")).NewsScreen) },
+      { name: RouteName.newsDetail, page: newsDetailPage },
+      {
+        name: RouteName.notification,
         page: () => {
           // Coming back from here finds the dashboard on its notification tab, with the count cleared.
           requestAnimationFrame(() => registry.find(TabService).updateIndex(DashboardTab.notification));
@@ -93,57 +100,57 @@ export const AppRoutes = {
         middlewares: [new NotificationScreenMiddleware()],
       },
       {
-        name: "/purchased_ticket_deatil",
+        name: RouteName.purchasedTicketDetail,
         page: ticketDetailPage,
       },
       {
-        name: "/fill_top_up",
+        name: RouteName.fillTopUp,
         page: lazyPage(async () => (await import("../screens/topup/fill_topup_screen")).FillTopupScreen),
       },
       {
-        name: "/payment_web_view",
+        name: RouteName.paymentWebView,
         page: lazyPage(async () => (await import("../widgets/layouts/payment_web_view_screen")).PaymentWebViewScreen, {
           heldOffer: () => checkoutController().checkOutData,
         }),
       },
       {
-        name: "/search_ticket",
+        name: RouteName.searchTicket,
         page: lazyPage(async () => (await import("../screens/change_ticket/search_ticket")).SearchTicket),
       },
       {
-        name: "/claim_coupon",
+        name: RouteName.claimCoupon,
         page: lazyPage(async () => (await import("../screens/coupon/claim_coupon_screen")).ClaimCouponScreen),
         binding: new ClaimCouponScreenBinding(),
       },
       {
-        name: "/fill_info_to_change",
+        name: RouteName.fillInfoToChange,
         page: lazyPage(
           async () => (await import("../screens/change_ticket/fill_info_to_change_screen")).FillInfoToChangeScreen,
         ),
       },
       {
-        name: "/reseller_bonus",
+        name: RouteName.resellerBonus,
         page: lazyPage(
           async () => (await import("../screens/reseller_bonus/reseller_bonus_screen")).ResellerBonusScreen,
         ),
         middlewares: [new ResellerMiddleware()],
       },
       {
-        name: "/changed_ticket",
+        name: RouteName.changedTicket,
         page: lazyPage(async () => (await import("../screens/change_ticket/change_ticket_screen")).ChangeTicketScreen),
       },
       {
-        name: "/reseller_report",
+        name: RouteName.resellerReport,
         page: lazyPage(async () => (await import("../screens/report/report_screen")).ReportScreen),
         binding: new ReportScreenBinding(),
         middlewares: [new ResellerMiddleware()],
       },
       {
-        name: "/ticket_confirmation",
+        name: RouteName.ticketConfirmation,
         page: ticketConfirmationPage,
       },
       {
-        name: "/not_complete_payment",
+        name: RouteName.notCompletePayment,
         page: lazyPage(async () => (await import("../screens/checkout/not_complete_payment")).NotCompletePayment),
       },
     ];

@@ -8,6 +8,7 @@ import { brandPurple } from "../../utils/app_color";
 import { SelectionService } from "../services/selection_service";
 import { convertMyanmarTimeToLocal } from "../helper/formatting";
 import styles from "./seat_hold_timer_show.module.css";
+import { RouteName } from "../../routes/route_names";
 
 /** Time and a one-second tick, replaceable in tests. */
 export interface HoldClock {
@@ -59,7 +60,7 @@ export function holdLineText(seatNumbers: readonly string[], seconds: number): s
 
 /** The hold ran out: every route above the dashboard goes and the same search's bus list opens, saying why. */
 export function endBookingAttempt(): void {
-  void Nav.offNamedUntil("/busList", (route) => route.name === "/dashboard");
+  void Nav.offNamedUntil(RouteName.busList, (route) => route.name === RouteName.dashboard);
   snackbar.show({
     message: tr("seat_hold_expired"),
     position: "top",

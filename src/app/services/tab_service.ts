@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { Nav } from "../../core/navigation";
 import { platform } from "../../platform/platform";
 import { StoreKeys } from "./store_keys";
+import { RouteName } from "../../routes/route_names";
 
 /** The dashboard's tabs, in pager order. */
 export const DashboardTab = { home: 0, ticket: 1, news: 2, notification: 3 } as const;
@@ -44,7 +45,7 @@ export class TabService {
    * stack starts afresh on the dashboard, opened on that tab.
    */
   showTab(tab: DashboardTab): boolean {
-    if (Nav.currentRoute === "/dashboard") {
+    if (Nav.currentRoute === RouteName.dashboard) {
       this.updateIndex(tab);
       return true;
     }
@@ -54,7 +55,7 @@ export class TabService {
 
   /** Replaces the whole stack by the dashboard, opened on that tab. */
   restartOnTab(tab: DashboardTab): void {
-    void Nav.offAllNamed("/dashboard");
+    void Nav.offAllNamed(RouteName.dashboard);
     this.updateIndex(tab, { isJump: false });
   }
 

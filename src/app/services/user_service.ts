@@ -9,6 +9,7 @@ import { getEmptyUser, UserModal } from "../modal/user_modal";
 import { StoreKeys } from "./store_keys";
 import { reportFailure } from "../helper/report_failure";
 import { onSessionRejected } from "./session_rejected";
+import { RouteName } from "../../routes/route_names";
 
 /** The signed-in user and the access token, restored from the store at start. */
 export class UserService {
@@ -72,7 +73,7 @@ export class UserService {
     this.updateToken("");
     void this.store.remove(StoreKeys.tokenUpdateAt);
     this.updateUser(getEmptyUser());
-    Nav.offAllNamed("/login");
+    Nav.offAllNamed(RouteName.login);
   }
 
   getEmptyUser(): UserModal {

@@ -2,6 +2,7 @@ import type { GetMiddleware } from "../../core/navigation";
 import { readText } from "../../platform/key_value_store";
 import { platform } from "../../platform/platform";
 import { StoreKeys } from "../../app/services/store_keys";
+import { RouteName } from "../route_names";
 
 export function hasStoredToken(): boolean {
   return (readText(platform().store, StoreKeys.authToken) ?? "") !== "";
@@ -10,6 +11,6 @@ export function hasStoredToken(): boolean {
 /** A user with a stored token goes straight to the dashboard. */
 export class LoginScreenMiddleware implements GetMiddleware {
   redirect(): string | undefined {
-    return hasStoredToken() ? "/dashboard" : undefined;
+    return hasStoredToken() ? RouteName.dashboard : undefined;
   }
 }

@@ -1,8 +1,9 @@
 import type { GetMiddleware } from "../../core/navigation";
 import { hasStoredToken } from "./login_screen_middleware";
+import { RouteName } from "../route_names";
 
 export class NotificationScreenMiddleware implements GetMiddleware {
   redirect(): string | undefined {
-    return hasStoredToken() ? undefined : "/login";
+    return hasStoredToken() ? undefined : RouteName.login;
   }
 }

@@ -8,6 +8,7 @@ import { myanmarMobileValidator } from "../../core/forms/validators";
 import { InputField } from "./widgets/input_field";
 import type { LoginController } from "./login_controller";
 import styles from "./forgot_password_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 export interface ForgetPasswordScreenProps {
   formKey: FormKey;
@@ -44,7 +45,7 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen({
         <button
           type="button"
           className={styles.signIn}
-          onClick={() => void Nav.toNamed("/login")}
+          onClick={() => void Nav.toNamed(RouteName.login)}
           data-testid="forgot-sign-in"
         >
           {tr("sign in")}

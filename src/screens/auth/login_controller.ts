@@ -15,6 +15,7 @@ import { localIsoDateTime } from "../../app/helper/local_time";
 import { toast } from "../../core/overlays";
 import { brandPurple } from "../../utils/app_color";
 import { openResetPasswordCode } from "./reset_password_navigation";
+import { RouteName } from "../../routes/route_names";
 
 export class LoginController {
   remember = false;
@@ -83,7 +84,7 @@ export class LoginController {
           await this.store.remove(StoreKeys.loginUsername);
           await this.store.remove(StoreKeys.loginPassword);
         }
-        Nav.offAllNamed("/dashboard");
+        Nav.offAllNamed(RouteName.dashboard);
       });
     } catch (error) {
       showLoginFailure(error);
@@ -118,7 +119,7 @@ export class LoginController {
         if (typeof message === "string" && message !== "") {
           toast.show(tr(message), { background: brandPurple, color: "#fff", testId: "reset-password-toast" });
         }
-        void Nav.offAllNamed("/login");
+        void Nav.offAllNamed(RouteName.login);
       });
     } catch (error) {
       reportFailure(error, showAlert);

@@ -18,6 +18,7 @@ import { InputField } from "./widgets/input_field";
 import { LoginController } from "./login_controller";
 import type { ForgetPasswordScreenProps } from "./forgot_password_screen";
 import styles from "./login_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 const forgotPasswordPage = (props: ForgetPasswordScreenProps) =>
   lazyPage(async () => (await import("./forgot_password_screen")).ForgetPasswordScreen, props);
@@ -101,7 +102,7 @@ function NewHereWidget({ controller }: { controller: LoginController }) {
         className={styles.textButton}
         data-testid="login-forgot"
         onClick={() =>
-          void Nav.to(forgotPasswordPage({ formKey: new FormKey(), controller }), { name: "/forgot_password" })
+          void Nav.to(forgotPasswordPage({ formKey: new FormKey(), controller }), { name: RouteName.forgotPassword })
         }
       >
         {tr("forgot_password")}
@@ -112,7 +113,7 @@ function NewHereWidget({ controller }: { controller: LoginController }) {
           type="button"
           className={`${styles.textButton} ${styles.bold}`}
           data-testid="login-sign-up"
-          onClick={() => void Nav.to(registerPage(), { name: "/register" })}
+          onClick={() => void Nav.to(registerPage(), { name: RouteName.register })}
         >
           {tr("sign up")}
         </button>

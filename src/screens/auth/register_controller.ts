@@ -10,6 +10,7 @@ import { UserService } from "../../app/services/user_service";
 import { reportFailure, withLoading } from "../../app/helper/app_helper";
 import { assembleNrc, filterNrcNameByCode, getNrcCodes, nrcTypes } from "./nrc/nrc_lookups";
 import { NrcPickerSheet } from "./nrc/nrc_picker_sheet";
+import { RouteName } from "../../routes/route_names";
 
 export type NrcPickerKind = "code" | "name" | "type";
 
@@ -149,7 +150,7 @@ export class RegisterController {
         const response = await this.api.register(body);
         if (response.uuid === "") return;
         this.userService.updateUUID(response.uuid);
-        void Nav.offNamed("/otp", { parameters: { phone: mobile } });
+        void Nav.offNamed(RouteName.otp, { parameters: { phone: mobile } });
       });
     } catch (error) {
       reportFailure(error);

@@ -20,6 +20,7 @@ import {
 } from "./register_validators";
 import styles from "./register_screen.module.css";
 import { CheckBox } from "../../app/components/check_box";
+import { RouteName } from "../../routes/route_names";
 
 export const RegisterScreen = observer(function RegisterScreen() {
   const formKey = useMemo(() => new FormKey(), []);
@@ -186,7 +187,7 @@ const TermsRow = observer(function TermsRow({
         <button
           type="button"
           className={styles.termsLink}
-          onClick={() => void Nav.toNamed("/cms", { parameters: { page: "terms_conditions" } })}
+          onClick={() => void Nav.toNamed(RouteName.cms, { parameters: { page: "terms_conditions" } })}
           data-testid="register-terms-link"
         >
           {tr("terms & conditions")}

@@ -2,13 +2,14 @@
 // fetched when first needed.
 import { Nav } from "../../core/navigation";
 import { lazyPage } from "../../core/navigation";
+import { RouteName } from "../../routes/route_names";
 
 export function openResetPasswordCode(mobile: string): void {
   void Nav.to(
     lazyPage(async () => (await import("./reset_password_code_verification")).ResetPasswordCodeVerification, {
       mobile,
     }),
-    { name: "/reset_password_code" },
+    { name: RouteName.resetPasswordCode },
   );
 }
 
@@ -16,7 +17,7 @@ export function openResetPassword(code: string): void {
   void Nav.to(
     lazyPage(async () => (await import("./reset_password_screen")).ResetPasswordScreen, { code }),
     {
-      name: "/reset_password",
+      name: RouteName.resetPassword,
     },
   );
 }

@@ -16,6 +16,7 @@ import { busTicketPrice } from "./ticket_price";
 import { AmenitiesSheet, StationSheet } from "./widgets/detail_sheets";
 import { InfoRow } from "./widgets/info_row";
 import styles from "./bus_detail_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 const sheetRadius = 10;
 
@@ -95,7 +96,7 @@ export const BusDetailScreen = observer(function BusDetailScreen() {
       <BottomActionWidget
         text={tr("buy ticket")}
         icon={<ShoppingCart />}
-        onPressed={() => void Nav.toNamed("/seat_plan")}
+        onPressed={() => void Nav.toNamed(RouteName.seatPlan)}
         testId="detail-buy-ticket"
       />
     </div>

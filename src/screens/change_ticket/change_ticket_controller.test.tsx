@@ -9,7 +9,8 @@ import { UserService } from "../../app/services/user_service";
 import { UserModal } from "../../app/modal/user_modal";
 import { userJson } from "../../app/modal/user_modal.fixture";
 import { flush, startTestApp, type FakeApiService } from "../../test_support/test_app";
-import { ChangeTicketController, fillInfoToChangeRoute, noOfferText } from "./change_ticket_controller";
+import { ChangeTicketController, noOfferText } from "./change_ticket_controller";
+import { RouteName } from "../../routes/route_names";
 import { SearchTicketApiResponse } from "../../records/change_ticket/search_ticket_api_response";
 import { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
 import { foundTicketJson, offerJson } from "./change_ticket.fixture";
@@ -92,7 +93,7 @@ describe("ChangeTicketController", () => {
     expect(requestForTicketChange).toHaveBeenCalledWith(id);
     expect(controller.changeRequest?.refundAmount).toBe(38200);
     await flush();
-    expect(Nav.currentRoute).toBe(fillInfoToChangeRoute);
+    expect(Nav.currentRoute).toBe(RouteName.fillInfoToChange);
   });
 
   it("keeps a found ticket that may not be changed, with canChange false", async () => {

@@ -13,8 +13,8 @@ import type { ChangeTicketModal } from "../../records/change_ticket/change_ticke
 import type { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
 import type { SearchedTicketModal } from "../../records/change_ticket/searched_ticket_modal";
 import { refundPageAddress } from "./refund_page_address";
+import { RouteName } from "../../routes/route_names";
 
-export const fillInfoToChangeRoute = "/fill_info_to_change";
 export const noOfferText = "No change offer has been loaded.";
 
 /** The ticket change flow: the earlier changes, the ticket search and the change offer; its three screens share it. */
@@ -144,7 +144,7 @@ export class ChangeTicketController {
         // The select box shows the first method as chosen, so that is what a refund goes to.
         this.paymentMethodController.setText(offer.paymentMethods[0]?.value ?? "account");
       });
-      void Nav.toNamed(fillInfoToChangeRoute);
+      void Nav.toNamed(RouteName.fillInfoToChange);
     } catch (error) {
       reportFailure(error);
     } finally {
@@ -159,7 +159,7 @@ export class ChangeTicketController {
       if (offer === undefined) throw new Error(noOfferText);
       const method = this.paymentMethodController.text;
       const bookingId = method === "kbz_pay" ? offer.kbzEncryptBookingId : offer.encryptBookingId;
-      void Nav.toNamed("/payment_web_view", {
+      void Nav.toNamed(RouteName.paymentWebView, {
         parameters: { paymentUrl: refundPageAddress(settings().apiOrigin, method, bookingId) },
       });
     } catch (error) {

@@ -12,8 +12,7 @@ import { ListSearchBox } from "../../widgets/list_search_box";
 import { ChangeTicketController } from "./change_ticket_controller";
 import { changeAmountText, formatChangedAt } from "./change_ticket_format";
 import styles from "./change_ticket_screen.module.css";
-
-export const searchTicketRoute = "/search_ticket";
+import { RouteName } from "../../routes/route_names";
 
 /** The user's earlier ticket changes, searchable, page by page; a new change starts from here. */
 export const ChangeTicketScreen = observer(function ChangeTicketScreen() {
@@ -54,7 +53,7 @@ export const ChangeTicketScreen = observer(function ChangeTicketScreen() {
       <BottomActionWidget
         text={tr("Change Ticket")}
         icon={<Ticket />}
-        onPressed={() => void Nav.toNamed(searchTicketRoute)}
+        onPressed={() => void Nav.toNamed(RouteName.searchTicket)}
         testId="change-ticket-start"
       />
     </div>

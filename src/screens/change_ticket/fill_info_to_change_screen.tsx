@@ -16,6 +16,7 @@ import { getSelectBoxWidget } from "../checkout/get_select_box_widget";
 import { ChangeTicketController } from "./change_ticket_controller";
 import { BusDetailCardWidget } from "./bus_detail_card_widget";
 import styles from "./fill_info_to_change_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 export const choosePaymentMessage = "Please select your payment method.";
 
@@ -96,7 +97,7 @@ export const FillInfoToChangeScreen = observer(function FillInfoToChangeScreen()
                   <button
                     type="button"
                     className={styles.termsLink}
-                    onClick={() => void Nav.toNamed("/cms", { parameters: { page: "terms_conditions" } })}
+                    onClick={() => void Nav.toNamed(RouteName.cms, { parameters: { page: "terms_conditions" } })}
                     data-testid="change-terms-link"
                   >
                     Terms and Conditions

@@ -11,6 +11,7 @@ import { BusListModal } from "../../records/bus/bus_list_modal";
 import { busListJson, busStationJson } from "../../records/bus/bus_list_modal.fixture";
 import { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { CheckoutController } from "./checkout_controller";
+import { RouteName } from "../../routes/route_names";
 
 type Json = Record<string, unknown>;
 
@@ -81,9 +82,9 @@ export function startBookingApp(
     selection.promoCode = "NY2027";
   });
   selection.clickBusListItem(trip, trip.busSeats[0]);
-  void Nav.offAllNamed("/dashboard");
-  void Nav.toNamed("/busList");
-  void Nav.toNamed("/seat_plan");
+  void Nav.offAllNamed(RouteName.dashboard);
+  void Nav.toNamed(RouteName.busList);
+  void Nav.toNamed(RouteName.seatPlan);
   selection.updateSelectedSeats([new SeatPlanModal("A1", "1_1"), new SeatPlanModal("A2", "1_2")]);
   return { ...app, selection, controller: registry.find(CheckoutController) };
 }

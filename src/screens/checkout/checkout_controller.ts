@@ -12,6 +12,7 @@ import type { ConfirmBookingBody, ConfirmBookingResponse } from "../../records/c
 import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { tripFacts } from "./trip_facts";
+import { RouteName } from "../../routes/route_names";
 
 /** The method that pays from the user's balance. */
 export const accountPayment = "account";
@@ -49,7 +50,7 @@ export class CheckoutController {
         this.selection.boardingPoint = facts.boardingStations[0];
         this.selection.droppingPoint = facts.droppingStations[0];
       });
-      void Nav.offNamed("/check_out");
+      void Nav.offNamed(RouteName.checkOut);
     } catch (error) {
       reportFailure(error);
     } finally {
@@ -68,17 +69,17 @@ export class CheckoutController {
       if (answer === undefined) {
         showBookingUnknown();
       } else if (method.value !== accountPayment) {
-        void Nav.offNamedUntil("/payment_web_view", isRoute("/busList"), {
-          parameters: { paymentUrl: answer.paymentUrl, previousRoute: "/ticket_confirmation" },
+        void Nav.offNamedUntil(RouteName.paymentWebView, isRoute(RouteName.busList), {
+          parameters: { paymentUrl: answer.paymentUrl, previousRoute: RouteName.ticketConfirmation },
         });
       } else if (answer.paymentStatus === 1) {
         // Back from the ticket leads to the bought tickets, where it now stands.
         registry.find(TabService).updateIndex(DashboardTab.ticket, { isJump: false });
-        void Nav.offNamedUntil("/purchased_ticket_deatil", isRoute("/dashboard"), {
+        void Nav.offNamedUntil(RouteName.purchasedTicketDetail, isRoute(RouteName.dashboard), {
           parameters: { ref: answer.refCode, title: tr("purchased ticket") },
         });
       } else {
-        void Nav.offNamedUntil("/not_complete_payment", isRoute("/busList"));
+        void Nav.offNamedUntil(RouteName.notCompletePayment, isRoute(RouteName.busList));
       }
     } catch (error) {
       reportFailure(error);

@@ -24,6 +24,7 @@ import { tripFacts } from "./trip_facts";
 import type { BusStation } from "../../records/bus/bus_station";
 import { documentValidator, nameValidator, passengerMobileValidator } from "./passenger_validators";
 import styles from "./checkout_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 const noRule = () => undefined;
 
@@ -64,7 +65,7 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
       ["nrc", fields.document.text],
       ["note", fields.remark.text],
     ]);
-    void Nav.toNamed("/ticket_confirmation");
+    void Nav.toNamed(RouteName.ticketConfirmation);
   };
 
   // The hold's count-down stays in view: pinned above the form once the card's own line scrolls away.
@@ -169,7 +170,7 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
                   <button
                     type="button"
                     className={styles.termsLink}
-                    onClick={() => void Nav.toNamed("/cms", { parameters: { page: "terms_conditions" } })}
+                    onClick={() => void Nav.toNamed(RouteName.cms, { parameters: { page: "terms_conditions" } })}
                     data-testid="checkout-terms-link"
                   >
                     Terms and Conditions.

@@ -9,6 +9,7 @@ import { SecondAppBar } from "../../widgets/second_app_bar";
 import { CustomCardWidget } from "./custom_card_widget";
 import { accountPayment } from "./checkout_controller";
 import styles from "./not_complete_payment.module.css";
+import { RouteName } from "../../routes/route_names";
 
 /** "account" when nothing was chosen; "change" for a ticket change's payment. */
 export function failedPaymentKind(methodValue: string | undefined, changeParameter: string | undefined): string {
@@ -16,7 +17,7 @@ export function failedPaymentKind(methodValue: string | undefined, changeParamet
   return methodValue ?? accountPayment;
 }
 
-const home = () => void Nav.offAllNamed("/dashboard");
+const home = () => void Nav.offAllNamed(RouteName.dashboard);
 
 /** Closes an unsuccessful payment: too little balance, or a provider payment left unfinished. */
 export const NotCompletePayment = observer(function NotCompletePayment() {

@@ -7,6 +7,7 @@ import { ApiService } from "../../api/api_service";
 import { alert, dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
 import { UserService } from "../../app/services/user_service";
 import { AppColor } from "../../utils/app_color";
+import { RouteName } from "../../routes/route_names";
 
 /** Claims a coupon code into the signed-in user's balance. */
 export class ClaimCouponScreenController {
@@ -31,7 +32,7 @@ export class ClaimCouponScreenController {
     alert("Success", tr("success_claim_coupon", { coupon: code }), async ({ close }) => {
       close();
       const here = Nav.currentRoute;
-      await Nav.toNamed("/toup");
+      await Nav.toNamed(RouteName.topup);
       if (Nav.currentRoute === here) this.showClaimed(code);
     });
   }

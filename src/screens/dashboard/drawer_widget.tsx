@@ -14,6 +14,7 @@ import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { useDrawer } from "./drawer_context";
 import { DrawerFunction } from "./drawer_function";
 import styles from "./drawer_widget.module.css";
+import { RouteName } from "../../routes/route_names";
 
 /** What "Ref No." shows for a user without a reference number. */
 export const noRefId = "-";
@@ -31,27 +32,27 @@ export interface DrawerEntry {
   action: DrawerAction;
 }
 
-const cms = (page: string): DrawerAction => ({ kind: "route", name: "/cms", parameters: { page } });
+const cms = (page: string): DrawerAction => ({ kind: "route", name: RouteName.cms, parameters: { page } });
 
 /** The drawer's entries for this user, in order; resellers get their two between changes and language. */
 export function drawerEntries(user: Pick<UserModal, "isReseller">): DrawerEntry[] {
   return [
     { key: "bus routes", icon: "assets/svg/bus.svg", action: { kind: "tab", tab: DashboardTab.home } },
     { key: "purchased tickets", icon: "assets/svg/ticket.svg", action: { kind: "tab", tab: DashboardTab.ticket } },
-    { key: "topup2", icon: "assets/svg/topup.svg", action: { kind: "route", name: "/toup" } },
-    { key: "claim coupon", icon: "assets/svg/coupon.svg", action: { kind: "route", name: "/claim_coupon" } },
-    { key: "Ticket Changes", icon: "assets/svg/ticket.svg", action: { kind: "route", name: "/changed_ticket" } },
+    { key: "topup2", icon: "assets/svg/topup.svg", action: { kind: "route", name: RouteName.topup } },
+    { key: "claim coupon", icon: "assets/svg/coupon.svg", action: { kind: "route", name: RouteName.claimCoupon } },
+    { key: "Ticket Changes", icon: "assets/svg/ticket.svg", action: { kind: "route", name: RouteName.changedTicket } },
     ...(user.isReseller
       ? [
           {
             key: "reseller bonus",
             icon: "assets/svg/bonus.svg",
-            action: { kind: "route", name: "/reseller_bonus" },
+            action: { kind: "route", name: RouteName.resellerBonus },
           } as const,
           {
             key: "report",
             icon: "assets/svg/report.svg",
-            action: { kind: "route", name: "/reseller_report" },
+            action: { kind: "route", name: RouteName.resellerReport },
           } as const,
         ]
       : []),

@@ -8,6 +8,7 @@ import { FormKey } from "../../core/forms/form";
 import { TextFieldController } from "../../core/forms/text_field_controller";
 import { SelectionService } from "../../app/services/selection_service";
 import { UserService } from "../../app/services/user_service";
+import { RouteName } from "../../routes/route_names";
 
 export const ticketTypes: readonly string[] = ["Local", "Foreigner"];
 export const passengerTypes: readonly string[] = ["Group", "Male", "Female", "Monk"];
@@ -68,13 +69,13 @@ export class HomeController {
 
   /** The finger is on the search button: the trip list's code is fetched while it is lifted. */
   prepareSearch(): void {
-    Nav.preload("/busList").catch(() => undefined);
+    Nav.preload(RouteName.busList).catch(() => undefined);
   }
 
   searchBus(): void {
     this.selection.promoCode = this.promoCodeController.text;
     console.debug(`ticketType: ${this.selection.ticketType}, passengerType: ${this.selection.passengerType}`);
-    Nav.toNamed("/busList");
+    Nav.toNamed(RouteName.busList);
   }
 
   snackBarWidget(message: string): void {

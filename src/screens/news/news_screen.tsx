@@ -9,9 +9,10 @@ import { NewsItem } from "./news_item";
 import { NewsDetailScreen } from "./news_detail_screen";
 import type { NewsModal } from "../../records/news/news_modal";
 import styles from "./news_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 function openDetail(news: NewsModal): void {
-  void Nav.to(() => <NewsDetailScreen news={news} />, { name: "/news_detail" });
+  void Nav.to(() => <NewsDetailScreen news={news} />, { name: RouteName.newsDetail });
 }
 
 /** The news tab: one card per article, in the order the server sent them. */
@@ -22,7 +23,7 @@ export const NewsScreen = observer(function NewsScreen() {
   const back = () => {
     registry.find(TabService).updateIndex(DashboardTab.home);
     // On its own route the tab switch alone would leave the user where they are.
-    if (route.name !== "/dashboard") Nav.back();
+    if (route.name !== RouteName.dashboard) Nav.back();
   };
 
   return (

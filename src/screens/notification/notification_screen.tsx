@@ -10,6 +10,7 @@ import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { NotificationController } from "./notification_controller";
 import { NotiAccordion } from "./noti_accordion";
 import styles from "./notification_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 /**
  * The operator's notifications: the dashboard's tab, or the stand-alone "/notification" route.
@@ -33,7 +34,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
     }
     tabs.updateIndex(DashboardTab.home);
     // On its own route the tab switch alone would leave the user where they are.
-    if (route.name !== "/dashboard") Nav.back();
+    if (route.name !== RouteName.dashboard) Nav.back();
   };
 
   return (

@@ -11,12 +11,13 @@ import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { PurchasedTicketController } from "./purchased_ticket_controller";
 import { TicketDetail } from "./widgets/ticket_detail";
 import styles from "./purchased_ticket_detail_screeen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 /** Back to the dashboard under this route, or a fresh dashboard on the tickets tab (after checkout, a link). */
 export function leaveTicketDetail(route: RouteEntry): void {
   const stack = Nav.stack;
   const index = stack.findIndex((entry) => entry.key === route.key);
-  if (index > 0 && stack[index - 1].name === "/dashboard") {
+  if (index > 0 && stack[index - 1].name === RouteName.dashboard) {
     Nav.until((entry) => entry.key === stack[index - 1].key);
     return;
   }

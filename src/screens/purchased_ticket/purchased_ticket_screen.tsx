@@ -10,9 +10,9 @@ import { PurchasedTicketController } from "./purchased_ticket_controller";
 import { PurchasedTicketCard } from "./widgets/purchased_ticket_card";
 import { ListSearchBox } from "../../widgets/list_search_box";
 import styles from "./purchased_ticket_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 /** The detail route; its name is spelt so in the route table and in incoming links. */
-export const purchasedTicketDetailRoute = "/purchased_ticket_deatil";
 
 /** The dashboard's ticket tab: the user's bought tickets, searchable, page by page. */
 export const PurchasedTicketScreen = observer(function PurchasedTicketScreen() {
@@ -46,7 +46,7 @@ export const PurchasedTicketScreen = observer(function PurchasedTicketScreen() {
           <PurchasedTicketCard
             ticket={ticket}
             onViewDetail={() =>
-              void Nav.toNamed(purchasedTicketDetailRoute, {
+              void Nav.toNamed(RouteName.purchasedTicketDetail, {
                 parameters: { ref: ticket.bRef ?? "", title: tr("purchased ticket") },
               })
             }

@@ -15,6 +15,7 @@ import type { PeriodicTimer } from "./periodic_timer";
 import { SeatPlanBindings } from "./seat_plan_bindings";
 import { SeatPlanResponse } from "../../records/seat_plan/seat_plan_response";
 import { seatPlanJson } from "../../records/seat_plan/seat_plan_response.fixture";
+import { RouteName } from "../../routes/route_names";
 
 /** A timer that fires only when the test says so. */
 export class FakeTimer implements PeriodicTimer {
@@ -99,9 +100,9 @@ export function startSeatPlanApp(
     selection.adultCount = options.adultCount ?? 2;
   });
   selection.clickBusListItem(trip, trip.busSeats[0]);
-  void Nav.offAllNamed("/dashboard");
+  void Nav.offAllNamed(RouteName.dashboard);
   const timer = new FakeTimer();
   const open = (page: () => ReactNode = () => null) =>
-    void Nav.to(page, { name: "/seat_plan", binding: new SeatPlanBindings({ timer }) });
+    void Nav.to(page, { name: RouteName.seatPlan, binding: new SeatPlanBindings({ timer }) });
   return { ...app, selection, timer, requests, open };
 }

@@ -8,8 +8,7 @@ import { BookedSeatModal } from "../../bus_seat_plan/models/booked_seat_modal";
 import { iconForPassengerType } from "../../bus_seat_plan/models/seat_icon";
 import type { SeatPlanResponse } from "../../records/seat_plan/seat_plan_response";
 import { systemTimer, type PeriodicTimer } from "./periodic_timer";
-
-export const seatPlanRoute = "/seat_plan";
+import { RouteName } from "../../routes/route_names";
 
 /** Seats change hands all the time: the open plan is reloaded this often. */
 export const seatPlanRefreshMs = 3000;
@@ -45,7 +44,7 @@ export class SeatPlanController implements Lifecycle {
     this.selection = registry.find(SelectionService);
     this.timer = options.timer ?? systemTimer;
     this.navigator = options.navigator ?? Nav;
-    this.routeKey = this.navigator.stack.findLast((route) => route.name === seatPlanRoute)?.key;
+    this.routeKey = this.navigator.stack.findLast((route) => route.name === RouteName.seatPlan)?.key;
     makeAutoObservable<
       SeatPlanController,
       "api" | "selection" | "timer" | "navigator" | "routeKey" | "inFlight" | "closed" | "stopWatching"

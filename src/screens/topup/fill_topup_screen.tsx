@@ -12,6 +12,7 @@ import { getSelectBoxWidget } from "../checkout/get_select_box_widget";
 import { amountEntry, amountValidator, paymentMethodRequiredMessage } from "./amount_entry";
 import { TopupController } from "./topup_controller";
 import styles from "./fill_topup_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 const termLines = ["fill_topup_t&c1", "fill_topup_t&c2", "fill_topup_t&c3", "fill_topup_t&c4"];
 
@@ -95,7 +96,7 @@ function TermsAndConditionCard() {
       <button
         type="button"
         className={styles.termsLink}
-        onClick={() => void Nav.toNamed("/cms", { parameters: { page: "terms_conditions" } })}
+        onClick={() => void Nav.toNamed(RouteName.cms, { parameters: { page: "terms_conditions" } })}
         data-testid="topup-terms-link"
       >
         {tr("terms & conditions")}

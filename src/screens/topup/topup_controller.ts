@@ -12,6 +12,7 @@ import { UserService } from "../../app/services/user_service";
 import type { PaymentMethodModal } from "../../records/checkout/payment_method_modal";
 import { amountDigits } from "./amount_entry";
 import type { TopupModal } from "../../records/topup/topup_modal";
+import { RouteName } from "../../routes/route_names";
 
 /** The top-up list and the top-up form; both screens share one instance. */
 export class TopupController {
@@ -116,7 +117,7 @@ export class TopupController {
       const paymentUrl = body.paymentUrl;
       // A wallet-app link alone opens nothing here: the web build has no wallet app to hand it to.
       if ((deepLink === null || deepLink === undefined) && typeof paymentUrl === "string" && paymentUrl !== "") {
-        void Nav.toNamed("/payment_web_view", { parameters: { paymentUrl } });
+        void Nav.toNamed(RouteName.paymentWebView, { parameters: { paymentUrl } });
       }
     } catch (error) {
       reportFailure(error);

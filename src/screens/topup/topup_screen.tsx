@@ -14,6 +14,7 @@ import { TopupController } from "./topup_controller";
 import { topupAmountText, topupDateText } from "./topup_display";
 import { ListSearchBox } from "../../widgets/list_search_box";
 import styles from "./topup_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 /** The user's top-ups, searchable, page by page; resellers also get the button to the form. */
 export const TopupScreen = observer(function TopupScreen() {
@@ -56,7 +57,7 @@ export const TopupScreen = observer(function TopupScreen() {
         <BottomActionWidget
           text={tr("fill topup")}
           icon={<RefreshCw size={16} />}
-          onPressed={() => void Nav.toNamed("/fill_top_up")}
+          onPressed={() => void Nav.toNamed(RouteName.fillTopUp)}
           testId="topup-fill"
         />
       )}

@@ -1,3 +1,4 @@
+import { RouteName } from "../../routes/route_names";
 // The payment page's rules, as plain functions: which navigations the page may make itself, which
 // go to the wallet app, which headers a load carries, and where each kind of payment leaves to.
 
@@ -64,7 +65,7 @@ export type BackTarget = { kind: "replaceAll"; route: string } | { kind: "aboveB
 
 /** Leaving an unfinished payment: a ticket change, a top-up, or a booking (the failure screen). */
 export function paymentBackTarget(paymentUrl: string): BackTarget {
-  if (paymentUrl.includes("refund_now")) return { kind: "replaceAll", route: "/changed_ticket" };
-  if (paymentUrl.includes("deposit_payment")) return { kind: "replaceAll", route: "/toup" };
-  return { kind: "aboveBusList", route: "/not_complete_payment" };
+  if (paymentUrl.includes("refund_now")) return { kind: "replaceAll", route: RouteName.changedTicket };
+  if (paymentUrl.includes("deposit_payment")) return { kind: "replaceAll", route: RouteName.topup };
+  return { kind: "aboveBusList", route: RouteName.notCompletePayment };
 }

@@ -24,6 +24,7 @@ import {
   requestHeadersFor,
 } from "./payment_navigation";
 import styles from "./payment_web_view_screen.module.css";
+import { RouteName } from "../../routes/route_names";
 
 /** From the completed page to the dashboard's home tab. */
 export const returnHomeDelayMs = 6000;
@@ -55,7 +56,7 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
   const goHome = () => {
     clearTimeout(returnHome.current);
     tabs.updateIndex(DashboardTab.home, { isJump: true });
-    void Nav.offAllNamed("/dashboard");
+    void Nav.offAllNamed(RouteName.dashboard);
   };
 
   const complete = () => {
@@ -81,7 +82,7 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
     // A paid booking is not "Payment Not Successful": back goes where the completion was taking the user.
     if (completed.current && target.kind === "aboveBusList") return goHome();
     if (target.kind === "replaceAll") void Nav.offAllNamed(target.route);
-    else void Nav.offNamedUntil(target.route, (entry) => entry.name === "/busList");
+    else void Nav.offNamedUntil(target.route, (entry) => entry.name === RouteName.busList);
   };
 
   // Built once, with the token as stored when the page opens.
@@ -122,7 +123,7 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
 
   const body = (
     <div className={styles.screen}>
-      {previousRoute === "/ticket_confirmation" && (
+      {previousRoute === RouteName.ticketConfirmation && (
         <div className={styles.hold}>
           <SeatHoldTimerShow checkOutData={heldOffer()} />
         </div>

@@ -10,8 +10,9 @@ import { busNameOf } from "../bus_name";
 import { busTicketPrice } from "../ticket_price";
 import { CompanyLogo } from "./company_logo";
 import styles from "./bus_ticket_widget.module.css";
+import { RouteName } from "../../../routes/route_names";
 
-function open(route: "/bus_detail" | "/seat_plan", trip: BusListModal, seat: BusSeat): void {
+function open(route: RouteName, trip: BusListModal, seat: BusSeat): void {
   registry.find(SelectionService).clickBusListItem(trip, seat);
   void Nav.toNamed(route);
 }
@@ -62,7 +63,7 @@ export const BusTicketWidget = observer(function BusTicketWidget({
         <button
           type="button"
           className={styles.detail}
-          onClick={() => open("/bus_detail", trip, seat)}
+          onClick={() => open(RouteName.busDetail, trip, seat)}
           data-testid="bus-ticket-detail"
         >
           <span className={`${styles.icon} ${styles.eye}`} aria-hidden="true" />
@@ -71,7 +72,7 @@ export const BusTicketWidget = observer(function BusTicketWidget({
         <button
           type="button"
           className={styles.buy}
-          onClick={() => open("/seat_plan", trip, seat)}
+          onClick={() => open(RouteName.seatPlan, trip, seat)}
           data-testid="bus-ticket-buy"
         >
           <span className={`${styles.icon} ${styles.cart}`} aria-hidden="true" />

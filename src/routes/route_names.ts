@@ -1,0 +1,33 @@
+// Every route's name, as the app's addresses spell them ("/purchased_ticket_deatil" and "/toup" included).
+export const RouteName = {
+  dashboard: "/dashboard",
+  login: "/login",
+  register: "/register",
+  otp: "/otp",
+  forgotPassword: "/forgot_password",
+  resetPasswordCode: "/reset_password_code",
+  resetPassword: "/reset_password",
+  profile: "/profile",
+  cms: "/cms",
+  busList: "/busList",
+  busDetail: "/bus_detail",
+  seatPlan: "/seat_plan",
+  checkOut: "/check_out",
+  ticketConfirmation: "/ticket_confirmation",
+  notCompletePayment: "/not_complete_payment",
+  paymentWebView: "/payment_web_view",
+  purchasedTicketDetail: "/purchased_ticket_deatil",
+  topup: "/toup",
+  fillTopUp: "/fill_top_up",
+  news: "/news",
+  newsDetail: "/news_detail",
+  notification: "/notification",
+  searchTicket: "/search_ticket",
+  fillInfoToChange: "/fill_info_to_change",
+  changedTicket: "/changed_ticket",
+  claimCoupon: "/claim_coupon",
+  resellerBonus: "/reseller_bonus",
+  resellerReport: "/reseller_report",
+} as const;
+
+export type RouteName = (typeof RouteName)[keyof typeof RouteName];
