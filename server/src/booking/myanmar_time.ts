@@ -65,3 +65,9 @@ export function twelveHour(hhmm: string): string {
   const hour = h % 12 === 0 ? 12 : h % 12;
   return `${pad(hour)}:${pad(m)} ${suffix}`;
 }
+
+/** An instant as Myanmar wall-clock time without a zone, to the microsecond, as the app reads server times. */
+export function myanmarIsoDateTime(instant: string | number): string {
+  const ms = typeof instant === "number" ? instant : Date.parse(instant);
+  return new Date(ms + myanmarOffsetMs).toISOString().slice(0, 19) + ".000000";
+}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ResellerQueries, type NewSale } from "../db/reseller_queries.ts";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
-import { salesColumns, xlsxContentType } from "./reseller.ts";
+import { salesColumns, xlsxContentType } from "../reseller/sales_report.ts";
 import { wireMessage } from "../http/messages.ts";
 
 const bonusKeys = ["id", "amount", "name", "remark", "created_at", "updated_at"];

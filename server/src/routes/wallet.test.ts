@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedUsers } from "../seed/users_seed.ts";
 import { createTestServer, TestClock, type TestServer } from "../testing/test_server.ts";
-import { myanmarIsoDateTime } from "./wallet.ts";
+import { myanmarIsoDateTime } from "../booking/myanmar_time.ts";
 import { wireMessage } from "../http/messages.ts";
 
 const envelopeKeys = ["total", "per_page", "current_page", "last_page", "next_page_url", "prev_page_url", "data"];

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { myanmarOffsetMs } from "../booking/myanmar_time.ts";
+import { myanmarIsoDateTime } from "../booking/myanmar_time.ts";
 import type { AppContext } from "../context.ts";
 import { PaymentMethodQueries, paymentMethodRecord } from "../db/payment_methods_queries.ts";
 import type { UserRow } from "../db/user_row.ts";
@@ -10,12 +10,6 @@ import { bodyOf, integer, optionalText, queryOf, text } from "../http/validate.t
 import { pageEnvelope, pageOf } from "./page_envelope.ts";
 
 export const topupPerPage = 10;
-
-/** An instant as Myanmar wall-clock time without a zone, to the microsecond, as the app reads server times. */
-export function myanmarIsoDateTime(instant: string | number): string {
-  const ms = typeof instant === "number" ? instant : Date.parse(instant);
-  return new Date(ms + myanmarOffsetMs).toISOString().slice(0, 19) + ".000000";
-}
 
 /** The refusal for a customer at a reseller's endpoint. */
 export function resellersOnly(): DomainError {
