@@ -12,8 +12,6 @@ import { ListSearchBox } from "../../widgets/list_search_box";
 import styles from "./purchased_ticket_screen.module.css";
 import { RouteName } from "../../routes/route_names";
 
-/** The detail route; its name is spelt so in the route table and in incoming links. */
-
 /** The dashboard's ticket tab: the user's bought tickets, searchable, page by page. */
 export const PurchasedTicketScreen = observer(function PurchasedTicketScreen() {
   const controller = usePut(PurchasedTicketController, () => new PurchasedTicketController());
