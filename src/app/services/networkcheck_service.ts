@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { snackbar } from "../../core/overlays";
+import { announceConnectionBack } from "../../core/connection";
 import { platform } from "../../platform/platform";
 import { AppColor } from "../../utils/app_color";
 
@@ -30,8 +31,24 @@ export class NetworkcheckService {
     } catch (error) {
       console.debug("reachability probe:", error);
     }
+    const cameBack = connected && !this.isConnected;
     runInAction(() => (this.isConnected = connected));
     this.showSnackBarConnectionStatus();
+    // Screens that could not load try again by themselves.
+    if (cameBack) announceConnectionBack();
+  }
+
+  /**
+   * Whether a request can leave the device now. False when the platform reports no network, or when
+   * the last check found the API host unreachable and a fresh check still does: such a request was
+   * never sent, so the server cannot have acted on it.
+   */
+  async canSend(): Promise<boolean> {
+    const kinds = await platform().connectivity.checkConnectivity();
+    if (!kinds.some((kind) => kind !== "none")) return false;
+    if (this.isConnected) return true;
+    await this.checkConnection();
+    return this.isConnected;
   }
 
   showSnackBarConnectionStatus(): void {

@@ -1,0 +1,2 @@
+export { announceConnectionBack, isWithoutAnswer, onConnectionBack, useOnConnectionBack } from "./connection_back";
+export { NoConnectionView, type NoConnectionViewProps } from "./no_connection_view";
