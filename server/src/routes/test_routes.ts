@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { parseFaultRule } from "../http/faults.ts";
+import { bookingAreaOf } from "../booking/booking_area.ts";
 import { invalidInput, notFound } from "../domain_error.ts";
 import { bodyOf, optionalText, queryOf, text } from "../http/validate.ts";
 import { defaultScenario, scenarioNames, UnknownScenarioError } from "../seed/seed.ts";
@@ -8,7 +9,13 @@ import { defaultScenario, scenarioNames, UnknownScenarioError } from "../seed/se
 /** Hooks for test runs; registered only when the server is started in test mode. */
 export function registerTestRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post("/__test__/reset", async (request) => {
-    const scenario = optionalText(bodyOf(request), "scenario", { max: 100 }) ?? defaultScenario;
+    const body = bodyOf(request);
+    const scenario = optionalText(body, "scenario", { max: 100 }) ?? defaultScenario;
+    // "ignored": a booking sent again is booked again, as by a server with no check for repeats.
+    const repeatedBookings = optionalText(body, "repeatedBookings", { max: 20 }) ?? "recognised";
+    if (repeatedBookings !== "recognised" && repeatedBookings !== "ignored") {
+      throw invalidInput("repeatedBookings_invalid", { field: "repeatedBookings" });
+    }
     try {
       ctx.reset(scenario);
     } catch (error) {
@@ -17,6 +24,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       throw error;
     }
+    bookingAreaOf(ctx.db).recognisesRepeats = repeatedBookings === "recognised";
     return { ok: true, scenario };
   });
 
