@@ -57,6 +57,8 @@ export interface RequestParts {
    * changes something must not be made when its answer could not be read.
    */
   decoderFirst?: boolean;
+  /** Stops the request; it then fails as cancelled. */
+  signal?: AbortSignal;
 }
 
 function isDotSegment(segment: string): boolean {
@@ -205,8 +207,8 @@ export class ApiService {
   }
 
   // Seat plan
-  viewSeatPlan(seatPlanId: number): Promise<SeatPlanResponse> {
-    return this.record("GET", urlPath`view_seats/${seatPlanId}/`, seatPlan);
+  viewSeatPlan(seatPlanId: number, signal?: AbortSignal): Promise<SeatPlanResponse> {
+    return this.record("GET", urlPath`view_seats/${seatPlanId}/`, seatPlan, { signal });
   }
 
   // Pricing and booking
@@ -406,7 +408,12 @@ export class ApiService {
 
   /** The answer as it arrived, whatever its body. */
   protected raw(method: HttpMethod, path: string, parts: RequestParts = {}): Promise<RawResponse> {
-    return this.client.request({ method, url: this.address(path, parts.query), body: parts.body });
+    return this.client.request({
+      method,
+      url: this.address(path, parts.query),
+      body: parts.body,
+      signal: parts.signal,
+    });
   }
 
   /** The body must be a JSON object; `decode` builds the record from it. */
