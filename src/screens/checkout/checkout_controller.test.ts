@@ -34,6 +34,15 @@ vi.mock("../../app/helper/show_dio_error", () => ({ showDioError: vi.fn() }));
 
 const refused = (message: string) => new ApiFailure({ kind: "response", status: 400, body: { message } });
 
+/** The title and text of the dialog on top, as the user reads them. */
+const dialogText = () => {
+  const top = modals.entries.findLast((entry) => entry.kind === "dialog");
+  if (!top || top.kind !== "dialog") return "";
+  const { title, content } = top.options;
+  const text = typeof content === "function" ? null : content;
+  return renderToStaticMarkup(createElement(Fragment, null, title, text)).replace(/<[^>]+>/g, "");
+};
+
 beforeEach(() => vi.mocked(showDioError).mockClear());
 afterEach(() => loading.dismiss());
 
@@ -116,6 +125,22 @@ describe("pricing (getCheckOutData)", () => {
     expect(loading.isShowing).toBe(false);
     // A record that does not decode is not shown but leaves a trace.
     expect(takeConsole("error")).toHaveLength(failure instanceof DecodeError ? 1 : 0);
+  });
+
+  it("pricing that could not be sent keeps the seat plan and its choice and says there is no connection", async () => {
+    const { controller, selection } = startBookingApp({
+      configure: (api) => {
+        api.getCheckOutData = async () => {
+          throw new ApiFailure({ kind: "notSent", code: "OFFLINE" });
+        };
+      },
+    });
+    await controller.getCheckOutData();
+    expect(stackNames().at(-1)).toBe("/seat_plan");
+    expect(selection.selectedSeatseatNoString).toBe("A1,A2");
+    expect(vi.mocked(showDioError)).not.toHaveBeenCalled();
+    expect(dialogText()).toMatch(/^No Connection.*was not sent/);
+    dialogs.closeAll();
   });
 
   it("sends nothing without a departure instance", async () => {
@@ -277,15 +302,6 @@ describe("booking (confirmBooking)", () => {
     await app.controller.confirmBooking();
     return { ...app, looks: () => looks };
   }
-
-  /** The title and text of the dialog on top, as the user reads them. */
-  const dialogText = () => {
-    const top = modals.entries.findLast((entry) => entry.kind === "dialog");
-    if (!top || top.kind !== "dialog") return "";
-    const { title, content } = top.options;
-    const text = typeof content === "function" ? null : content;
-    return renderToStaticMarkup(createElement(Fragment, null, title, text)).replace(/<[^>]+>/g, "");
-  };
 
   beforeEach(() => (lostAnswerLooks.pauseMs = 0));
   afterEach(() => {
