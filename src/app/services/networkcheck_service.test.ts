@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { onConnectionBack } from "../../core/connection";
+import { snackbar } from "../../core/overlays";
 import { installFakePlatform, type FakePlatform } from "../../test_support/fake_platform";
 import { flush } from "../../test_support/test_app";
 import { NetworkcheckService } from "./networkcheck_service";
@@ -67,5 +68,7 @@ describe("NetworkcheckService and the connection coming back", () => {
     fake.connectivity.kinds = [...kinds];
     fake.connectivity.internet = internet;
     expect(await service.canSend()).toBe(canSend);
+    // Asked before every request: it never puts up the warning itself.
+    expect(snackbar.isOpen).toBe(false);
   });
 });

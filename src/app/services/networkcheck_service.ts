@@ -10,7 +10,10 @@ export class NetworkcheckService {
   private subscription: (() => void) | undefined;
 
   constructor() {
-    makeAutoObservable<NetworkcheckService, "subscription">(this, { subscription: false });
+    makeAutoObservable<NetworkcheckService, "subscription" | "updateState">(this, {
+      subscription: false,
+      updateState: false,
+    });
   }
 
   onInit(): void {
@@ -23,6 +26,25 @@ export class NetworkcheckService {
   }
 
   async checkConnection(): Promise<void> {
+    await this.updateState();
+    this.showSnackBarConnectionStatus();
+  }
+
+  /**
+   * Whether a request can leave the device now. False when the platform reports no network, or when
+   * the last check found the API host unreachable and a fresh check still does: such a request was
+   * never sent, so the server cannot have acted on it. The fresh check shows no warning of its own:
+   * a screen that asks every few seconds would make it flicker.
+   */
+  async canSend(): Promise<boolean> {
+    const kinds = await platform().connectivity.checkConnectivity();
+    if (!kinds.some((kind) => kind !== "none")) return false;
+    if (this.isConnected) return true;
+    await this.updateState();
+    return this.isConnected;
+  }
+
+  private async updateState(): Promise<void> {
     const connectivity = platform().connectivity;
     const kinds = await connectivity.checkConnectivity();
     let connected = kinds.some((kind) => kind !== "none");
@@ -33,22 +55,8 @@ export class NetworkcheckService {
     }
     const cameBack = connected && !this.isConnected;
     runInAction(() => (this.isConnected = connected));
-    this.showSnackBarConnectionStatus();
     // Screens that could not load try again by themselves.
     if (cameBack) announceConnectionBack();
-  }
-
-  /**
-   * Whether a request can leave the device now. False when the platform reports no network, or when
-   * the last check found the API host unreachable and a fresh check still does: such a request was
-   * never sent, so the server cannot have acted on it.
-   */
-  async canSend(): Promise<boolean> {
-    const kinds = await platform().connectivity.checkConnectivity();
-    if (!kinds.some((kind) => kind !== "none")) return false;
-    if (this.isConnected) return true;
-    await this.checkConnection();
-    return this.isConnected;
   }
 
   showSnackBarConnectionStatus(): void {
