@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { apiHeaders, demo, openApp, resetServer, tokenFor } from "./support/app";
 import { afterFrames } from "./support/lists";
+import { apiHeaders, demo, injectFault, openApp, resetServer, tokenFor } from "./support/app";
 import { chooseStation, day } from "./support/home_form";
 import { openDrawerEntry } from "./support/wallet";
 
@@ -263,6 +263,16 @@ const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
     },
   },
   { name: "seat plan", reach: seatPlan },
+  {
+    name: "seat plan that could not load",
+    reach: async (reach) => {
+      await busList(reach);
+      // The screen offered to try again is the same whether the connection or the server failed.
+      await injectFault(reach.request, "/api/mobile/v1/view_seats/*", "500");
+      await reach.page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-buy").click();
+      await expect(reach.page.getByTestId("seat-plan-failed")).toBeVisible();
+    },
+  },
   { name: "checkout", reach: checkout },
   {
     name: "checkout with its errors",

@@ -1,43 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, tokenFor } from "./support/app";
+import { apiHeaders, demo, injectFault, resetServer, screenshot, tokenFor } from "./support/app";
 import { HeldClock } from "./support/clock";
-import { openFirstTrip } from "./support/trip_search";
+import { choosePayment, fillPassenger, reachCheckout } from "./support/checkout_steps";
 
 test.use({ actionTimeout: 10_000 });
 // Every test starts from a freshly seeded server and a fresh browser, so the file's tests may share
 // the workers: it is one of the longest files of the browser suite.
 test.describe.configure({ mode: "parallel" });
-
-type Locale = "en_US" | "my_MM";
-
-/** Signed in, searches tomorrow's Yangon to Mandalay trips for local male passengers and prices `seats` seats. */
-async function reachCheckout(page: Page, token: string, options: { locale?: Locale; seats?: number } = {}) {
-  const seats = options.seats ?? 1;
-  await openApp(page, { AUTH_TOKEN: token, ...(options.locale ? { locale: options.locale } : {}) });
-  await openFirstTrip(page, seats > 1 ? { adults: seats } : {});
-  const map = page.getByTestId("seat-map");
-  for (let i = 0; i < seats; i++)
-    await map
-      .getByRole("button", { name: /, (Available|ခုံလွတ်)$/ })
-      .first()
-      .click();
-  await expect(map.locator('button[aria-pressed="true"]')).toHaveCount(seats);
-  await page.getByTestId("seat-plan-buy").click();
-  await expect(page).toHaveURL(/\/check_out$/);
-}
-
-/** Fills the passenger part with valid data and accepts the terms. */
-async function fillPassenger(page: Page) {
-  await page.getByTestId("checkout-name").fill("Aung Aung");
-  await page.getByTestId("checkout-mobile").fill("09 7951-23456");
-  await page.getByTestId("checkout-document").fill("12/MaYaKa(N)123456");
-  await page.getByTestId("checkout-remark").fill("Window seat, please");
-  await page.getByTestId("checkout-terms").check();
-}
-
-async function choosePayment(page: Page, name: string) {
-  await page.getByTestId("checkout-payment").selectOption({ label: name });
-}
 
 const stack = (page: Page) =>
   page.locator("[data-route]").evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
@@ -166,7 +135,7 @@ test.describe("a booking whose answer is lost after the server booked", () => {
 
   for (const locale of ["en_US", "my_MM"] as const) {
     const suffix = locale === "en_US" ? "en" : "my";
-    test(`twice, says the state is unknown and leads to the tickets, where it is (${suffix})`, async ({
+    test(`while the tickets cannot be looked at either, says the state is unknown and leads to the tickets, where it is (${suffix})`, async ({
       page,
       request,
     }) => {
@@ -175,7 +144,9 @@ test.describe("a booking whose answer is lost after the server booked", () => {
       await choosePayment(page, "Account Balance");
       await fillPassenger(page);
       await page.getByTestId("checkout-book-now").click();
-      await injectFault(request, "/api/mobile/v1/confirm-booking", "drop_after_answer", { method: "POST", count: 2 });
+      await injectFault(request, "/api/mobile/v1/confirm-booking", "drop_after_answer", { method: "POST" });
+      // Each of the three looks for the booking fails: it is not sent again unchecked.
+      await injectFault(request, "/api/mobile/v1/purchased-tickets", "500", { method: "GET", count: 3 });
       await page.getByTestId("review-confirm").click();
       const dialog = page.getByRole("dialog");
       if (locale === "en_US") {

@@ -130,19 +130,25 @@ test("Buy Ticket prices the chosen seats and checkout takes the seat plan's plac
   await expect(page).toHaveURL(/\/busList$/);
 });
 
-test("a first load that fails keeps the progress box and starts no refresh", async ({ page, request }) => {
+test("a first load the server refuses says it could not load, and its button loads the map", async ({
+  page,
+  request,
+}) => {
   const requests = watchSeatPlanRequests(page);
   await page.clock.install();
   await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
   await injectFault(request, "/api/mobile/v1/view_seats/*", "500");
   await openFirstTrip(page);
-  await expect(page.getByTestId("seat-plan-progress")).toBeVisible();
+  const failed = page.getByTestId("seat-plan-failed");
+  await expect(failed).toHaveAttribute("data-reason", "failed");
+  await expect(failed).toContainText("Could Not Load");
   await expect(page.getByTestId("seat-hold-note")).toContainText("the next __ minutes.");
   const clock = await HeldClock.hold(page);
   await clock.runFor(7_000);
   expect(requests).toHaveLength(1);
-  await expect(page.getByTestId("seat-plan-progress")).toBeVisible();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await page.getByTestId("seat-plan-failed-retry").click();
+  await expect(page.getByTestId("seat-map")).toBeVisible();
+  expect(requests.length).toBeGreaterThanOrEqual(2);
 });
 
 for (const width of [360, 412]) {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { apiHeaders, demo, injectFault, openApp, resetServer, tokenFor } from "./support/app";
+import { apiHeaders, demo, injectFault, openApp, resetServer, screenshot, tokenFor } from "./support/app";
 import { balanceOf, kyat, openDrawerEntry } from "./support/wallet";
 import { afterFrames, expectLoaded } from "./support/lists";
 
@@ -331,5 +331,35 @@ for (const lang of ["en", "my"] as const) {
     await policy.scrollIntoViewIfNeeded();
     await page.getByTestId("change-terms").check();
     await shots(page, "offer-terms", lang);
+  });
+}
+
+for (const [lang, locale, title] of [
+  ["en", "en_US", "No Connection"],
+  ["my", "my_MM", "အင်တာနက် ချိတ်ဆက်မှု မရှိပါ"],
+] as const) {
+  test(`an offer asked for offline opens with the connection message and shows once back online (${lang})`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    const token = await tokenFor(request, demo.customer);
+    const ref = await ticketOf(request, token, true);
+    await openApp(page, { AUTH_TOKEN: token, locale });
+    // Once online first, so the offer screen's code is at hand.
+    await openOffer(page, ref);
+    await page.getByTestId("route-fill_info_to_change").getByTestId("app-bar-back").click();
+    await searchTicket(page, ref);
+    await expect(page.getByTestId("searched-ticket")).toContainText(ref);
+
+    await context.setOffline(true);
+    await expect(page.getByTestId("snackbar-connection")).toBeVisible();
+    await page.getByTestId("request-ticket-change").click();
+    const failed = page.getByTestId("route-fill_info_to_change").getByTestId("change-offer-failed");
+    await expect(failed).toContainText(title);
+    await screenshot(page, `change-offer-offline-${lang}`);
+    await context.setOffline(false);
+    await expect(page.getByTestId("change-card")).toBeVisible();
+    await expect(failed).toHaveCount(0);
   });
 }

@@ -9,6 +9,7 @@ import { ApiService } from "./api/api_service";
 import { apiBaseUrl, settings } from "./config";
 import { Language } from "./lang/language";
 import { AppConfigService } from "./app/services/app_config_service";
+import { NetworkcheckService } from "./app/services/networkcheck_service";
 import { AppBinding } from "./app/binding/app_binding";
 import { AppRoutes } from "./routes/app_routes";
 import { DashboardController } from "./screens/dashboard/dashboard_controller";
@@ -22,6 +23,8 @@ import { RouteName } from "./routes/route_names";
 export function buildRoot(initialLink?: string): void {
   const { apiKey, apiSecret } = settings();
   const client = new HttpClient({ apiKey, apiSecret });
+  // The connectivity service is registered by the initial binding, after the root: asked per request.
+  client.setSendCheck(async () => (await registry.maybeFind(NetworkcheckService)?.canSend()) ?? true);
   registry.put(HttpClient, client, { permanent: true });
   registry.put(ApiService, new ApiService(client, apiBaseUrl()), { permanent: true });
   i18n.setKeys(Language.keys);

@@ -15,8 +15,16 @@ export const demo = {
   reseller: { mobile: "09222222222", password: "demo1234" },
 };
 
-export async function resetServer(request: APIRequestContext, scenario = "default"): Promise<void> {
-  const response = await request.post("/__test__/reset", { data: { scenario } });
+/**
+ * Fresh data for a named scenario. `repeatedBookings: "ignored"` plays an operator's server that does
+ * not recognise a booking sent twice: it books it again, or refuses its seats as already booked.
+ */
+export async function resetServer(
+  request: APIRequestContext,
+  scenario = "default",
+  options: { repeatedBookings?: "recognised" | "ignored" } = {},
+): Promise<void> {
+  const response = await request.post("/__test__/reset", { data: { scenario, ...options } });
   expect(response.ok()).toBeTruthy();
 }
 

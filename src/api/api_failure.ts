@@ -1,9 +1,12 @@
 /**
  * "response": the server answered with a status outside 200-299 (status, headers and body are set).
- * The others carry no answer: "connectionTimeout", "connectionError" (refused, unreachable, reset,
- * no network), "cancelled", and "unknown" for anything else that stopped the request.
+ * The others carry no answer. "notSent": the request is known never to have left the device (no
+ * network before sending, or a connection refused or not found before any byte was written), so
+ * the server cannot have acted on it. "connectionTimeout", "connectionError" (reset, dropped, or a
+ * network error that does not say when it happened) and "unknown": the request may have reached the
+ * server, which may have done its work. "cancelled": stopped by the app.
  */
-export type ApiFailureKind = "response" | "connectionTimeout" | "connectionError" | "cancelled" | "unknown";
+export type ApiFailureKind = "response" | "notSent" | "connectionTimeout" | "connectionError" | "cancelled" | "unknown";
 
 export interface ApiFailureInit {
   kind: ApiFailureKind;
@@ -39,5 +42,18 @@ export class ApiFailure extends Error {
   /** Whether the server answered at all. */
   get hasAnswer(): boolean {
     return this.status !== undefined;
+  }
+
+  /** Known not to have reached the server: sending it again cannot do anything twice. */
+  get notSent(): boolean {
+    return this.kind === "notSent";
+  }
+
+  /**
+   * Sent, perhaps, and no readable answer came back: whatever it asked for may have been done.
+   * A request that changes anything must not simply be sent again after this.
+   */
+  get answerLost(): boolean {
+    return !this.hasAnswer && this.kind !== "notSent" && this.kind !== "cancelled";
   }
 }

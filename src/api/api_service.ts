@@ -52,6 +52,13 @@ export interface RequestParts {
   query?: Record<string, QueryValue>;
   /** Sent as JSON; see `dropAbsent` for endpoints that leave out empty entries. */
   body?: unknown;
+  /**
+   * The answer's decoder is fetched before the request is sent, not beside it: a request that
+   * changes something must not be made when its answer could not be read.
+   */
+  decoderFirst?: boolean;
+  /** Stops the request; it then fails as cancelled. */
+  signal?: AbortSignal;
 }
 
 function isDotSegment(segment: string): boolean {
@@ -200,8 +207,8 @@ export class ApiService {
   }
 
   // Seat plan
-  viewSeatPlan(seatPlanId: number): Promise<SeatPlanResponse> {
-    return this.record("GET", urlPath`view_seats/${seatPlanId}/`, seatPlan);
+  viewSeatPlan(seatPlanId: number, signal?: AbortSignal): Promise<SeatPlanResponse> {
+    return this.record("GET", urlPath`view_seats/${seatPlanId}/`, seatPlan, { signal });
   }
 
   // Pricing and booking
@@ -221,7 +228,7 @@ export class ApiService {
       lazily(
         async () => (await import("../records/checkout/confirm_booking_response")).ConfirmBookingResponse.fromJson,
       ),
-      { body: dropAbsent(body) },
+      { body: dropAbsent(body), decoderFirst: true },
     );
   }
 
@@ -402,7 +409,12 @@ export class ApiService {
 
   /** The answer as it arrived, whatever its body. */
   protected raw(method: HttpMethod, path: string, parts: RequestParts = {}): Promise<RawResponse> {
-    return this.client.request({ method, url: this.address(path, parts.query), body: parts.body });
+    return this.client.request({
+      method,
+      url: this.address(path, parts.query),
+      body: parts.body,
+      signal: parts.signal,
+    });
   }
 
   /** The body must be a JSON object; `decode` builds the record from it. */
@@ -412,9 +424,25 @@ export class ApiService {
     decoder: Decoder<T> | LazyDecoder<T>,
     parts?: RequestParts,
   ): Promise<T> {
-    const [response, decode] = await Promise.all([this.raw(method, path, parts), loaded(decoder)]);
+    const [response, decode] = parts?.decoderFirst
+      ? await this.afterDecoder(decoder, () => this.raw(method, path, parts))
+      : await Promise.all([this.raw(method, path, parts), loaded(decoder)]);
     if (!isJsonObject(response.body)) throw new DecodeError("", "a JSON object", foundIn(response));
     return decodeInParts(response.body, decode);
+  }
+
+  private async afterDecoder<T>(
+    decoder: Decoder<T> | LazyDecoder<T>,
+    send: () => Promise<RawResponse>,
+  ): Promise<[RawResponse, Decoder<T>]> {
+    let decode: Decoder<T>;
+    try {
+      decode = await loaded(decoder);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new ApiFailure({ kind: "notSent", message });
+    }
+    return [await send(), decode];
   }
 
   /** The body must be a JSON list of objects, each decoded by `decodeItem`. */

@@ -55,6 +55,6 @@ export function decideDioError(failure: unknown): DioErrorDecision {
 export function getApiError(failure: unknown): JsonObject {
   if (!(failure instanceof ApiFailure)) return {};
   if (failure.kind === "connectionTimeout") return { message: "Connection Timed out!" };
-  if (failure.kind === "connectionError") return { message: "Connection Error!" };
+  if (failure.kind === "connectionError" || failure.kind === "notSent") return { message: "Connection Error!" };
   return isJsonObject(failure.body) ? failure.body : {};
 }

@@ -177,13 +177,34 @@ describe("failures", () => {
     expect(new TextDecoder().decode(delivered.body as Uint8Array)).toBe('{"a":1}');
   });
 
-  it("a refused connection is a connection error without an answer, and does not expose the secret", async () => {
+  it("a refused connection was never sent, and does not expose the secret", async () => {
     const origin = await refusedOrigin();
     const failure = await failureOf(client.request({ method: "GET", url: `${origin}/x?q=1` }));
-    expect(failure).toMatchObject({ kind: "connectionError", status: undefined, code: "ECONNREFUSED" });
-    expect(failure.hasAnswer).toBe(false);
+    expect(failure).toMatchObject({ kind: "notSent", status: undefined, code: "ECONNREFUSED" });
+    expect([failure.hasAnswer, failure.notSent, failure.answerLost]).toEqual([false, true, false]);
     expect(failure.cause).toBeUndefined();
     expect(JSON.stringify(failure) + String(failure)).not.toContain(credentials.apiSecret);
+  });
+
+  it("a connection dropped after the request arrived is an answer lost, not a request unsent", async () => {
+    server.answer(() => ({ drop: true }));
+    const failure = await failureOf(client.request({ method: "POST", url: `${server.origin}/book`, body: { a: 1 } }));
+    expect(server.requests.map((r) => r.body)).toEqual(['{"a":1}']);
+    expect([failure.hasAnswer, failure.notSent, failure.answerLost]).toEqual([false, false, true]);
+  });
+
+  it("sends nothing while the send check says the device is offline, and sends once it no longer does", async () => {
+    server.answer(() => ({ body: "{}" }));
+    let online = false;
+    const checked = new HttpClient(credentials);
+    checked.setSendCheck(async () => online);
+    const failure = await failureOf(checked.request({ method: "POST", url: `${server.origin}/book`, body: {} }));
+    expect(failure).toMatchObject({ kind: "notSent", code: "OFFLINE" });
+    expect(server.requests).toHaveLength(0);
+
+    online = true;
+    await checked.request({ method: "POST", url: `${server.origin}/book`, body: {} });
+    expect(server.requests).toHaveLength(1);
   });
 
   it("an aborted request is cancelled", async () => {

@@ -100,8 +100,21 @@ function codeOf(error: unknown): string | undefined {
   return error instanceof TypeError ? "ERR_NETWORK" : undefined;
 }
 
+// Where the platform names the low-level error (Node, a native HTTP layer), these say that no
+// connection was ever made: nothing of the request was written, so it was not sent.
+const notSentCodes = new Set([
+  "ECONNREFUSED",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "ENETUNREACH",
+  "EHOSTUNREACH",
+  "ENETDOWN",
+  "UND_ERR_CONNECT",
+]);
+
 function failureKind(error: unknown, code: string | undefined): ApiFailureKind {
   if (isAbort(error)) return "cancelled";
+  if (code !== undefined && notSentCodes.has(code)) return "notSent";
   if (code !== undefined && timeoutCodes.has(code)) return "connectionTimeout";
   if (error instanceof TypeError || (code !== undefined && /^(E[A-Z]+|ERR_NETWORK|UND_ERR_SOCKET)$/.test(code))) {
     return "connectionError";
@@ -186,6 +199,7 @@ export class HttpClient {
   readonly baseUrl: string | undefined = undefined;
   // Kept in the order they go out.
   private readonly headers: Record<string, string>;
+  private sendCheck: (() => Promise<boolean>) | undefined;
 
   constructor(credentials: ClientCredentials = settings()) {
     this.headers = {
@@ -209,6 +223,28 @@ export class HttpClient {
   }
 
   /**
+   * Asked before every request whether it can leave the device. A browser's network error does not
+   * say whether the request was written before the connection failed, so "not sent" is claimed
+   * only where it is known: the platform reported no network, or the API host was unreachable, at
+   * the moment of sending (then nothing is sent at all), or the platform names an error that comes
+   * before any connection (refused, host not found). Every other failure without an answer counts
+   * as sent with its answer lost.
+   */
+  setSendCheck(check: (() => Promise<boolean>) | undefined): void {
+    this.sendCheck = check;
+  }
+
+  private async canSend(): Promise<boolean> {
+    if (!this.sendCheck) return true;
+    try {
+      return await this.sendCheck();
+    } catch {
+      // A check that fails says nothing: the request is tried.
+      return true;
+    }
+  }
+
+  /**
    * Sends one request. Resolves with the answer when its status is 200-299; rejects with an
    * ApiFailure for any other status or when there is no answer. A body that is not JSON never
    * throws: it comes back as body undefined with its text in rawText.
@@ -221,6 +257,13 @@ export class HttpClient {
     let status: number;
     let answerHeaders: Record<string, string>;
     let data: unknown;
+    if (!(await this.canSend())) {
+      throw new ApiFailure({
+        kind: "notSent",
+        code: "OFFLINE",
+        message: `${request.method} ${request.url.split("?")[0]}: not sent, no connection`,
+      });
+    }
     try {
       const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal });
       status = response.status;

@@ -17,6 +17,8 @@ export interface Answer {
   body?: string;
   contentType?: string;
   delayMs?: number;
+  /** The request is read and then its connection closed with no answer. */
+  drop?: boolean;
 }
 
 export interface TestServer {
@@ -45,6 +47,10 @@ export async function startTestServer(): Promise<TestServer> {
       requests.push(seen);
       const answer = handler(seen);
       setTimeout(() => {
+        if (answer.drop) {
+          req.socket.destroy();
+          return;
+        }
         res.statusCode = answer.status ?? 200;
         res.setHeader("Content-Type", answer.contentType ?? "application/json");
         res.end(answer.body ?? "");

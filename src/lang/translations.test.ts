@@ -112,6 +112,13 @@ const tableKeys = [
   // Texts of this app's own: a booking whose answer was lost, and the server's code refusals.
   "booking unknown",
   "booking_unknown",
+  "no connection",
+  "no connection text",
+  "load failed",
+  "load failed text",
+  "try again",
+  "booking not sent",
+  "not sent",
   "invalid_code",
   "code_expired",
   "too_many_attempts",
@@ -220,8 +227,8 @@ const keptInEnglish = [
 const placeholders = (text: string) => (text.match(/@(?:key|first|second|count|coupon)|\{button\}/g) ?? []).sort();
 
 describe("translation tables", () => {
-  it("holds the same 182 keys in the same order in both languages", () => {
-    expect(tableKeys).toHaveLength(182);
+  it("holds the same 189 keys in the same order in both languages", () => {
+    expect(tableKeys).toHaveLength(189);
     expect(Object.keys(EnUSTranslations)).toEqual(tableKeys);
     expect(Object.keys(MyMMTranslations)).toEqual(tableKeys);
   });
@@ -233,7 +240,7 @@ describe("translation tables", () => {
 
   it("gives every other key a Burmese text of its own", () => {
     const translated = tableKeys.filter((key) => !keptInEnglish.includes(key));
-    expect(translated).toHaveLength(161);
+    expect(translated).toHaveLength(168);
     for (const key of translated) {
       expect(MyMMTranslations[key], key).toMatch(/[\u1000-\u109F]/);
       expect(MyMMTranslations[key], key).not.toBe(EnUSTranslations[key]);

@@ -78,6 +78,12 @@ export class BookingArea {
   }
 
   /** Drops everything read from the database; the seed calls it after a reset. */
+  /**
+   * Whether a booking sent again is answered with the one it already made. The operator's server is
+   * not known to do so: tests turn it off to play that server.
+   */
+  recognisesRepeats = true;
+
   forget(): void {
     this.cachedCatalogue = undefined;
     this.board.clear();
@@ -268,7 +274,7 @@ export class BookingArea {
 
     const outcome = this.db.transaction((): BookingOutcome => {
       const earlier = this.earlierBooking(user, departure, seats, stops, method.value, request, now);
-      if (earlier) return earlier;
+      if (earlier && this.recognisesRepeats) return earlier;
       this.checkHeld(user, departure, seats, now);
       const account = method.value === accountMethod;
       if (account && !this.queries.debit(user.id, amount)) return { kind: "short" };

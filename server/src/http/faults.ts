@@ -16,6 +16,7 @@ export const faultKinds = [
   "slow",
   "drop",
   "drop_after_answer",
+  "already_booked",
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -117,6 +118,9 @@ export function faultHook(board: FaultBoard) {
         return reply.code(200).type("application/json; charset=utf-8").send('{"message": "success", "data": [');
       case "drop":
         return cutOff(request, reply);
+      case "already_booked":
+        // The operator's refusal of seats it counts as sold, without the request being handled.
+        return reply.code(422).send({ message: "already_booked" });
       case "drop_after_answer":
         answersToDrop.add(request);
         return; // the request is handled; its answer is cut off in the send hook

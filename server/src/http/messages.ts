@@ -53,6 +53,7 @@ export const messageSentences: Readonly<Record<string, string>> = {
   payment_method_invalid: "Please choose a payment method from the list.",
   travel_date_invalid: "Please choose a valid travel date.",
   guest_mobile_invalid: "Please enter the guest's valid Myanmar mobile number.",
+  repeatedBookings_invalid: "The test setting repeatedBookings is either recognised or ignored.",
   ticket_not_found: "This ticket was not found.",
   ticket_not_changeable: "This ticket can no longer be changed.",
   page_not_found: "This page was not found.",

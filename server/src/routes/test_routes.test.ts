@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedUsers } from "../seed/users_seed.ts";
-import { createTestServer, testSettings, type TestServer } from "../testing/test_server.ts";
+import { createTestServer, TestClock, testSettings, type TestServer } from "../testing/test_server.ts";
 import { wireMessage } from "../http/messages.ts";
+import { booking, freeSeats, pricing, tomorrowsTrip } from "../testing/booking_steps.ts";
 
 let server: TestServer;
 
@@ -174,4 +175,54 @@ it("keeps the key check of the API in test mode", async () => {
     headers: { "x-api-secret": "x" + testSettings.apiSecret },
   });
   expect(response.statusCode).toBe(403);
+});
+
+describe("POST /__test__/reset with repeatedBookings", () => {
+  beforeEach(async () => {
+    await server.close();
+    // 2025-03-10 09:00 in Myanmar, the day before the trip the booking steps book.
+    server = await createTestServer({ testMode: true, clock: new TestClock(Date.parse("2025-03-10T02:30:00.000Z")) });
+  });
+
+  const reset = (payload: Record<string, unknown>) =>
+    server.app.inject({ method: "POST", url: "/__test__/reset", payload });
+
+  async function bookTwice(payment_method?: string) {
+    const token = await server.login();
+    const { trip, departureId, plan } = await tomorrowsTrip(server);
+    const seats = freeSeats(plan).slice(0, 2);
+    const priced = await server.api("POST", "get-checkout-data", { token, body: pricing(departureId, seats) });
+    expect(priced.statusCode, priced.body).toBe(200);
+    const body = booking(trip, departureId, seats, payment_method ? { payment_method } : {});
+    const first = await server.api("POST", "confirm-booking", { token, body });
+    const again = await server.api("POST", "confirm-booking", { token, body });
+    const rows = server.db.prepare("SELECT status FROM bookings WHERE departure_id = ? ORDER BY id").all(departureId);
+    return { first, again, rows, total: priced.json().allTotalPrice as number };
+  }
+
+  it("'ignored' plays a server with no check for a booking sent twice: the seats it sold are refused", async () => {
+    expect((await reset({ repeatedBookings: "ignored" })).statusCode).toBe(200);
+    const before = balanceOfCustomer();
+    const { first, again, rows, total } = await bookTwice();
+    expect(first.json().paymentStatus).toBe(1);
+    expect([again.statusCode, again.json().message]).toEqual([400, wireMessage("already_booked")]);
+    expect(rows).toEqual([{ status: "paid" }]);
+    expect(balanceOfCustomer()).toBe(before - total);
+  });
+
+  it("'ignored' books a provider booking sent twice anew, with a page of its own, in place of the first", async () => {
+    await reset({ repeatedBookings: "ignored" });
+    const { first, again, rows } = await bookTwice("kbzpay");
+    expect(again.json().paymentUrl).not.toBe(first.json().paymentUrl);
+    expect(rows).toEqual([{ status: "cancelled" }, { status: "pending" }]);
+  });
+
+  it("a reset without it recognises the repeat again, and a value it does not know is refused", async () => {
+    await reset({ repeatedBookings: "ignored" });
+    await reset({});
+    const { first, again, rows } = await bookTwice();
+    expect(again.json()).toEqual(first.json());
+    expect(rows).toHaveLength(1);
+    expect((await reset({ repeatedBookings: "sometimes" })).statusCode).toBe(422);
+  });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { parseFaultRule } from "../http/faults.ts";
+import { bookingAreaOf } from "../booking/booking_area.ts";
 import { invalidInput, notFound } from "../domain_error.ts";
 import { bodyOf, optionalText, queryOf, text } from "../http/validate.ts";
 import { defaultScenario, scenarioNames, UnknownScenarioError } from "../seed/seed.ts";
@@ -8,11 +9,17 @@ import { defaultScenario, scenarioNames, UnknownScenarioError } from "../seed/se
 /** Hooks for test runs; registered only when the server is started in test mode. */
 export function registerTestRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post("/__test__/reset", async (request) => {
+    const body = bodyOf(request);
     // Named in the JSON body or in the address (?scenario=), so a plain curl can reset too.
     const scenario =
-      optionalText(bodyOf(request), "scenario", { max: 100 }) ??
+      optionalText(body, "scenario", { max: 100 }) ??
       optionalText(queryOf(request), "scenario", { max: 100 }) ??
       defaultScenario;
+    // "ignored": a booking sent again is booked again, as by a server with no check for repeats.
+    const repeatedBookings = optionalText(body, "repeatedBookings", { max: 20 }) ?? "recognised";
+    if (repeatedBookings !== "recognised" && repeatedBookings !== "ignored") {
+      throw invalidInput("repeatedBookings_invalid", { field: "repeatedBookings" });
+    }
     try {
       ctx.reset(scenario);
     } catch (error) {
@@ -21,6 +28,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       throw error;
     }
+    bookingAreaOf(ctx.db).recognisesRepeats = repeatedBookings === "recognised";
     return { ok: true, scenario };
   });
 

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { snackbar } from "../../core/overlays";
+import { announceConnectionBack } from "../../core/connection";
 import { platform } from "../../platform/platform";
 import { AppColor } from "../../utils/app_color";
 
@@ -9,7 +10,10 @@ export class NetworkcheckService {
   private subscription: (() => void) | undefined;
 
   constructor() {
-    makeAutoObservable<NetworkcheckService, "subscription">(this, { subscription: false });
+    makeAutoObservable<NetworkcheckService, "subscription" | "updateState">(this, {
+      subscription: false,
+      updateState: false,
+    });
   }
 
   onInit(): void {
@@ -22,6 +26,25 @@ export class NetworkcheckService {
   }
 
   async checkConnection(): Promise<void> {
+    await this.updateState();
+    this.showSnackBarConnectionStatus();
+  }
+
+  /**
+   * Whether a request can leave the device now. False when the platform reports no network, or when
+   * the last check found the API host unreachable and a fresh check still does: such a request was
+   * never sent, so the server cannot have acted on it. The fresh check shows no warning of its own:
+   * a screen that asks every few seconds would make it flicker.
+   */
+  async canSend(): Promise<boolean> {
+    const kinds = await platform().connectivity.checkConnectivity();
+    if (!kinds.some((kind) => kind !== "none")) return false;
+    if (this.isConnected) return true;
+    await this.updateState();
+    return this.isConnected;
+  }
+
+  private async updateState(): Promise<void> {
     const connectivity = platform().connectivity;
     const kinds = await connectivity.checkConnectivity();
     let connected = kinds.some((kind) => kind !== "none");
@@ -30,8 +53,10 @@ export class NetworkcheckService {
     } catch (error) {
       console.debug("reachability probe:", error);
     }
+    const cameBack = connected && !this.isConnected;
     runInAction(() => (this.isConnected = connected));
-    this.showSnackBarConnectionStatus();
+    // Screens that could not load try again by themselves.
+    if (cameBack) announceConnectionBack();
   }
 
   showSnackBarConnectionStatus(): void {

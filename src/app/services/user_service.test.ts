@@ -9,6 +9,7 @@ import { render } from "@testing-library/react";
 import { createElement } from "react";
 import { dialogs, OverlayHost } from "../../core/overlays";
 import { UserService } from "./user_service";
+import { announceConnectionBack } from "../../core/connection";
 import { takeConsole } from "../../test_support/console_guard";
 
 describe("UserService", () => {
@@ -58,6 +59,30 @@ describe("UserService", () => {
     expect(Nav.currentRoute).toBe("/dashboard");
     expect(takeConsole("error")).toEqual([expect.stringContaining("not a request failure: DecodeError")]);
   });
+
+  it.each([
+    { case: "got no answer", failure: new ApiFailure({ kind: "connectionError" }), asked: 2 },
+    { case: "was refused", failure: new ApiFailure({ kind: "response", status: 500 }), asked: 1 },
+  ])(
+    "a fetch of the user at start that $case is made again when the connection comes back: $asked",
+    async ({ failure, asked }) => {
+      let answers = 0;
+      const app = startTestApp({ AUTH_TOKEN: "Bearer abc" }, (api) => {
+        api.userAnswer = async () => {
+          if (answers++ === 0) throw failure;
+          return UserModal.fromJson(userJson({ name: "Mya Mya" }));
+        };
+      });
+      await flush();
+      announceConnectionBack();
+      await flush();
+      announceConnectionBack();
+      await flush();
+      expect(app.api.calls.filter((call) => call === "GET authenticate")).toHaveLength(asked);
+      expect(registry.find(UserService).user.name).toBe(asked === 2 ? "Mya Mya" : "");
+      dialogs.closeAll();
+    },
+  );
 
   it("logout leaves an empty token, no token date and the login route", async () => {
     const app = startTestApp(

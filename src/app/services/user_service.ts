@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
+import { isWithoutAnswer, onConnectionBack } from "../../core/connection";
 import { ApiService } from "../../api/api_service";
 import { HttpClient } from "../../api/http_client";
 import { readText, type KeyValueStore } from "../../platform/key_value_store";
@@ -20,27 +21,39 @@ export class UserService {
   private readonly client: HttpClient;
   private readonly store: KeyValueStore;
   private releaseSignOut = () => {};
+  private releaseConnectionBack = () => {};
+  // The last fetch of the user got no answer: it is made again once the connection is back.
+  private fetchLost = false;
 
   constructor() {
     this.api = registry.find(ApiService);
     this.client = registry.find(HttpClient);
     this.store = platform().store;
-    makeAutoObservable<UserService, "api" | "client" | "store" | "releaseSignOut">(this, {
+    makeAutoObservable<
+      UserService,
+      "api" | "client" | "store" | "releaseSignOut" | "releaseConnectionBack" | "fetchLost"
+    >(this, {
       api: false,
       client: false,
       store: false,
       releaseSignOut: false,
+      releaseConnectionBack: false,
+      fetchLost: false,
     });
   }
 
   onInit(): void {
     this.user = getEmptyUser();
     this.releaseSignOut = onSessionRejected(() => this.logout());
+    this.releaseConnectionBack = onConnectionBack(() => {
+      if (this.fetchLost) void this.getUser();
+    });
     void this.getUser();
   }
 
   onClose(): void {
     this.releaseSignOut();
+    this.releaseConnectionBack();
   }
 
   async getUser(): Promise<void> {
@@ -49,8 +62,10 @@ export class UserService {
     this.client.setAuthorization(this.token);
     try {
       const user = await this.api.getUser();
+      this.fetchLost = false;
       runInAction(() => this.updateUser(user));
     } catch (error) {
+      this.fetchLost = isWithoutAnswer(error);
       reportFailure(error);
     }
   }

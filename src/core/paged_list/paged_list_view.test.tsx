@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PagedListController, type PageResult } from "./paged_list_controller";
 import { PagedListView } from "./paged_list_view";
+import { announceConnectionBack } from "../connection";
 
 /** Stands in for the browser's IntersectionObserver; the test says when the end comes into view. */
 class FakeIntersectionObserver {
@@ -143,7 +144,7 @@ describe("PagedListView", () => {
     await fake.settle(new Error("offline"));
 
     expect(onError).toHaveBeenCalledTimes(1);
-    await userEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    await userEvent.click(screen.getByTestId("paged-list-retry"));
     expect(fake.fetchPage.mock.calls.map(([k]) => k)).toEqual([1, 1]);
     await fake.settle();
     expect(screen.getAllByRole("listitem")).toHaveLength(20);
@@ -160,10 +161,37 @@ describe("PagedListView", () => {
     expect(screen.getAllByRole("listitem")).toHaveLength(20);
     act(() => FakeIntersectionObserver.showEnd());
     expect(fake.fetchPage).toHaveBeenCalledTimes(2);
-    await userEvent.click(screen.getByRole("button", { name: "Something went wrong. Tap to try again." }));
+    await userEvent.click(screen.getByTestId("paged-list-next-retry"));
     expect(fake.fetchPage).toHaveBeenLastCalledWith(2);
     await fake.settle();
     expect(screen.getAllByRole("listitem")).toHaveLength(40);
+  });
+
+  it.each([
+    { failing: "the first page", pagesBefore: 0, failingKey: 1 },
+    { failing: "a later page", pagesBefore: 1, failingKey: 2 },
+  ])("asks for $failing again when the connection comes back, and only then", async ({ pagesBefore, failingKey }) => {
+    const fake = deferredFetcher();
+    const controller = new PagedListController({ fetchPage: fake.fetchPage });
+    render(<PagedListView controller={controller} itemBuilder={(item) => item} />);
+    for (let page = 0; page < pagesBefore; page++) {
+      await fake.settle();
+      act(() => FakeIntersectionObserver.showEnd());
+    }
+    await fake.settle(Object.assign(new Error("offline"), { hasAnswer: false }));
+    expect(screen.getByTestId(failingKey === 1 ? "paged-list-error" : "paged-list-next-error").dataset.reason).toBe(
+      "connection",
+    );
+    const calls = fake.fetchPage.mock.calls.length;
+
+    act(() => announceConnectionBack());
+    expect(fake.fetchPage).toHaveBeenCalledTimes(calls + 1);
+    expect(fake.fetchPage).toHaveBeenLastCalledWith(failingKey);
+    await fake.settle();
+    // With nothing failed, the connection coming back asks for nothing.
+    act(() => announceConnectionBack());
+    expect(fake.fetchPage).toHaveBeenCalledTimes(calls + 1);
+    expect(screen.getAllByRole("listitem")).toHaveLength((pagesBefore + 1) * 20);
   });
 
   it("a new search (another fetcher, then reset) loads page 1 again by itself", async () => {

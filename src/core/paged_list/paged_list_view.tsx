@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { memo, useEffect, useRef, useState, type Key, type ReactNode } from "react";
+import { NoConnectionView, useOnConnectionBack } from "../connection";
 import type { PagedListController } from "./paged_list_controller";
 import { usePullToRefresh } from "./pull_to_refresh";
 import { listRows, WindowedItems, type ItemsProps } from "./windowed_items";
@@ -56,25 +57,19 @@ function DefaultNewPageProgress() {
   );
 }
 
-function DefaultFirstPageError({ retry }: { retry: () => void }) {
-  return (
-    <div className={styles.center} role="alert" data-testid="paged-list-error">
-      <p className={styles.title}>Something went wrong</p>
-      <p className={styles.text}>The list could not be loaded.</p>
-      <button type="button" className={styles.retry} onClick={retry} data-testid="paged-list-retry">
-        Try Again
-      </button>
-    </div>
-  );
+function DefaultFirstPageError({ error, retry }: { error: unknown; retry: () => void }) {
+  return <NoConnectionView failure={error} onRetry={retry} testId="paged-list-error" retryTestId="paged-list-retry" />;
 }
 
-function DefaultNewPageError({ retry }: { retry: () => void }) {
+function DefaultNewPageError({ error, retry }: { error: unknown; retry: () => void }) {
   return (
-    <div className={styles.more} role="alert" data-testid="paged-list-next-error">
-      <button type="button" className={styles.retryLink} onClick={retry} data-testid="paged-list-next-retry">
-        Something went wrong. Tap to try again.
-      </button>
-    </div>
+    <NoConnectionView
+      compact
+      failure={error}
+      onRetry={retry}
+      testId="paged-list-next-error"
+      retryTestId="paged-list-next-retry"
+    />
   );
 }
 
@@ -189,6 +184,11 @@ function PagedListViewInner<T>({
     if (needsFirstPage) void controller.loadNextPage();
   }, [controller, needsFirstPage]);
 
+  // A page that failed is asked for again once the connection is back, first or further page alike.
+  useOnConnectionBack(() => {
+    if (controller.hasError) void controller.retryLastFailedRequest();
+  });
+
   const hasMore = items.length > 0 && status === "ongoing";
   const watchesEnd = hasMore && rowsMeasured;
   useNearEnd(sentinel, () => {
@@ -233,7 +233,7 @@ function PagedListViewInner<T>({
       )}
       {status === "loadingFirstPage" && (firstPageProgress ?? <DefaultFirstPageProgress />)}
       {status === "firstPageError" &&
-        (errorBuilder ? errorBuilder(error, retry) : <DefaultFirstPageError retry={retry} />)}
+        (errorBuilder ? errorBuilder(error, retry) : <DefaultFirstPageError error={error} retry={retry} />)}
       {status === "noItemsFound" && (emptyBuilder ? emptyBuilder() : <DefaultEmpty />)}
       <div className={styles.body}>
         {items.length > 0 && (
@@ -255,7 +255,7 @@ function PagedListViewInner<T>({
       </div>
       {items.length > 0 && controller.isLoading && !refreshing && (newPageProgress ?? <DefaultNewPageProgress />)}
       {status === "subsequentPageError" &&
-        (newPageErrorBuilder ? newPageErrorBuilder(error, retry) : <DefaultNewPageError retry={retry} />)}
+        (newPageErrorBuilder ? newPageErrorBuilder(error, retry) : <DefaultNewPageError error={error} retry={retry} />)}
     </div>
   );
 }

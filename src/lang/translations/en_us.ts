@@ -114,6 +114,15 @@ export const EnUSTranslations: Record<string, string> = {
   "booking unknown": "Booking Not Confirmed",
   booking_unknown:
     "The answer to your booking did not arrive, so it may have been made. Please look in Purchased Tickets before you book again.",
+  "no connection": "No Connection",
+  "no connection text":
+    "Please check your mobile data or Wi-Fi. This page loads again by itself when the connection is back.",
+  "load failed": "Could Not Load",
+  "load failed text": "This page could not be loaded just now. Please try again.",
+  "try again": "Try Again",
+  "booking not sent":
+    "Your booking was not sent, so nothing was booked. Your seats stay held while the count-down runs: press the button again when the connection is back.",
+  "not sent": "There is no connection, so this was not sent. Please try again when the connection is back.",
   invalid_code: "This code is not right. Please check the SMS and try again.",
   code_expired: "This code has expired. Please ask for a new one.",
   too_many_attempts: "Too many wrong codes. Please ask for a new one.",

@@ -14,6 +14,7 @@ export function describeRequestFailure(failure: ApiFailure): string {
     case "connectionTimeout":
       return "Connection timed out";
     case "connectionError":
+    case "notSent":
       return "Connection error";
     case "cancelled":
       return "Request cancelled";

@@ -132,6 +132,31 @@ describe("ChangeTicketController", () => {
     expect(takeConsole("error")).toEqual([expect.stringContaining("not a request failure: DecodeError")]);
   });
 
+  it("an offer that got no answer opens its screen to ask again there, once the connection is back", async () => {
+    let answers = 0;
+    const { controller, requestForTicketChange } = setUp(
+      search({ success: true, avaliable_changes: "id-1", data: foundTicketJson() }),
+      async () => {
+        if (answers++ === 0) throw new ApiFailure({ kind: "connectionError" });
+        return RequsetChangeApiResponse.fromJson(offerJson());
+      },
+    );
+    await controller.searchTicketToChange();
+    await controller.requestForTicketChange();
+    await flush();
+    expect(Nav.currentRoute).toBe(RouteName.fillInfoToChange);
+    expect(controller.changeRequest).toBeUndefined();
+    expect(controller.offerFailure).toBeDefined();
+
+    await controller.requestForTicketChange();
+    await flush();
+    expect(requestForTicketChange).toHaveBeenCalledTimes(2);
+    expect(controller.offerFailure).toBeUndefined();
+    expect(controller.changeRequest).toBeDefined();
+    // Asked again on its own screen: it is not opened a second time.
+    expect(Nav.stack.filter((route) => route.name === RouteName.fillInfoToChange)).toHaveLength(1);
+  });
+
   it("clears the search when the offer is left", async () => {
     const { controller } = setUp(search({ success: true, avaliable_changes: "id-1", data: foundTicketJson() }));
     controller.ticketNoController.setText("KSAE8G765C");

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import { isWithoutAnswer } from "../../core/connection";
 import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
 import { TextFieldController } from "../../core/forms/text_field_controller";
@@ -24,6 +25,8 @@ export class ChangeTicketController {
   canChange = false;
   searchedTicket: SearchedTicketModal | undefined = undefined;
   changeRequest: RequsetChangeApiResponse | undefined = undefined;
+  /** The offer got no answer: its screen shows the no-connection view and asks again. */
+  offerFailure: unknown = undefined;
   readonly nameController: TextFieldController;
   readonly emailController: TextFieldController;
   readonly phoneController: TextFieldController;
@@ -61,6 +64,7 @@ export class ChangeTicketController {
         // The ticket is replaced as a whole, never changed in place.
         searchedTicket: observableRef,
         changeRequest: observableRef,
+        offerFailure: observableRef,
         api: false,
         pages: false,
         searchSerial: false,
@@ -137,16 +141,23 @@ export class ChangeTicketController {
     // A second press while the offer is on its way would open the offer twice.
     if (this.requesting) return;
     this.requesting = true;
+    const onOffer = () => Nav.current?.name === RouteName.fillInfoToChange;
     try {
       const offer = await this.api.requestForTicketChange(this.searchedTicket?.encryptBookingId);
       runInAction(() => {
+        this.offerFailure = undefined;
         this.changeRequest = offer;
         // The select box shows the first method as chosen, so that is what a refund goes to.
         this.paymentMethodController.setText(offer.paymentMethods[0]?.value ?? "account");
       });
-      void Nav.toNamed(RouteName.fillInfoToChange);
+      if (!onOffer()) void Nav.toNamed(RouteName.fillInfoToChange);
     } catch (error) {
       reportFailure(error);
+      // Asking for an offer changes nothing: without an answer its screen opens and asks again.
+      if (isWithoutAnswer(error)) {
+        runInAction(() => (this.offerFailure = error));
+        if (!onOffer()) void Nav.toNamed(RouteName.fillInfoToChange);
+      }
     } finally {
       this.requesting = false;
     }
@@ -169,6 +180,7 @@ export class ChangeTicketController {
 
   /** Leaving the offer: the search starts afresh. */
   clearSearch(): void {
+    this.offerFailure = undefined;
     this.searchedTicket = undefined;
     this.canChange = false;
     this.ticketNoController.clear();

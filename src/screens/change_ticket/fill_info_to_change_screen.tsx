@@ -5,6 +5,7 @@ import { registry } from "../../core/registry";
 import { tr } from "../../core/i18n";
 import { Nav, usePut } from "../../core/navigation";
 import { HtmlView } from "../../core/html_view";
+import { RetryOnFailure } from "../../core/connection";
 import { AppConfigService } from "../../app/services/app_config_service";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
@@ -36,85 +37,91 @@ export const FillInfoToChangeScreen = observer(function FillInfoToChangeScreen()
   };
 
   const body = (
-    <div className={styles.screen}>
-      <div className={styles.scroll}>
-        <div className={styles.content}>
-          <BusDetailCardWidget changeRequest={offer} />
-          <CustomCardWidget>
-            <div className={styles.spaced}>
-              {getSelectBoxWidget(
-                tr("Choose ") + tr("payment"),
-                (offer?.paymentMethods ?? []).map((method) => ({ value: method, display: method.name })),
-                tr("payment"),
-                controller.choosePaymentMethod,
-                controller.selectedPaymentMethod,
-                { errorText: choosePaymentMessage, testId: "refund-method" },
-              )}
-              <div className={styles.info}>
-                <SingleInfo label={tr("boarding place")} value={offer?.boardingPlace ?? ""} />
+    <RetryOnFailure
+      failure={controller.offerFailure}
+      onRetry={() => void controller.requestForTicketChange()}
+      testId="change-offer-failed"
+    >
+      <div className={styles.screen}>
+        <div className={styles.scroll}>
+          <div className={styles.content}>
+            <BusDetailCardWidget changeRequest={offer} />
+            <CustomCardWidget>
+              <div className={styles.spaced}>
+                {getSelectBoxWidget(
+                  tr("Choose ") + tr("payment"),
+                  (offer?.paymentMethods ?? []).map((method) => ({ value: method, display: method.name })),
+                  tr("payment"),
+                  controller.choosePaymentMethod,
+                  controller.selectedPaymentMethod,
+                  { errorText: choosePaymentMessage, testId: "refund-method" },
+                )}
+                <div className={styles.info}>
+                  <SingleInfo label={tr("boarding place")} value={offer?.boardingPlace ?? ""} />
+                </div>
+                <div className={styles.info}>
+                  <SingleInfo label={tr("dropping place")} value={offer?.droppingPlace ?? ""} />
+                </div>
               </div>
-              <div className={styles.info}>
-                <SingleInfo label={tr("dropping place")} value={offer?.droppingPlace ?? ""} />
-              </div>
-            </div>
-          </CustomCardWidget>
-          <CustomCardWidget>
-            <div className={styles.spaced}>
-              <h2 className={styles.heading}>My Profile</h2>
-              <hr className={styles.divider} />
-              <InputField label={tr("name")} controller={controller.nameController} readOnly testId="change-name" />
-              <InputField
-                label={tr("email")}
-                controller={controller.emailController}
-                keyboardType="email"
-                validator={() => undefined}
-                testId="change-email"
-              />
-              <InputField
-                label={tr("mobile")}
-                controller={controller.phoneController}
-                readOnly
-                testId="change-mobile"
-              />
-              <h2 className={`${styles.heading} ${styles.policyHeading}`}>Refund Informations</h2>
-              <hr className={styles.divider} />
-              <HtmlView
-                html={offer ? (english ? offer.cms.content : offer.cms.mmContent) : ""}
-                className={styles.policy}
-                testId="change-policy"
-              />
-              <div className={styles.terms}>
-                <input
-                  id="change-terms"
-                  type="checkbox"
-                  className={styles.checkbox}
-                  checked={agreeTerms}
-                  onChange={(e) => setAgreeTerms(e.target.checked)}
-                  data-testid="change-terms"
+            </CustomCardWidget>
+            <CustomCardWidget>
+              <div className={styles.spaced}>
+                <h2 className={styles.heading}>My Profile</h2>
+                <hr className={styles.divider} />
+                <InputField label={tr("name")} controller={controller.nameController} readOnly testId="change-name" />
+                <InputField
+                  label={tr("email")}
+                  controller={controller.emailController}
+                  keyboardType="email"
+                  validator={() => undefined}
+                  testId="change-email"
                 />
-                <span>
-                  <label htmlFor="change-terms">I have read and agree to the </label>
-                  <button
-                    type="button"
-                    className={styles.termsLink}
-                    onClick={() => void Nav.toNamed(RouteName.cms, { parameters: { page: "terms_conditions" } })}
-                    data-testid="change-terms-link"
-                  >
-                    Terms and Conditions
-                  </button>
-                </span>
+                <InputField
+                  label={tr("mobile")}
+                  controller={controller.phoneController}
+                  readOnly
+                  testId="change-mobile"
+                />
+                <h2 className={`${styles.heading} ${styles.policyHeading}`}>Refund Informations</h2>
+                <hr className={styles.divider} />
+                <HtmlView
+                  html={offer ? (english ? offer.cms.content : offer.cms.mmContent) : ""}
+                  className={styles.policy}
+                  testId="change-policy"
+                />
+                <div className={styles.terms}>
+                  <input
+                    id="change-terms"
+                    type="checkbox"
+                    className={styles.checkbox}
+                    checked={agreeTerms}
+                    onChange={(e) => setAgreeTerms(e.target.checked)}
+                    data-testid="change-terms"
+                  />
+                  <span>
+                    <label htmlFor="change-terms">I have read and agree to the </label>
+                    <button
+                      type="button"
+                      className={styles.termsLink}
+                      onClick={() => void Nav.toNamed(RouteName.cms, { parameters: { page: "terms_conditions" } })}
+                      data-testid="change-terms-link"
+                    >
+                      Terms and Conditions
+                    </button>
+                  </span>
+                </div>
               </div>
-            </div>
-          </CustomCardWidget>
+            </CustomCardWidget>
+          </div>
         </div>
+        <BottomActionWidget
+          text={tr("Confirm Changes")}
+          icon={<CircleCheck />}
+          onPressed={agreeTerms ? controller.changeTicket : undefined}
+          testId="confirm-changes"
+        />
       </div>
-      <BottomActionWidget
-        text={tr("Confirm Changes")}
-        icon={<CircleCheck />}
-        onPressed={agreeTerms ? controller.changeTicket : undefined}
-        testId="confirm-changes"
-      />
-    </div>
+    </RetryOnFailure>
   );
 
   return (

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runInAction } from "mobx";
+import { createElement, Fragment } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { Nav } from "../../core/navigation";
-import { dialogs, loading } from "../../core/overlays";
+import { dialogs, loading, modals } from "../../core/overlays";
 import { registry } from "../../core/registry";
 import { ApiFailure } from "../../api/api_failure";
 import { DecodeError } from "../../api/decoding/json";
@@ -23,10 +25,23 @@ import {
   startBookingApp,
 } from "./checkout.fixture";
 import { takeConsole } from "../../test_support/console_guard";
+import { PurchasedTicketApiResponse } from "../../records/purchased_ticket/purchased_ticket_modal";
+import { ticketJson, ticketPageJson } from "../../records/purchased_ticket/purchased_ticket_modal.fixture";
+import { lostAnswerLooks } from "./booking_recovery";
+import { myanmarWallTime } from "./booking_recovery.fixture";
 
 vi.mock("../../app/helper/show_dio_error", () => ({ showDioError: vi.fn() }));
 
 const refused = (message: string) => new ApiFailure({ kind: "response", status: 400, body: { message } });
+
+/** The title and text of the dialog on top, as the user reads them. */
+const dialogText = () => {
+  const top = modals.entries.findLast((entry) => entry.kind === "dialog");
+  if (!top || top.kind !== "dialog") return "";
+  const { title, content } = top.options;
+  const text = typeof content === "function" ? null : content;
+  return renderToStaticMarkup(createElement(Fragment, null, title, text)).replace(/<[^>]+>/g, "");
+};
 
 beforeEach(() => vi.mocked(showDioError).mockClear());
 afterEach(() => loading.dismiss());
@@ -110,6 +125,22 @@ describe("pricing (getCheckOutData)", () => {
     expect(loading.isShowing).toBe(false);
     // A record that does not decode is not shown but leaves a trace.
     expect(takeConsole("error")).toHaveLength(failure instanceof DecodeError ? 1 : 0);
+  });
+
+  it("pricing that could not be sent keeps the seat plan and its choice and says there is no connection", async () => {
+    const { controller, selection } = startBookingApp({
+      configure: (api) => {
+        api.getCheckOutData = async () => {
+          throw new ApiFailure({ kind: "notSent", code: "OFFLINE" });
+        };
+      },
+    });
+    await controller.getCheckOutData();
+    expect(stackNames().at(-1)).toBe("/seat_plan");
+    expect(selection.selectedSeatseatNoString).toBe("A1,A2");
+    expect(vi.mocked(showDioError)).not.toHaveBeenCalled();
+    expect(dialogText()).toMatch(/^No Connection.*was not sent/);
+    dialogs.closeAll();
   });
 
   it("sends nothing without a departure instance", async () => {
@@ -234,45 +265,99 @@ describe("booking (confirmBooking)", () => {
 
   const lost = new ApiFailure({ kind: "connectionError" });
   const unreadable = new DecodeError("refCode", "a text", "nothing");
+  const notSent = new ApiFailure({ kind: "notSent", code: "OFFLINE" });
+  const alreadyBooked = new ApiFailure({ kind: "response", status: 422, body: { message: "already_booked" } });
+  const paid = new ConfirmBookingResponse("", "", 1, "KS4");
+  const madeNow = ticketJson(
+    {
+      b_ref: "KS1",
+      seat: "A2,A1,",
+      travel_date: "2026-12-20",
+      created_at: myanmarWallTime(new Date()),
+    },
+    { departure_time: "20:30", from_destination: { id: 1, name: "Yangon", mm_name: "ရန်ကုန်" } },
+  );
 
-  it.each([
-    ["a dropped connection", lost],
-    ["an unreadable answer", unreadable],
-  ])("after %s the booking is sent again and the one already made opens", async (_what, failure) => {
-    let calls = 0;
-    const { controller, bodies } = await atReview(accountMethodJson(), async () => {
-      if (calls++ === 0) throw failure;
-      return new ConfirmBookingResponse("", "", 1, "KS4");
+  /**
+   * A server without any check for a booking sent twice: each booking answers in turn from
+   * `answers`; the tickets list shows the one made once `ticketFromLook` looks have been made.
+   */
+  async function lostAnswerAt(
+    answers: (ConfirmBookingResponse | Error)[],
+    tickets: { ticketFromLook?: number; listFails?: boolean } = {},
+  ) {
+    let looks = 0;
+    const app = await atReview(accountMethodJson(), async () => {
+      const next = answers.shift();
+      if (!next) throw new Error("booked more often than the test allows");
+      if (next instanceof Error) throw next;
+      return next;
     });
-    await controller.confirmBooking();
-    expect(bodies).toHaveLength(2);
-    expect(bodies[1]).toEqual(bodies[0]);
-    expect(stackNames()).toEqual(["/dashboard", "/purchased_ticket_deatil"]);
-    expect(Nav.current?.parameters.ref).toBe("KS4");
-    expect(dialogs.count).toBe(0);
-  });
+    app.api.getPurchasedTickets = async () => {
+      looks++;
+      if (tickets.listFails) throw lost;
+      const shown = tickets.ticketFromLook !== undefined && looks >= tickets.ticketFromLook ? [madeNow] : [];
+      return PurchasedTicketApiResponse.fromJson(ticketPageJson(shown, 1, 1));
+    };
+    await app.controller.confirmBooking();
+    return { ...app, looks: () => looks };
+  }
 
-  it("when the answer is lost twice the user is told the state is unknown", async () => {
-    const { controller, bodies } = await atReview(accountMethodJson(), async () => {
-      throw bodies.length === 1 ? lost : unreadable;
-    });
-    await controller.confirmBooking();
-    expect(bodies).toHaveLength(2);
-    expect(dialogs.count).toBe(1);
-    expect(vi.mocked(showDioError)).not.toHaveBeenCalled();
-    expect(stackNames().at(-1)).toBe("/ticket_confirmation");
-    expect(loading.isShowing).toBe(false);
+  beforeEach(() => (lostAnswerLooks.pauseMs = 0));
+  afterEach(() => {
+    lostAnswerLooks.pauseMs = 1500;
     dialogs.closeAll();
   });
 
-  it("a refusal to the second try is shown as any refusal", async () => {
-    const failure = refused("seat_hold_expired");
-    const { controller, bodies } = await atReview(accountMethodJson(), async () => {
-      throw bodies.length === 1 ? lost : failure;
-    });
-    await controller.confirmBooking();
-    expect(vi.mocked(showDioError)).toHaveBeenCalledWith(failure);
+  it.each([
+    { case: "a dropped connection, the ticket listed at the second look", first: lost, from: 2, looks: 2 },
+    { case: "an unreadable answer, the ticket listed at once", first: unreadable, from: 1, looks: 1 },
+  ])("after $case: the ticket opens and nothing is sent again", async ({ first, from, looks }) => {
+    const app = await lostAnswerAt([first], { ticketFromLook: from });
+    expect(app.bodies).toHaveLength(1);
+    expect(app.looks()).toBe(looks);
+    expect(stackNames()).toEqual(["/dashboard", "/purchased_ticket_deatil"]);
+    expect(Nav.current?.parameters.ref).toBe("KS1");
     expect(dialogs.count).toBe(0);
+  });
+
+  it("a booking not found after a few looks is sent once more, and its answer is followed", async () => {
+    const app = await lostAnswerAt([lost, paid]);
+    expect(app.looks()).toBe(3);
+    expect(app.bodies).toHaveLength(2);
+    expect(app.bodies[1]).toEqual(app.bodies[0]);
+    expect(Nav.current?.parameters.ref).toBe("KS4");
+  });
+
+  it("an operator's 'already booked' to the second try leads to one more look, which finds the user's ticket", async () => {
+    const app = await lostAnswerAt([lost, alreadyBooked], { ticketFromLook: 4 });
+    expect(app.bodies).toHaveLength(2);
+    expect(app.looks()).toBe(4);
+    expect(vi.mocked(showDioError)).not.toHaveBeenCalled();
+    expect(Nav.current?.parameters.ref).toBe("KS1");
+  });
+
+  it.each([
+    { case: "'already booked' to the second try and still no ticket", answers: [lost, alreadyBooked], sends: 2 },
+    { case: "the second answer lost too", answers: [lost, unreadable], sends: 2 },
+    { case: "the tickets could not be looked at: nothing is sent again", answers: [lost], sends: 1, listFails: true },
+  ])("$case: Booking Not Confirmed, the review kept", async ({ answers, sends, listFails }) => {
+    const app = await lostAnswerAt(answers, { listFails });
+    expect(app.bodies).toHaveLength(sends);
+    expect(dialogs.count).toBe(1);
+    expect(dialogText()).toContain("Booking Not Confirmed");
+    expect(vi.mocked(showDioError)).not.toHaveBeenCalled();
+    expect(stackNames().at(-1)).toBe("/ticket_confirmation");
+    expect(loading.isShowing).toBe(false);
+  });
+
+  it("a booking that was never sent keeps the review and its data, says so, and looks for nothing", async () => {
+    const app = await lostAnswerAt([notSent], { ticketFromLook: 1 });
+    expect(app.looks()).toBe(0);
+    expect(dialogs.count).toBe(1);
+    expect(dialogText()).toMatch(/^No Connection.*Your booking was not sent/);
+    expect(stackNames()).toEqual(["/dashboard", "/busList", "/check_out", "/ticket_confirmation"]);
+    expect(app.selection.checkOutPageData.get("name")).toBe("Aung Aung");
   });
 
   it("a missing stop sends nothing and cleans up", async () => {

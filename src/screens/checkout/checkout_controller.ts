@@ -8,10 +8,11 @@ import { SelectionService } from "../../app/services/selection_service";
 import { UserService } from "../../app/services/user_service";
 import { alert, dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
 import type { CheckOutDataBody } from "../../records/checkout/check_out_data_response";
-import type { ConfirmBookingBody, ConfirmBookingResponse } from "../../records/checkout/confirm_booking_response";
+import type { ConfirmBookingBody } from "../../records/checkout/confirm_booking_response";
 import type { CheckOutData } from "../../records/checkout/check_out_data_response";
 import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { tripFacts } from "./trip_facts";
+import { BookingRecovery, type BookingFacts } from "./booking_recovery";
 import { RouteName } from "../../routes/route_names";
 
 /** The method that pays from the user's balance. */
@@ -52,7 +53,9 @@ export class CheckoutController {
       });
       void Nav.offNamed(RouteName.checkOut);
     } catch (error) {
-      reportFailure(error);
+      // Never sent: the seat plan stays with its choice.
+      if (error instanceof ApiFailure && error.notSent) showNotSent("not sent");
+      else reportFailure(error);
     } finally {
       dismissLoading();
     }
@@ -65,19 +68,28 @@ export class CheckoutController {
       const method = this.selection.paymentMethod;
       const body = this.bookingBody();
       if (!body || !method) return;
-      const answer = await this.bookFindingLostAnswer(body);
-      if (answer === undefined) {
-        showBookingUnknown();
-      } else if (method.value !== accountPayment) {
+      const outcome = await new BookingRecovery({ api: this.api, facts: this.bookingFacts() }).book(body);
+      switch (outcome.kind) {
+        case "notSent":
+          // Nothing left the device: the review, the data typed and the hold count-down all stay.
+          showNotSent("booking not sent");
+          return;
+        case "unknown":
+          showBookingUnknown();
+          return;
+        case "found":
+          openTicket(outcome.ticket.bRef ?? "");
+          return;
+        case "answered":
+          break;
+      }
+      const answer = outcome.answer;
+      if (method.value !== accountPayment) {
         void Nav.offNamedUntil(RouteName.paymentWebView, isRoute(RouteName.busList), {
           parameters: { paymentUrl: answer.paymentUrl, previousRoute: RouteName.ticketConfirmation },
         });
       } else if (answer.paymentStatus === 1) {
-        // Back from the ticket leads to the bought tickets, where it now stands.
-        registry.find(TabService).updateIndex(DashboardTab.ticket, { isJump: false });
-        void Nav.offNamedUntil(RouteName.purchasedTicketDetail, isRoute(RouteName.dashboard), {
-          parameters: { ref: answer.refCode, title: tr("purchased ticket") },
-        });
+        openTicket(answer.refCode);
       } else {
         void Nav.offNamedUntil(RouteName.notCompletePayment, isRoute(RouteName.busList));
       }
@@ -90,22 +102,17 @@ export class CheckoutController {
     }
   }
 
-  /**
-   * Books; when the answer is lost or unreadable the booking may still have been made, so it is sent
-   * once more (the server answers a repeat with the booking already made). Undefined: still unknown.
-   */
-  private async bookFindingLostAnswer(body: ConfirmBookingBody): Promise<ConfirmBookingResponse | undefined> {
-    try {
-      return await this.api.confirmBooking(body);
-    } catch (error) {
-      if (!isLostAnswer(error)) throw error;
-    }
-    try {
-      return await this.api.confirmBooking(body);
-    } catch (error) {
-      if (isLostAnswer(error)) return undefined;
-      throw error;
-    }
+  private bookingFacts(): BookingFacts {
+    const s = this.selection;
+    const facts = tripFacts(s);
+    const departure = s.selectedBusSeat?.bus;
+    return {
+      seatNos: s.selectedSeats.map((seat) => seat.seatNo),
+      travelDate: facts.travelDate,
+      departureTimes: [facts.tripDepartureTime, facts.coachDepartureTime].filter((time) => time !== ""),
+      fromId: departure?.busFrom,
+      toId: departure?.busTo,
+    };
   }
 
   private pricingBody(): CheckOutDataBody | undefined {
@@ -146,10 +153,17 @@ export class CheckoutController {
   }
 }
 
-/** No answer came back, or one that cannot be read: the request may have done its work. */
-function isLostAnswer(error: unknown): boolean {
-  if (error instanceof ApiFailure) return !error.hasAnswer && error.kind !== "cancelled";
-  return true;
+function openTicket(ref: string): void {
+  // Back from the ticket leads to the bought tickets, where it now stands.
+  registry.find(TabService).updateIndex(DashboardTab.ticket, { isJump: false });
+  void Nav.offNamedUntil(RouteName.purchasedTicketDetail, isRoute(RouteName.dashboard), {
+    parameters: { ref, title: tr("purchased ticket") },
+  });
+}
+
+/** A request that never left the device: the screen stays as it is, and the user is told why. */
+function showNotSent(key: string): void {
+  alert("no connection", tr(key));
 }
 
 /** The booking may or may not stand: the user is told so and led to the bought tickets. */

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { ArrowLeft } from "lucide-react";
 import { Nav, useRoute } from "../../core/navigation";
 import { HtmlView } from "../../core/html_view";
+import { RetryOnFailure } from "../../core/connection";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { CmsScreenState } from "./cms_screen_state";
 import styles from "./cms_screen.module.css";
@@ -26,10 +27,12 @@ const CmsAppBar = observer(function CmsAppBar({ state }: { state: CmsScreenState
   );
 });
 
-const CmsBody = observer(function CmsBody({ state }: { state: CmsScreenState }) {
+const CmsBody = observer(function CmsBody({ state, page }: { state: CmsScreenState; page: string | undefined }) {
   return (
     <div className={styles.body}>
-      <HtmlView html={state.content} className={styles.content} testId="cms-content" />
+      <RetryOnFailure failure={state.loadFailure} onRetry={() => void state.getCmsData(page)} testId="cms-failed">
+        <HtmlView html={state.content} className={styles.content} testId="cms-content" />
+      </RetryOnFailure>
     </div>
   );
 });
@@ -45,7 +48,11 @@ export function CmsScreen() {
 
   return (
     <div className={styles.screen} data-testid="cms-screen">
-      <SecondMainScreen appBar={<CmsAppBar state={state} />} body={<CmsBody state={state} />} lockDrawer={false} />
+      <SecondMainScreen
+        appBar={<CmsAppBar state={state} />}
+        body={<CmsBody state={state} page={page} />}
+        lockDrawer={false}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
 import { dismissLoading, showLoading, localIsMM, reportFailure } from "../../app/helper/app_helper";
@@ -7,9 +7,11 @@ import { dismissLoading, showLoading, localIsMM, reportFailure } from "../../app
 export class CmsScreenState {
   title = "";
   content = "";
+  /** What the page's load failed with, until it arrives. */
+  loadFailure: unknown = undefined;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { loadFailure: observableRef }, { autoBind: true });
   }
 
   /** Loads the named page; the language is chosen once, when it arrives. */
@@ -23,9 +25,11 @@ export class CmsScreenState {
       runInAction(() => {
         this.title = mm ? cms.mmTitle : cms.title;
         this.content = mm ? cms.mmContent : cms.content;
+        this.loadFailure = undefined;
       });
     } catch (error) {
       reportFailure(error);
+      runInAction(() => (this.loadFailure = error));
     } finally {
       dismissLoading();
     }

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { registry } from "../../core/registry";
 import { ApiService } from "../../api/api_service";
+import { onConnectionBack } from "../../core/connection";
 import { TabService, type DashboardTab } from "../../app/services/tab_service";
 import type { SliderModal } from "../../records/home/slider_modal";
 import { reportFailure } from "../../app/helper/app_helper";
@@ -11,19 +12,34 @@ export class DashboardController {
 
   private readonly api: ApiService;
   readonly tabs: TabService;
+  private slidesFailed = false;
+  private stopListening: (() => void) | undefined;
 
   constructor() {
     this.api = registry.find(ApiService);
     this.tabs = registry.find(TabService);
-    makeAutoObservable<DashboardController, "api">(this, { api: false, tabs: false });
+    makeAutoObservable<DashboardController, "api" | "slidesFailed" | "stopListening">(this, {
+      api: false,
+      tabs: false,
+      slidesFailed: false,
+      stopListening: false,
+    });
   }
 
   onInit(): void {
+    // Lives as long as the app: the slides that could not be loaded come once the connection is back.
+    this.stopListening = onConnectionBack(() => {
+      if (this.slidesFailed) void this.getDashboardData();
+    });
     // After the first frame, as the shell's first route is being shown.
     requestAnimationFrame(() => {
       void this.getDashboardData();
       void this.getUnreadCount();
     });
+  }
+
+  onClose(): void {
+    this.stopListening?.();
   }
 
   get currentIndex(): DashboardTab {
@@ -45,8 +61,10 @@ export class DashboardController {
   async getDashboardData(): Promise<void> {
     try {
       const response = await this.api.getSlider();
+      this.slidesFailed = false;
       runInAction(() => (this.sliderList = response.sliders?.data ?? []));
     } catch (error) {
+      this.slidesFailed = true;
       reportFailure(error);
     }
   }

@@ -7,12 +7,18 @@ import { reportFailure } from "../../app/helper/app_helper";
 /** The news articles, fetched once when the first news screen registers the controller. */
 export class NewsController {
   newsList: NewsModal[] = [];
+  /** What the last fetch failed with; cleared by the next that succeeds. */
+  loadFailure: unknown = undefined;
 
   private readonly api: ApiService;
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<NewsController, "api">(this, { newsList: observableRef, api: false }, { autoBind: true });
+    makeAutoObservable<NewsController, "api">(
+      this,
+      { newsList: observableRef, loadFailure: observableRef, api: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
@@ -22,9 +28,13 @@ export class NewsController {
   async fetchNews(): Promise<void> {
     try {
       const news = await this.api.getNews();
-      runInAction(() => (this.newsList = news));
+      runInAction(() => {
+        this.newsList = news;
+        this.loadFailure = undefined;
+      });
     } catch (error) {
       reportFailure(error);
+      runInAction(() => (this.loadFailure = error));
     }
   }
 }

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/i18n";
+import { RetryOnFailure } from "../../core/connection";
 import { registry } from "../../core/registry";
 import { Nav, usePut, useRoute } from "../../core/navigation";
 import { SecondAppBar } from "../../widgets/second_app_bar";
@@ -29,13 +30,20 @@ export const NewsScreen = observer(function NewsScreen() {
   return (
     <div className={styles.screen} data-testid="news-screen">
       <SecondAppBar title={tr("news")} onBack={back} />
-      <ul className={styles.list} aria-label={tr("news")} data-testid="news-list">
-        {controller.newsList.map((news, index) => (
-          <li key={news.id ?? `news-${index}`}>
-            <NewsItem news={news} onReadMore={() => openDetail(news)} />
-          </li>
-        ))}
-      </ul>
+      {/* News already shown stays when a later fetch fails. */}
+      <RetryOnFailure
+        failure={controller.newsList.length === 0 ? controller.loadFailure : undefined}
+        onRetry={() => void controller.fetchNews()}
+        testId="news-failed"
+      >
+        <ul className={styles.list} aria-label={tr("news")} data-testid="news-list">
+          {controller.newsList.map((news, index) => (
+            <li key={news.id ?? `news-${index}`}>
+              <NewsItem news={news} onReadMore={() => openDetail(news)} />
+            </li>
+          ))}
+        </ul>
+      </RetryOnFailure>
     </div>
   );
 });

@@ -1,3 +1,4 @@
+import { ApiFailure } from "../../api/api_failure";
 // The seat plan over the dashboard with a departure chosen, a hand-driven refresh timer and a
 // seat plan endpoint whose answers the test releases one by one.
 import type { ReactNode } from "react";
@@ -43,9 +44,20 @@ export class PlanRequests {
   readonly ids: number[] = [];
   private readonly pending: { resolve: (plan: SeatPlanResponse) => void; reject: (error: unknown) => void }[] = [];
 
-  request = (id: number): Promise<SeatPlanResponse> => {
+  /** Requests given up by the controller. */
+  aborted = 0;
+
+  request = (id: number, signal?: AbortSignal): Promise<SeatPlanResponse> => {
     this.ids.push(id);
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+    return new Promise((resolve, reject) => {
+      const entry = { resolve, reject };
+      this.pending.push(entry);
+      signal?.addEventListener("abort", () => {
+        this.aborted++;
+        this.pending.splice(this.pending.indexOf(entry), 1);
+        reject(new ApiFailure({ kind: "cancelled" }));
+      });
+    });
   };
 
   get waiting(): number {

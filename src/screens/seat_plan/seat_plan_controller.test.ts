@@ -6,7 +6,9 @@ import { ApiFailure } from "../../api/api_failure";
 import { DecodeError } from "../../api/decoding/json";
 import { showDioError } from "../../app/helper/show_dio_error";
 import { CheckoutController } from "../checkout/checkout_controller";
-import { SeatPlanController, seatPlanRefreshMs } from "./seat_plan_controller";
+import { SeatPlanController, seatPlanRefreshMs, staleRequestTicks } from "./seat_plan_controller";
+import { announceConnectionBack } from "../../core/connection";
+import { flush } from "../../test_support/test_app";
 import { seatJson as seatJsonWith, seatPlanJson } from "../../records/seat_plan/seat_plan_response.fixture";
 import { startSeatPlanApp } from "./seat_plan_app.fixture";
 
@@ -201,6 +203,61 @@ describe("failures", () => {
     await requests.answer(seatPlanJson({ seatHoldMins: 9 }));
     expect(controller.seatPlan?.seatHoldMins).toBe(9);
     expect(showDioError).not.toHaveBeenCalled();
+  });
+});
+
+describe("a patchy connection", () => {
+  const noAnswer = new ApiFailure({ kind: "connectionError" });
+
+  it.each([
+    { how: "when the connection comes back", retry: () => announceConnectionBack() },
+    { how: "with the screen's try-again button", retry: () => registry.find(SeatPlanController).retryFirstLoad() },
+  ])("a first load that got no answer is asked for again $how, and the refresh then starts", async ({ retry }) => {
+    const { controller, timer, requests } = openPlan();
+    await requests.fail(noAnswer);
+    expect(controller.loadFailure).toBe(noAnswer);
+
+    retry();
+    expect(controller.loadFailure).toBeUndefined();
+    expect(requests.ids).toHaveLength(2);
+    await requests.answer();
+    expect(controller.seatPlan).toBeDefined();
+    expect(timer.periods).toEqual([seatPlanRefreshMs]);
+  });
+
+  it("gives up a request left unanswered for several ticks and sends a new one", async () => {
+    const { controller, timer, requests } = await loadedPlan();
+    timer.fire();
+    for (let tick = 1; tick < staleRequestTicks; tick++) timer.fire();
+    expect([requests.ids.length, requests.aborted]).toEqual([2, 0]);
+    timer.fire();
+    expect([requests.ids.length, requests.aborted, requests.waiting]).toEqual([3, 1, 1]);
+    await requests.answer(seatPlanJson({ seatHoldMins: 7 }));
+    expect(controller.seatPlan?.seatHoldMins).toBe(7);
+  });
+
+  it("after failed refreshes, the connection back brings the plan up to date at once", async () => {
+    const { controller, timer, requests } = await loadedPlan();
+    timer.fire();
+    await requests.fail(noAnswer);
+    expect(controller.refreshFailed).toBe(true);
+    timer.fire();
+    // Sent as the connection dropped: it will never be answered.
+    announceConnectionBack();
+    expect([requests.aborted, requests.waiting]).toEqual([1, 1]);
+    await requests.answer(seatPlanJson({ seatHoldMins: 8 }));
+    expect(controller.seatPlan?.seatHoldMins).toBe(8);
+    expect(controller.refreshFailed).toBe(false);
+    timer.fire();
+    expect(requests.waiting).toBe(1);
+  });
+
+  it("the connection back does nothing for a closed plan", async () => {
+    const { requests } = await loadedPlan();
+    Nav.back();
+    await flush();
+    announceConnectionBack();
+    expect(requests.ids).toHaveLength(1);
   });
 });
 

@@ -8,10 +8,17 @@ import { BookedSeatModal } from "../../bus_seat_plan/models/booked_seat_modal";
 import { iconForPassengerType } from "../../bus_seat_plan/models/seat_icon";
 import type { SeatPlanResponse } from "../../records/seat_plan/seat_plan_response";
 import { systemTimer, type PeriodicTimer } from "./periodic_timer";
+import { isWithoutAnswer, onConnectionBack } from "../../core/connection";
 import { RouteName } from "../../routes/route_names";
 
 /** Seats change hands all the time: the open plan is reloaded this often. */
 export const seatPlanRefreshMs = 3000;
+
+/**
+ * A request that has kept this many ticks waiting is given up and sent anew: on a connection that
+ * died without a word, its answer would never come and the refresh would never go on.
+ */
+export const staleRequestTicks = 5;
 
 export interface SeatPlanControllerOptions {
   timer?: PeriodicTimer;
@@ -28,6 +35,10 @@ export class SeatPlanController implements Lifecycle {
   bookedSeats: readonly BookedSeatModal[] = [];
   /** Stops the running refresh; absent while none runs. */
   refreshTimer: (() => void) | undefined = undefined;
+  /** What the first load failed with, until a load succeeds: the screen offers to try again. */
+  loadFailure: unknown = undefined;
+  /** The last refresh got no answer: the plan shown may be out of date. */
+  refreshFailed = false;
 
   private readonly api: ApiService;
   private readonly selection: SelectionService;
@@ -38,6 +49,11 @@ export class SeatPlanController implements Lifecycle {
   private inFlight = false;
   private closed = false;
   private stopWatching: (() => void) | undefined = undefined;
+  private stopListening: (() => void) | undefined = undefined;
+  // Each request's number: an answer to one given up (or superseded) is dropped.
+  private requestId = 0;
+  private abortInFlight: (() => void) | undefined = undefined;
+  private ticksWaited = 0;
 
   constructor(options: SeatPlanControllerOptions = {}) {
     this.api = registry.find(ApiService);
@@ -47,12 +63,24 @@ export class SeatPlanController implements Lifecycle {
     this.routeKey = this.navigator.stack.findLast((route) => route.name === RouteName.seatPlan)?.key;
     makeAutoObservable<
       SeatPlanController,
-      "api" | "selection" | "timer" | "navigator" | "routeKey" | "inFlight" | "closed" | "stopWatching"
+      | "api"
+      | "selection"
+      | "timer"
+      | "navigator"
+      | "routeKey"
+      | "inFlight"
+      | "closed"
+      | "stopWatching"
+      | "stopListening"
+      | "requestId"
+      | "abortInFlight"
+      | "ticksWaited"
     >(
       this,
       {
         seatPlan: observableRef,
         bookedSeats: observableRef,
+        loadFailure: observableRef,
         refreshTimer: false,
         api: false,
         selection: false,
@@ -62,17 +90,24 @@ export class SeatPlanController implements Lifecycle {
         inFlight: false,
         closed: false,
         stopWatching: false,
+        stopListening: false,
+        requestId: false,
+        abortInFlight: false,
+        ticksWaited: false,
       },
       { autoBind: true },
     );
   }
 
   onInit(): void {
+    this.stopListening = onConnectionBack(this.connectionBack);
     void this.startSeatPlanStream();
   }
 
   onClose(): void {
     this.closed = true;
+    this.stopListening?.();
+    this.stopListening = undefined;
     this.stopWatching?.();
     this.stopWatching = undefined;
     this.stopRefresh();
@@ -91,6 +126,27 @@ export class SeatPlanController implements Lifecycle {
   /** Whether the plan's route is open and on top (not covered by another route). */
   get isShown(): boolean {
     return !this.closed && this.routeKey !== undefined && this.navigator.current?.key === this.routeKey;
+  }
+
+  /** Tries the first load again after it failed (the screen's button, or the connection back). */
+  retryFirstLoad(): void {
+    if (this.closed || this.isLoaded) return;
+    this.loadFailure = undefined;
+    this.abortInFlight?.();
+    void this.startSeatPlanStream();
+  }
+
+  /** Back online: a failed first load is tried again, and a shown plan is brought up to date at once. */
+  private connectionBack(): void {
+    if (this.closed) return;
+    if (!this.isLoaded) {
+      this.retryFirstLoad();
+      return;
+    }
+    if (!this.isShown) return;
+    // A request sent before the connection dropped may never be answered.
+    this.abortInFlight?.();
+    void this.getSeatPlan();
   }
 
   /** The first load runs alone; only when it succeeds does the refresh start. */
@@ -127,7 +183,11 @@ export class SeatPlanController implements Lifecycle {
   }
 
   private tick(redraw = false): void {
-    if (this.inFlight || !this.isShown) return;
+    if (!this.isShown) return;
+    if (this.inFlight) {
+      if (++this.ticksWaited < staleRequestTicks) return;
+      this.abortInFlight?.();
+    }
     void this.getSeatPlan(redraw);
   }
 
@@ -137,10 +197,17 @@ export class SeatPlanController implements Lifecycle {
    * nothing leaves the plan as it is (nothing is drawn), unless `redraw` asks for a fresh plan.
    */
   private async getSeatPlan(redraw = false): Promise<boolean> {
+    const id = ++this.requestId;
+    const abort = new AbortController();
+    this.abortInFlight = () => abort.abort();
     this.inFlight = true;
+    this.ticksWaited = 0;
     try {
-      const answer = await this.api.viewSeatPlan(this.selection.selectedBusSeat?.id ?? 0);
+      const answer = await this.api.viewSeatPlan(this.selection.selectedBusSeat?.id ?? 0, abort.signal);
+      if (id !== this.requestId) return false;
       runInAction(() => {
+        this.loadFailure = undefined;
+        this.refreshFailed = false;
         const shown = this.seatPlan;
         const plan = redraw ? answer : answer.keepingUnchanged(shown);
         if (plan === shown) return;
@@ -151,10 +218,19 @@ export class SeatPlanController implements Lifecycle {
         );
       });
       return true;
-    } catch {
+    } catch (error) {
+      if (id === this.requestId) {
+        runInAction(() => {
+          if (!this.seatPlan) this.loadFailure = error;
+          else this.refreshFailed = isWithoutAnswer(error);
+        });
+      }
       return false;
     } finally {
-      this.inFlight = false;
+      if (id === this.requestId) {
+        this.inFlight = false;
+        this.abortInFlight = undefined;
+      }
     }
   }
 }

@@ -1,3 +1,4 @@
+import { ApiFailure } from "../../api/api_failure";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -60,12 +61,23 @@ describe("opening the seat plan", () => {
     expect(screen.getByTestId("seat-map-driver").textContent).toBe("Driver");
   });
 
-  it("keeps the progress box when the first load fails", async () => {
-    const { requests, timer } = showPlan();
-    await act(() => requests.fail(new Error("offline")));
-    expect(screen.getByTestId("seat-plan-progress")).toBeTruthy();
+  it.each([
+    { locale: "en_US", failure: new ApiFailure({ kind: "connectionError" }), title: "No Connection" },
+    { locale: "my_MM", failure: new ApiFailure({ kind: "notSent" }), title: "အင်တာနက် ချိတ်ဆက်မှု မရှိပါ" },
+    { locale: "en_US", failure: new ApiFailure({ kind: "response", status: 500 }), title: "Could Not Load" },
+  ])("a failed first load ($title) offers to try again, without a dialog", async ({ locale, failure, title }) => {
+    const { requests, timer } = showPlan({ locale });
+    await act(() => requests.fail(failure));
+    expect(screen.queryByTestId("seat-plan-progress")).toBeNull();
+    expect(screen.getByTestId("seat-plan-failed").textContent).toContain(title);
     expect(timer.periods).toEqual([]);
     expect(screen.queryByRole("dialog")).toBeNull();
+
+    await userEvent.click(screen.getByTestId("seat-plan-failed-retry"));
+    expect(screen.getByTestId("seat-plan-progress")).toBeTruthy();
+    await act(() => requests.answer());
+    expect(screen.queryByTestId("seat-plan-failed")).toBeNull();
+    expect(timer.periods).toEqual([3000]);
   });
 
   it("titles the screen and the labels in Burmese", async () => {

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { ShoppingCart } from "lucide-react";
+import { ShoppingCart, WifiOff } from "lucide-react";
 import { tr } from "../../core/i18n";
 import { useRoute } from "../../core/navigation";
+import { NoConnectionView } from "../../core/connection";
 import { getLocalizedString } from "../../app/helper/app_helper";
 import { BusSeatPlanWidget, DriverBar, SeatLegend, useScreenWidth } from "../../bus_seat_plan";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
@@ -25,7 +26,17 @@ const SeatHoldNote = observer(function SeatHoldNote({ state }: { state: SeatPlan
 });
 
 const SeatMapArea = observer(function SeatMapArea({ state, width }: { state: SeatPlanScreenState; width: number }) {
-  if (!state.seatPlanController.isLoaded) {
+  const controller = state.seatPlanController;
+  if (!controller.isLoaded && controller.loadFailure !== undefined) {
+    return (
+      <NoConnectionView
+        failure={controller.loadFailure}
+        onRetry={controller.retryFirstLoad}
+        testId="seat-plan-failed"
+      />
+    );
+  }
+  if (!controller.isLoaded) {
     return (
       <div className={styles.progressBox} role="status" aria-label="Loading" data-testid="seat-plan-progress">
         <span className={styles.spinner} aria-hidden="true" />
@@ -33,13 +44,21 @@ const SeatMapArea = observer(function SeatMapArea({ state, width }: { state: Sea
     );
   }
   return (
-    <BusSeatPlanWidget
-      board={state.seatBoard}
-      maxWidth={width}
-      onSeatTap={state.handleSeatClick}
-      driverBuilder={(cellCount) => <DriverBar cellCount={cellCount} width={width} />}
-      onSelectedSeatTaken={state.onSelectedSeatTaken}
-    />
+    <>
+      {controller.refreshFailed && (
+        <p className={styles.stale} role="status" data-testid="seat-plan-stale">
+          <WifiOff size={16} aria-hidden="true" />
+          <span>{tr("no connection")}</span>
+        </p>
+      )}
+      <BusSeatPlanWidget
+        board={state.seatBoard}
+        maxWidth={width}
+        onSeatTap={state.handleSeatClick}
+        driverBuilder={(cellCount) => <DriverBar cellCount={cellCount} width={width} />}
+        onSelectedSeatTaken={state.onSelectedSeatTaken}
+      />
+    </>
   );
 });
 

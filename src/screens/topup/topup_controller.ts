@@ -6,6 +6,7 @@ import { TextFieldController } from "../../core/forms/text_field_controller";
 import { PagedListController, type PageReply } from "../../core/paged_list/paged_list_controller";
 import { appendUpToLastPage, SearchedPages } from "../../core/paged_list/searched_pages";
 import { ApiService } from "../../api/api_service";
+import { onConnectionBack } from "../../core/connection";
 import { isJsonObject } from "../../api/decoding/json";
 import { dismissLoading, showLoading, reportFailure } from "../../app/helper/app_helper";
 import { UserService } from "../../app/services/user_service";
@@ -34,10 +35,12 @@ export class TopupController {
 
   private readonly api: ApiService;
   private readonly pages = new SearchedPages<TopupModal>(this.searchController, this.pagingController);
+  private methodsFailed = false;
+  private stopListening: (() => void) | undefined;
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<TopupController, "api" | "pages">(
+    makeAutoObservable<TopupController, "api" | "pages" | "methodsFailed" | "stopListening">(
       this,
       {
         formKey: false,
@@ -50,10 +53,15 @@ export class TopupController {
         topupPaymentMethods: observableRef,
         api: false,
         pages: false,
+        methodsFailed: false,
+        stopListening: false,
       },
       { autoBind: true },
     );
     this.nameController.setText(registry.find(UserService).user.name);
+    this.stopListening = onConnectionBack(() => {
+      if (this.methodsFailed) void this.getPaymentMethods();
+    });
     void this.getPaymentMethods();
   }
 
@@ -70,8 +78,10 @@ export class TopupController {
   async getPaymentMethods(): Promise<void> {
     try {
       const methods = await this.api.getTopupPaymentMethods();
+      this.methodsFailed = false;
       runInAction(() => (this.topupPaymentMethods = methods));
     } catch (error) {
+      this.methodsFailed = true;
       // A page being requested fails with it, and the list's own error handler shows it then.
       const shownByList = this.pagingController.isLoading;
       this.pagingController.setError(error);
@@ -128,6 +138,7 @@ export class TopupController {
 
   /** The registry removes the controller: answers still on the way are dropped. */
   onClose(): void {
+    this.stopListening?.();
     this.pagingController.dispose();
   }
 }
