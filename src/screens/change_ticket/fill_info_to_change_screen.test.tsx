@@ -10,6 +10,7 @@ import { UserService } from "../../app/services/user_service";
 import { SearchTicketApiResponse } from "../../records/change_ticket/search_ticket_api_response";
 import { RequsetChangeApiResponse } from "../../records/change_ticket/requset_change_api_response";
 import { flush, startTestApp } from "../../test_support/test_app";
+import { platform } from "../../platform/platform";
 import { renderApp } from "../../test_support/render_app";
 import { ChangeTicketController } from "./change_ticket_controller";
 import { foundTicketJson, offerJson } from "./change_ticket.fixture";
@@ -21,6 +22,8 @@ async function openOffer(overrides: Record<string, unknown>) {
       SearchTicketApiResponse.fromJson({ success: true, avaliable_changes: "id-1", data: foundTicketJson() });
     api.requestForTicketChange = async () => RequsetChangeApiResponse.fromJson(offerJson(overrides));
   });
+  // The refund page opens over the screen; here it only says it was asked for.
+  platform().paymentPage = { show: () => ({ setCovered: () => undefined, close: () => undefined }) };
   registry.find(UserService).updateUser(UserModal.fromJson(userJson()));
   const controller = registry.put(ChangeTicketController, new ChangeTicketController());
   renderApp();
