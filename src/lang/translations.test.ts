@@ -186,6 +186,8 @@ const tableKeys = [
   "not enough funds",
   "payment not success",
   "not complete payment",
+  "payment page failed",
+  "wallet app missing",
   "delete account",
   "no_bus_found",
   "news_detail",
@@ -220,8 +222,8 @@ const keptInEnglish = [
 const placeholders = (text: string) => (text.match(/@(?:key|first|second|count|coupon)|\{button\}/g) ?? []).sort();
 
 describe("translation tables", () => {
-  it("holds the same 182 keys in the same order in both languages", () => {
-    expect(tableKeys).toHaveLength(182);
+  it("holds the same 184 keys in the same order in both languages", () => {
+    expect(tableKeys).toHaveLength(184);
     expect(Object.keys(EnUSTranslations)).toEqual(tableKeys);
     expect(Object.keys(MyMMTranslations)).toEqual(tableKeys);
   });
@@ -233,7 +235,7 @@ describe("translation tables", () => {
 
   it("gives every other key a Burmese text of its own", () => {
     const translated = tableKeys.filter((key) => !keptInEnglish.includes(key));
-    expect(translated).toHaveLength(161);
+    expect(translated).toHaveLength(163);
     for (const key of translated) {
       expect(MyMMTranslations[key], key).toMatch(/[\u1000-\u109F]/);
       expect(MyMMTranslations[key], key).not.toBe(EnUSTranslations[key]);

@@ -64,6 +64,7 @@ describe("the Android layer against the installed native plugins", () => {
       openWallet: () => {},
       onPageFinished: () => {},
       onClosed: () => {},
+      onFailed: () => {},
       trustedOrigins: [],
     });
     await settle();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootScriptedAndroid, settle } from "../../test_support/native_side/scripted_android";
 import { decideNavigation, requestHeadersFor } from "../../widgets/layouts/payment_navigation";
-import type { PaymentPageRules } from "../payment_page";
+import type { PaymentPageRules, PaymentPageSession } from "../payment_page";
 
 const operatorWeb = "https://www.kestrane.example";
 const apiOrigin = "https://api.kestrane.example";
@@ -11,16 +11,18 @@ function pageRules(overrides: Partial<PaymentPageRules> = {}) {
   const finished: string[] = [];
   const wallet: string[] = [];
   const closed = vi.fn();
+  const failed = vi.fn();
   const rules: PaymentPageRules = {
     headersFor: (url) => requestHeadersFor(url, { operatorWeb, apiOrigin, authorization }),
     decide: (url) => decideNavigation(url, { uatPath: "/pgw/uat/", pwaPath: "/pgw/pwa/" }),
     openWallet: (url) => void wallet.push(url),
     onPageFinished: (url) => void finished.push(url),
     onClosed: closed,
+    onFailed: failed,
     trustedOrigins: [operatorWeb, apiOrigin],
     ...overrides,
   };
-  return { rules, finished, wallet, closed };
+  return { rules, finished, wallet, closed, failed };
 }
 
 function frame(): HTMLElement {
@@ -30,7 +32,7 @@ function frame(): HTMLElement {
   return element;
 }
 
-let open: { close(): void }[] = [];
+let open: PaymentPageSession[] = [];
 afterEach(async () => {
   for (const session of open) session.close();
   open = [];
@@ -56,9 +58,28 @@ describe("AndroidPaymentPage", () => {
     ["https://pay.provider.example/pgw/pwa/checkout/1", { Referer: operatorWeb }],
     ["https://api.kestrane.example:8443/pgw/uat/payment/t1", { Referer: operatorWeb }],
   ])("opens %s under the app bar with headers %o", async (url, headers) => {
-    const { native, opened } = await showPage(url);
+    const { native, opened, failed } = await showPage(url);
     expect(opened()).toEqual([[url, headers]]);
     expect(native.callsOf("InAppBrowser.openWebView")[0].options).toMatchObject({ x: 0, y: 130, width: 412, height: 700 });
+    // The plugin accepts the options as given (its link filter among them): the page is open.
+    expect(native.rejections()).toEqual([]);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it("tells the screen when the page cannot open, and adjusts no page after it", async () => {
+    const native = bootScriptedAndroid();
+    const { AndroidPaymentPage } = await import("./payment_page");
+    const parts = pageRules();
+    native.answer("InAppBrowser.openWebView", () => {
+      throw new Error("Initial page load failed: net::ERR_NAME_NOT_RESOLVED");
+    });
+    open.push(new AndroidPaymentPage().show(frame(), "https://pay.provider.example/pgw/uat/1", parts.rules));
+    await settle();
+    expect(parts.failed.mock.calls).toEqual([[expect.objectContaining({ message: expect.stringContaining("net::ERR") }), true]]);
+    // Nothing is open, so nothing is hidden or resized.
+    open[0].setCovered(true);
+    await settle();
+    expect(native.rejections()).toEqual(["InAppBrowser.openWebView: Initial page load failed: net::ERR_NAME_NOT_RESOLVED"]);
   });
 
   it("opens nothing for an address that is not a web page", async () => {
@@ -79,10 +100,9 @@ describe("AndroidPaymentPage", () => {
     expect(page.opened().slice(1)).toEqual(reloads);
     expect(page.native.callsOf("InAppBrowser.close")).toHaveLength(reloads.length);
     expect(page.wallet).toEqual(wallet);
-    // Closing to reload is the app's own doing, not the user leaving.
-    for (let i = 0; i < reloads.length; i++) page.native.emit("InAppBrowser", "closeEvent", { url: first });
-    await settle();
+    // Closing to reload (the plugin reports it as a close) is the app's own doing, not the user leaving.
     expect(page.closed).not.toHaveBeenCalled();
+    expect(page.native.rejections()).toEqual([]);
   });
 
   it("reports each finished page with its address, on any origin, and the user closing it once", async () => {

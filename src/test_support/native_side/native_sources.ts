@@ -3,6 +3,7 @@
 // and the Cordova layer with the push plugin's module. Node only (tests and browser journeys).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import type { ManifestFacts } from "./scripted_native";
 
 export interface NativeMethod {
   name: string;
@@ -141,4 +142,24 @@ export function injectedScript(serverUrl = "https://localhost"): string {
     cordova.list,
     cordova.modules,
   ].join("\n\n");
+}
+
+/** What the app's manifest requests: each permission's last API level, and legacy storage. */
+export function manifestFacts(): ManifestFacts {
+  const xml = readFileSync(join(root, "android/app/src/main/AndroidManifest.xml"), "utf8");
+  const permissions: Record<string, number> = {};
+  for (const [tag] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
+    if (/tools:node="remove"/.test(tag)) continue;
+    const name = /android:name="android\.permission\.(\w+)"/.exec(tag)?.[1];
+    if (name) permissions[name] = Number(/android:maxSdkVersion="(\d+)"/.exec(tag)?.[1] ?? 99);
+  }
+  return { permissions, requestLegacyExternalStorage: /android:requestLegacyExternalStorage="true"/.test(xml) };
+}
+
+/** The hosts the debug build may reach over plain HTTP (its network security config). */
+export function cleartextHosts(): string[] {
+  const xml = readFileSync(join(root, "android/app/src/debug/res/xml/network_security_config.xml"), "utf8");
+  return [...xml.matchAll(/<domain-config\s+cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g)].flatMap(
+    ([, body]) => [...body.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1].trim()),
+  );
 }
