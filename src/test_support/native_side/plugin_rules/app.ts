@@ -12,6 +12,12 @@ export const appSources: RuleSource[] = [
     excerpt: "this.onNewIntent(getIntent());",
   },
   {
+    rule: "a link intent becomes appUrlOpen, kept for the first listener",
+    file: appPlugin,
+    excerpt: "notifyListeners(EVENT_URL_OPEN, ret, true);",
+    modelled: 'ctx.notify("App", "appUrlOpen", { url: ctx.scenario.launchUrl }, true)',
+  },
+  {
     rule: "the first listener of an event receives what was kept",
     file: plugin,
     excerpt: "listeners.add(call); sendRetainedArgumentsForEvent(eventName);",
@@ -21,6 +27,9 @@ export const appSources: RuleSource[] = [
 
 /** @capacitor/app: the launch intent, the app's info, leaving. */
 export const appRules: PluginRules = (ctx) => ({
+  boot() {
+    if (ctx.scenario.launchUrl) ctx.notify("App", "appUrlOpen", { url: ctx.scenario.launchUrl }, true);
+  },
   methods: {
     "App.getLaunchUrl": { answer: () => (ctx.scenario.launchUrl ? { url: ctx.scenario.launchUrl } : {}) },
     "App.getInfo": {
