@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootScriptedAndroid, settle } from "../../test_support/native_side/scripted_android";
+import { installFakePlatform } from "../../test_support/fake_platform";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -76,6 +77,19 @@ describe("AndroidImageSaver", () => {
     expect(native.callsOf("Media.savePhoto").map((c) => c.options)).toEqual([
       { path: "data:image/jpeg;base64,/9j/4AAQ", albumIdentifier: "/storage/emulated/0/Pictures", fileName: "Kestrane-Ticket-KS-1" },
     ]);
+  });
+
+  it.each([28, 29, 30, 34])("saves a ticket on API %i once the app has asked for what it needs", async (apiLevel) => {
+    const native = bootScriptedAndroid({ apiLevel, storagePermission: "granted" });
+    const { AndroidStorageAccess } = await import("./storage_access");
+    const { AndroidImageSaver } = await import("./image_saver");
+    const { checkPermissionToSaveImage } = await import("../../app/helper/device_helper");
+    const storage = new AndroidStorageAccess();
+    await storage.load();
+    installFakePlatform().storage = storage;
+    expect(await checkPermissionToSaveImage()).toBe(true);
+    await new AndroidImageSaver().saveToGallery("data:image/jpeg;base64,/9j/", "Kestrane-Ticket-KS-1.jpg");
+    expect(native.rejections()).toEqual([]);
   });
 
   it("passes on the gallery's refusal, for the red toast", async () => {

@@ -21,10 +21,10 @@ describe("AndroidStorageAccess by API level", () => {
     const report = await checkStoragePermission();
     const asked = native.callsOf("Filesystem.requestPermissions").length;
 
-    // Pictures need no permission from Android 10 (29) on, reports from Android 11 (30) on.
-    expect(image).toBe(apiLevel >= 29 || answer === "granted");
+    // Pictures and reports need no permission from Android 11 (30) on.
+    expect(image).toBe(apiLevel >= 30 || answer === "granted");
     expect(report).toBe(apiLevel >= 30 ? "granted" : { granted: "granted", prompt: "denied", denied: "permanentlyDenied" }[answer]);
-    expect(asked).toBe((apiLevel < 29 ? 1 : 0) + (apiLevel < 30 ? 1 : 0));
+    expect(asked).toBe(apiLevel < 30 ? 2 : 0);
   });
 
   it("makes the public download folder under external storage, taking an existing one as it is", async () => {

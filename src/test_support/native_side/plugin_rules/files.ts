@@ -20,6 +20,12 @@ export const fileSources: RuleSource[] = [
     modelled: "level >= 33",
   },
   {
+    rule: "resolving a path asks for no permission",
+    file: `${filesystem}/FilesystemPlugin.kt`,
+    excerpt:
+      "controller.getFileUri(input) .onSuccess { resolvedUri -> call.sendSuccess(result = resolvedUri.toResultObject()) }",
+  },
+  {
     rule: "the permission callback checks as for a path without a directory",
     file: `${filesystem}/FilesystemPlugin.kt`,
     excerpt: "if (!isStoragePermissionGranted(true)) {",
@@ -101,8 +107,8 @@ export const fileRules: PluginRules = (ctx) => {
     methods: {
       "Filesystem.requestPermissions": { answer: permissionAnswer },
       "Filesystem.checkPermissions": { answer: () => ({ publicStorage: granted(false) ? "granted" : "prompt" }) },
+      // The one call that needs no permission: it only resolves the path.
       "Filesystem.getUri": {
-        check: (o) => withPermission(resolve(o.path, o.directory)),
         answer: (o) => ({ uri: `file://${encodeURI(resolve(o.path, o.directory).absolute)}` }),
       },
       "Filesystem.mkdir": { check: (o) => withPermission(resolve(o.path, o.directory)), answer: () => undefined },
