@@ -19,6 +19,12 @@ export const storageSources: RuleSource[] = [
     modelled: '"Item with given key does not exist"',
   },
   {
+    rule: "remove rejects an entry that does not decrypt, as if absent",
+    file: secureStorage,
+    excerpt:
+      'if(this.has(key)) { call.resolve(this._remove(key)); } else { call.reject("Item with given key does not exist"); }',
+  },
+  {
     rule: "set writes over whatever the key held",
     file: passwordHelper,
     excerpt: "editor.putString(key, value); editor.commit();",
@@ -67,7 +73,7 @@ export const storageRules: PluginRules = (ctx) => {
       },
       "SecureStoragePlugin.remove": {
         check: (o) => {
-          if (!(String(o.key) in secure)) ctx.fail(absent);
+          if (!(String(o.key) in secure) || undecryptable.has(String(o.key))) ctx.fail(absent);
         },
         answer: (o) => {
           delete secure[String(o.key)];
