@@ -80,5 +80,7 @@ describe("the Android layer against the installed native plugins", () => {
 
     expect(native.calls.length).toBeGreaterThan(20);
     expect(native.undeclared).toEqual([]);
+    // And the plugins accept every one of them, as the app makes them.
+    expect(native.rejections()).toEqual([]);
   });
 });

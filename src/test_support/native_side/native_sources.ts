@@ -163,3 +163,12 @@ export function cleartextHosts(): string[] {
     ([, body]) => [...body.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1].trim()),
   );
 }
+
+/** The settings pages the settings plugin opens: the keys of its AndroidSettings. */
+export function settingsPages(): string[] {
+  const file = join(
+    modules,
+    "capacitor-native-settings/android/src/main/java/nl/raphael/settings/AndroidSettings.java",
+  );
+  return [...readFileSync(file, "utf8").matchAll(/^\s+\w+\("(\w+)", ACTION_\w+\)/gm)].map((m) => m[1]);
+}

@@ -2,7 +2,14 @@
 // native layer injects; the app's modules are imported after it (dynamic imports). The Capacitor
 // packages keep the bridge they met when first loaded, so a file boots once and later tests start
 // the same native side again from their own scenario.
-import { cleartextHosts, cordovaActions, injectedScript, manifestFacts, nativePlugins } from "./native_sources";
+import {
+  cleartextHosts,
+  cordovaActions,
+  injectedScript,
+  manifestFacts,
+  nativePlugins,
+  settingsPages,
+} from "./native_sources";
 import { installScriptedNative, type NativeScenario, type ScriptedNative } from "./scripted_native";
 import { pluginRules } from "./plugin_rules";
 
@@ -11,12 +18,16 @@ export function declaredMethods(): Record<string, string[]> {
 }
 
 /** The facts every scenario starts from: the installed plugins' methods, the app's manifest and network rules. */
-export function phoneFacts(): Pick<NativeScenario, "declared" | "cordovaDeclared" | "manifest" | "cleartextHosts"> {
+export function phoneFacts(): Pick<
+  NativeScenario,
+  "declared" | "cordovaDeclared" | "manifest" | "cleartextHosts" | "settingsPages"
+> {
   return {
     declared: declaredMethods(),
     cordovaDeclared: cordovaActions(),
     manifest: manifestFacts(),
     cleartextHosts: cleartextHosts(),
+    settingsPages: settingsPages(),
   };
 }
 

@@ -25,6 +25,8 @@ export interface NativeScenario {
   /** Cordova service to the actions its Android class answers. */
   cordovaDeclared: Record<string, string[]>;
   manifest?: ManifestFacts;
+  /** The settings pages the settings plugin knows (its AndroidSettings keys). */
+  settingsPages?: string[];
   /** The plain-HTTP hosts the debug build's network security config permits. */
   cleartextHosts?: string[];
   apiLevel?: number;
@@ -61,6 +63,8 @@ export interface ScriptedNative {
   secure: Record<string, string>;
   /** Android permissions (short names) the user has granted. */
   granted: Set<string>;
+  /** The phone's files the plugins wrote, by absolute path (base64 or text, as written). */
+  files: Record<string, string>;
   callsOf(key: string): NativeCall[];
   /** The calls the native side rejected, as "Plugin.method: message". */
   rejections(): string[];
@@ -92,6 +96,8 @@ export interface MethodRule {
   check?(options: Record<string, unknown>): void | Promise<void>;
   /** The plugin's answer when a test gives none of its own. */
   answer?: NativeAnswer;
+  /** What a successful call leaves behind (a file written, moved), whoever gave the answer. */
+  after?(options: Record<string, unknown>, result: unknown): void;
 }
 
 export interface PluginRuleSet {
@@ -209,6 +215,7 @@ export function installScriptedNative(
       })
       .then(
         (data) => {
+          rule.after?.(options, data);
           record.answered = true;
           reply({ callbackId, pluginId, methodName, success: true, data: data ?? {} });
         },
@@ -260,6 +267,7 @@ export function installScriptedNative(
     preferences: { ...(scenario.preferences ?? {}) },
     secure: { ...(scenario.secure ?? {}) },
     granted: new Set(),
+    files: {},
     answer(key, behaviour) {
       behaviours.set(key, behaviour);
     },
@@ -279,13 +287,14 @@ export function installScriptedNative(
       return native.calls.filter((c) => c.rejected !== undefined).map((c) => `${c.plugin}.${c.method}: ${c.rejected}`);
     },
     reset(next) {
-      const { declared, cordovaDeclared, manifest, cleartextHosts } = scenario;
+      const { declared, cordovaDeclared, manifest, cleartextHosts, settingsPages } = scenario;
       for (const key of Object.keys(scenario)) delete (scenario as unknown as Record<string, unknown>)[key];
-      Object.assign(scenario, { declared, cordovaDeclared, manifest, cleartextHosts }, next);
+      Object.assign(scenario, { declared, cordovaDeclared, manifest, cleartextHosts, settingsPages }, next);
       for (const store of [native.preferences, native.secure]) for (const key of Object.keys(store)) delete store[key];
       Object.assign(native.preferences, next.preferences ?? {});
       Object.assign(native.secure, next.secure ?? {});
       native.granted.clear();
+      for (const path of Object.keys(native.files)) delete native.files[path];
       behaviours.clear();
       native.calls.length = 0;
       native.undeclared.length = 0;

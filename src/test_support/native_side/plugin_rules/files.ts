@@ -58,7 +58,7 @@ export const fileSources: RuleSource[] = [
  */
 export const fileRules: PluginRules = (ctx) => {
   const root = "/storage/emulated/0";
-  const files: Record<string, string> = {};
+  const files = ctx.native.files;
   const both = ["READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"];
   const has = (names: string[]) => names.every((name) => ctx.native.granted.has(name));
 
@@ -114,11 +114,8 @@ export const fileRules: PluginRules = (ctx) => {
       "Filesystem.mkdir": { check: (o) => withPermission(resolve(o.path, o.directory)), answer: () => undefined },
       "Filesystem.writeFile": {
         check: (o) => withPermission(resolve(o.path, o.directory)),
-        answer: (o) => {
-          const { absolute } = resolve(o.path, o.directory);
-          files[absolute] = String(o.data);
-          return { uri: `file://${absolute}` };
-        },
+        answer: (o) => ({ uri: `file://${resolve(o.path, o.directory).absolute}` }),
+        after: (o) => void (files[resolve(o.path, o.directory).absolute] = String(o.data)),
       },
       "Filesystem.readFile": {
         check: (o) => withPermission(resolve(o.path, o.directory)),
@@ -128,13 +125,16 @@ export const fileRules: PluginRules = (ctx) => {
         },
       },
       "Filesystem.rename": {
-        check: (o) => withPermission(resolve(o.from, o.directory), resolve(o.to, o.toDirectory ?? o.directory)),
-        answer: (o) => {
+        check: (o) => {
+          withPermission(resolve(o.from, o.directory), resolve(o.to, o.toDirectory ?? o.directory));
           const from = resolve(o.from, o.directory).absolute;
-          if (!(from in files)) return missing("rename", from);
+          if (!(from in files)) missing("rename", from);
+        },
+        answer: () => undefined,
+        after: (o) => {
+          const from = resolve(o.from, o.directory).absolute;
           files[resolve(o.to, o.toDirectory ?? o.directory).absolute] = files[from];
           delete files[from];
-          return undefined;
         },
       },
       "FileTransfer.downloadFile": {
@@ -143,6 +143,8 @@ export const fileRules: PluginRules = (ctx) => {
           ctx.askPermissions(both);
           if (!has(both)) ctx.fail("Unable to perform operation, user denied permission request.", "OS-PLUG-FLTR-0006");
         },
+        // The transfer streams the answer into the file; its content is the test's to give.
+        after: (o) => void (files[String(o.path)] ??= ""),
       },
     },
   };

@@ -6,7 +6,16 @@ const secureStorage =
 const passwordHelper =
   "node_modules/capacitor-secure-storage-plugin/android/src/main/java/com/whitestein/securestorage/PasswordStorageHelper.java";
 
+const preferencesPlugin =
+  "node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesPlugin.java";
+
 export const storageSources: RuleSource[] = [
+  {
+    rule: "a preference is read, written and removed by its key",
+    file: preferencesPlugin,
+    excerpt: 'if (key == null) { call.reject("Must provide key");',
+    modelled: '"Must provide key"',
+  },
   {
     rule: "an entry that does not decrypt reads as absent",
     file: passwordHelper,
@@ -43,14 +52,17 @@ export const storageRules: PluginRules = (ctx) => {
   let group = "CapacitorStorage";
   const named = (o: Record<string, unknown>) => `${group}.${String(o.key)}`;
   const absent = "Item with given key does not exist";
+  const needsKey = (o: Record<string, unknown>) => {
+    if (typeof o.key !== "string") ctx.fail("Must provide key");
+  };
   return {
     methods: {
       "Preferences.configure": {
         answer: (o) => void (group = typeof o.group === "string" ? o.group : "CapacitorStorage"),
       },
-      "Preferences.get": { answer: (o) => ({ value: preferences[named(o)] ?? null }) },
-      "Preferences.set": { answer: (o) => void (preferences[named(o)] = String(o.value)) },
-      "Preferences.remove": { answer: (o) => void delete preferences[named(o)] },
+      "Preferences.get": { check: needsKey, answer: (o) => ({ value: preferences[named(o)] ?? null }) },
+      "Preferences.set": { check: needsKey, answer: (o) => void (preferences[named(o)] = String(o.value)) },
+      "Preferences.remove": { check: needsKey, answer: (o) => void delete preferences[named(o)] },
       "Preferences.keys": {
         answer: () => ({
           keys: Object.keys(preferences)
