@@ -41,7 +41,11 @@ export async function createAndroidPlatform(container: string, probeUrl: string)
   await cordovaReady(document);
   const store = new AndroidKeyValueStore(container, secureKeys);
   const storage = new AndroidStorageAccess();
-  await Promise.all([store.load(), storage.load().catch(() => undefined)]);
+  // Without the API level the storage questions are asked as on the oldest phones.
+  await Promise.all([
+    store.load(),
+    storage.load().catch((error: unknown) => console.error("Could not read the Android version", error)),
+  ]);
   setImageSaver(new AndroidImageSaver());
   setFileDownloads(new AndroidFileDownloads());
   return {

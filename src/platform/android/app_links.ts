@@ -15,7 +15,11 @@ export class AndroidAppLinks implements AppLinks {
   private launchLink(): Promise<string | undefined> {
     this.launch ??= App.getLaunchUrl().then(
       (launch) => launch?.url || undefined,
-      () => undefined,
+      (error: unknown) => {
+        // The app starts on its first screen; the refusal stays in the log.
+        console.error("Could not read the launch link", error);
+        return undefined;
+      },
     );
     return this.launch;
   }

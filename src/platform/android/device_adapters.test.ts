@@ -28,28 +28,25 @@ describe("AndroidConnectivity", () => {
 
 describe("AndroidExternalOpener", () => {
   it.each([
-    ["https://www.kestrane.example/terms", "Browser.open"],
-    ["http://127.0.0.1:8080/cms", "Browser.open"],
-    ["kbzpay://pay?order=1", "AppLauncher.openUrl"],
-    ["tel:09400100200", "AppLauncher.openUrl"],
-  ])("opens %s through %s", async (url, call) => {
-    const native = bootScriptedAndroid();
+    ["https://www.kestrane.example/terms", [], "Browser.open", true],
+    ["http://127.0.0.1:8080/cms", [], "Browser.open", true],
+    ["kbzpay://pay?order=1", ["kbzpay:"], "AppLauncher.openUrl", true],
+    ["kbzpay://pay?order=1", [], "AppLauncher.openUrl", false],
+    ["tel:09400100200", undefined, "AppLauncher.openUrl", true],
+  ])("opens %s (apps for %o) through %s, taken: %s", async (url, installedApps, call, taken) => {
+    const native = bootScriptedAndroid({ installedApps });
     const { AndroidExternalOpener } = await import("./external_opener");
-    new AndroidExternalOpener().open(url);
-    await settle();
+    expect(await new AndroidExternalOpener().open(url)).toBe(taken);
     expect(native.calls.map((c) => [`${c.plugin}.${c.method}`, c.options.url])).toEqual([[call, url]]);
   });
 
-  it("keeps a failed opening to the debug log", async () => {
+  it("passes a refused opening on to the caller", async () => {
     const native = bootScriptedAndroid();
-    native.answer("AppLauncher.openUrl", () => {
-      throw new Error("No app can open it");
+    native.answer("Browser.open", () => {
+      throw new Error("Unable to display URL");
     });
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const { AndroidExternalOpener } = await import("./external_opener");
-    expect(() => new AndroidExternalOpener().open("kbzpay://pay")).not.toThrow();
-    await settle();
-    expect(debug).toHaveBeenCalledWith("Could not open kbzpay://pay", expect.objectContaining({ message: "No app can open it" }));
+    await expect(new AndroidExternalOpener().open("https://www.kestrane.example/")).rejects.toThrow("Unable to display URL");
   });
 });
 

@@ -40,7 +40,11 @@ export class AndroidKeyValueStore implements KeyValueStore {
       const value = parse((await Preferences.get({ key: name })).value);
       if (value !== undefined) this.cache.set(key, value);
     }
-    const secret = new Set((await SecureStoragePlugin.keys().catch(() => ({ value: [] as string[] }))).value);
+    const listed = await SecureStoragePlugin.keys().catch((error: unknown) => {
+      console.error("Could not list the secure entries", error);
+      return { value: [] as string[] };
+    });
+    const secret = new Set(listed.value);
     for (const key of this.secureKeys) {
       if (!secret.has(key)) continue;
       try {

@@ -105,6 +105,17 @@ describe("AndroidPaymentPage", () => {
     expect(page.native.rejections()).toEqual([]);
   });
 
+  it.each([
+    ["no app took the link: rewritten as a tap would be", "intent://pay?o=3#Intent;end", false, ["kbzpay://pay?o=3#Intent;end"]],
+    ["the system started the wallet itself", "intent://pay?o=3#Intent;scheme=kbzpay;end", true, []],
+    ["another scheme nobody takes", "weixin://pay", false, []],
+  ])("a page sending itself to a wallet link: %s", async (_, url, opened, wallet) => {
+    const page = await showPage("https://pay.provider.example/pgw/uat/payment/t1");
+    page.native.emit("InAppBrowser", "customSchemeIntercepted", { url, opened });
+    await settle();
+    expect(page.wallet).toEqual(wallet);
+  });
+
   it("reports each finished page with its address, on any origin, and the user closing it once", async () => {
     const page = await showPage("https://pay.provider.example/pgw/uat/payment/t1");
     page.native.emit("InAppBrowser", "browserPageLoaded", {});
@@ -135,7 +146,8 @@ describe("AndroidPaymentPage", () => {
     page.session.close();
     await settle();
     expect(page.native.callsOf("InAppBrowser.close")).toHaveLength(1);
-    expect(["urlChangeEvent", "browserPageLoaded", "messageFromWebview", "closeEvent"].map((e) => page.native.listenerCount("InAppBrowser", e))).toEqual([0, 0, 0, 0]);
+    const events = ["urlChangeEvent", "browserPageLoaded", "messageFromWebview", "customSchemeIntercepted", "closeEvent"];
+    expect(events.map((e) => page.native.listenerCount("InAppBrowser", e))).toEqual([0, 0, 0, 0, 0]);
     expect(page.closed).not.toHaveBeenCalled();
   });
 });

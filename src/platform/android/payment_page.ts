@@ -103,6 +103,14 @@ export class AndroidPaymentPage implements PaymentPage {
         const href = (detail as { kestraneLink?: unknown } | undefined)?.kestraneLink;
         if (typeof href === "string") follow(href);
       }),
+      // A page that sends itself to a wallet link (a redirect, not a tap) is handled by the plugin,
+      // which starts whatever app takes the link as it stands; when none does, the link gets the
+      // same rewrite as a tapped one.
+      InAppBrowser.addListener("customSchemeIntercepted", ({ url: address, opened }) => {
+        if (opened || closed) return;
+        const decision = rules.decide(address);
+        if (decision.kind === "openWallet") rules.openWallet(decision.url);
+      }),
       InAppBrowser.addListener("closeEvent", () => {
         if (ownClosings > 0) {
           ownClosings--;

@@ -95,11 +95,11 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
       headersFor: (url) => requestHeadersFor(url, { operatorWeb, apiOrigin, authorization }),
       decide: (url) => decideNavigation(url, { uatPath: gatewayUatPath, pwaPath: gatewayPwaPath }),
       openWallet: (url) => {
-        try {
-          platform().opener.open(url);
-        } catch (error) {
-          console.debug("Opening the wallet app failed", error);
-        }
+        platform()
+          .opener.open(url)
+          .then((opened) => {
+            if (!opened) alert("error", tr("wallet app missing"));
+          }, reportFailure);
       },
       onPageFinished: (url) => {
         if (isPaymentComplete(url)) complete();
