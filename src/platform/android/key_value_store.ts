@@ -82,7 +82,9 @@ export class AndroidKeyValueStore implements KeyValueStore {
   }
 
   async remove(key: string): Promise<void> {
-    this.cache.delete(key);
+    const held = this.cache.delete(key);
+    // The secure storage refuses to remove what it does not hold; the cache was read from it.
+    if (this.secureKeys.has(key) && !held) return;
     try {
       if (this.secureKeys.has(key)) await SecureStoragePlugin.remove({ key });
       else await Preferences.remove({ key: this.prefix + key });

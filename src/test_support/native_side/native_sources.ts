@@ -156,9 +156,11 @@ export function manifestFacts(): ManifestFacts {
   return { permissions, requestLegacyExternalStorage: /android:requestLegacyExternalStorage="true"/.test(xml) };
 }
 
-/** The hosts the debug build may reach over plain HTTP (its network security config). */
-export function cleartextHosts(): string[] {
-  const xml = readFileSync(join(root, "android/app/src/debug/res/xml/network_security_config.xml"), "utf8");
+/** The hosts a build may reach over plain HTTP, from its network security config (debug by default). */
+export function cleartextHosts(build: "debug" | "main" = "debug"): string[] {
+  const xml = readFileSync(join(root, `android/app/src/${build}/res/xml/network_security_config.xml`), "utf8");
+  if (/<base-config\s+cleartextTrafficPermitted="true"/.test(xml))
+    throw new Error("Plain HTTP is allowed to every host.");
   return [...xml.matchAll(/<domain-config\s+cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g)].flatMap(
     ([, body]) => [...body.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1].trim()),
   );
