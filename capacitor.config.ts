@@ -1,11 +1,12 @@
 // The native Android project's settings, read by the Capacitor CLI. The app id and name come from
-// the same .env as the rest of the build, so one file decides what the phone installs.
-import { readEnvFile } from "./settings/env_file.ts";
+// the same reading of the settings as the web build and the Gradle build, so one file decides what
+// the phone installs.
+import { readSettingValues } from "./settings/settings_source.ts";
 
-const fileValues = { ...readEnvFile(".env"), ...readEnvFile(".env.local") };
+const values = readSettingValues();
 
 function setting(name: string): string {
-  const value = process.env[name] || fileValues[name];
+  const value = values[name];
   if (!value) throw new Error(`The setting ${name} is missing. Add it to .env or the build environment.`);
   return value;
 }

@@ -22,7 +22,8 @@ import { AndroidFileDownloads } from "./file_downloads";
 export const secureKeys: ReadonlySet<string> = new Set(["AUTH_TOKEN", "LOGIN_USERNAME", "LOGIN_PASSWORD"]);
 
 class AndroidDevice extends WebDevice {
-  // The manifest holds the activity to portrait up and down.
+  // The manifest holds the activity to portrait up and down; on screens 600 dp and wider Android 16
+  // ignores that, and the app's wide-screen layout takes the landscape.
   override async lockPortrait(): Promise<void> {}
 }
 

@@ -131,10 +131,11 @@ module.exports.metadata = { "onesignal-cordova-plugin": "${version}" };
 }
 
 /** The script the native side puts before the page's own, in the order it does (JSInjector). */
-export function injectedScript(serverUrl = "https://localhost"): string {
+export function injectedScript(serverUrl = "https://localhost", debugBuild = true): string {
   const cordova = cordovaPluginJs();
   return [
-    "window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };",
+    // JSExport.getGlobalJS: DEBUG is whether the installed build is debuggable.
+    `window.Capacitor = { DEBUG: ${debugBuild}, isLoggingEnabled: false, Plugins: {} };`,
     `window.WEBVIEW_SERVER_URL = '${serverUrl}';`,
     readFileSync(join(capacitorAndroid, "assets/native-bridge.js"), "utf8"),
     pluginJs(nativePlugins()),

@@ -3,7 +3,7 @@
 import type { PluginRules } from "../scripted_native";
 import type { RuleSource } from "./rule_source";
 import { appRules, appSources } from "./app";
-import { deviceRules } from "./device";
+import { deviceRules, deviceSources } from "./device";
 import { fileRules, fileSources } from "./files";
 import { httpRules, httpSources } from "./http";
 import { inAppBrowserRules, inAppBrowserSources } from "./in_app_browser";
@@ -24,6 +24,7 @@ export const pluginRules: PluginRules[] = [
 
 export const ruleSources: { module: PluginRules; sources: RuleSource[] }[] = [
   { module: appRules, sources: appSources },
+  { module: deviceRules, sources: deviceSources },
   { module: storageRules, sources: storageSources },
   { module: fileRules, sources: fileSources },
   { module: mediaRules, sources: mediaSources },
