@@ -80,7 +80,10 @@ describe("the Android layer against the installed native plugins", () => {
 
     expect(native.calls.length).toBeGreaterThan(20);
     expect(native.undeclared).toEqual([]);
-    // And the plugins accept every one of them, as the app makes them.
-    expect(native.rejections()).toEqual([]);
+    // And the plugins accept every one of them, as the app makes them, but for making the
+    // download folder that is there already, which the app takes as it is.
+    expect(native.rejections()).toEqual([
+      "Filesystem.mkdir: Directory at '/storage/emulated/0/Download' already exists, cannot be overwritten.",
+    ]);
   });
 });

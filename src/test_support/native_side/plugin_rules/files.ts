@@ -20,6 +20,13 @@ export const fileSources: RuleSource[] = [
     modelled: "level >= 33",
   },
   {
+    rule: "making a folder that exists is refused",
+    file: `${filesystem}/FilesystemErrors.kt`,
+    excerpt:
+      'code = formatErrorCode(10), message = "Directory ${if (path.isNotBlank()) "at \'$path\' " else ""}already exists, cannot be overwritten."',
+    modelled: 'already exists, cannot be overwritten.`, "OS-PLUG-FILE-0010"',
+  },
+  {
     rule: "resolving a path asks for no permission",
     file: `${filesystem}/FilesystemPlugin.kt`,
     excerpt:
@@ -60,6 +67,8 @@ export const fileRules: PluginRules = (ctx) => {
   const root = "/storage/emulated/0";
   const files = ctx.native.files;
   const both = ["READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"];
+  // The public folders every phone has, and those the app makes.
+  const made = new Set(["Download", "Pictures", "DCIM", "Documents"].map((name) => `${root}/${name}`));
   const has = (names: string[]) => names.every((name) => ctx.native.granted.has(name));
 
   // FilesystemPlugin.isStoragePermissionGranted
@@ -111,7 +120,16 @@ export const fileRules: PluginRules = (ctx) => {
       "Filesystem.getUri": {
         answer: (o) => ({ uri: `file://${encodeURI(resolve(o.path, o.directory).absolute)}` }),
       },
-      "Filesystem.mkdir": { check: (o) => withPermission(resolve(o.path, o.directory)), answer: () => undefined },
+      "Filesystem.mkdir": {
+        check: (o) => {
+          const target = resolve(o.path, o.directory);
+          withPermission(target);
+          if (made.has(target.absolute))
+            ctx.fail(`Directory at '${target.absolute}' already exists, cannot be overwritten.`, "OS-PLUG-FILE-0010");
+        },
+        answer: () => undefined,
+        after: (o) => void made.add(resolve(o.path, o.directory).absolute),
+      },
       "Filesystem.writeFile": {
         check: (o) => withPermission(resolve(o.path, o.directory)),
         answer: (o) => ({ uri: `file://${resolve(o.path, o.directory).absolute}` }),
