@@ -90,3 +90,62 @@ test("as the Android app: a launch link opens the ticket, and back closes it bef
   expect(await nativeState<string[]>(page, "native.undeclared")).toEqual([]);
   expect(await nativeState<string[]>(page, "native.rejections()")).toEqual([]);
 });
+
+for (const [locale, lang, missing] of [
+  ["en_US", "en", "The wallet app is not installed on this phone."],
+  ["my_MM", "my", "ဤဖုန်းတွင် ပိုက်ဆံအိတ်အက်ပ် ထည့်သွင်းထားခြင်း မရှိပါ။"],
+] as const) {
+  test(`as the Android app (${lang}): a top-up's payment page opens in the in-app browser, a wallet nobody installed is named, and payment completes`, async ({
+    page,
+    request,
+  }) => {
+    const token = await tokenFor(request, demo.reseller);
+    await bootAsAndroid(page, dist, {
+      nativeHttp: true,
+      secure: { AUTH_TOKEN: JSON.stringify(token) },
+      preferences: { "CapacitorStorage.KESTRANE:locale": JSON.stringify(locale) },
+      installedApps: [],
+    });
+    await page.goto(`${phoneOrigin}/`);
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByTestId("drawer-entry-topup2").click();
+    await page.getByTestId("topup-fill").click();
+    await page.getByTestId("topup-payment").selectOption({ index: 1 });
+    await page.getByTestId("topup-amount").pressSequentially("250000");
+    await page.getByTestId("topup-amount").blur();
+    await page.getByTestId("topup-confirm").click();
+    await expect(page.getByTestId("payment-frame")).toBeVisible();
+
+    // The in-app browser took the page as the app opened it: shown after its first load, with the link filter.
+    await expect.poll(() => nativeState<number>(page, `native.callsOf("InAppBrowser.openWebView").length`)).toBe(1);
+    const opened = await nativeState<Record<string, unknown>>(
+      page,
+      `native.callsOf("InAppBrowser.openWebView")[0].options`,
+    );
+    expect(opened).toMatchObject({
+      isPresentAfterPageLoad: true,
+      preShowScript: expect.stringContaining("kestraneLink"),
+    });
+    expect(await nativeState<string[]>(page, "native.rejections()")).toEqual([]);
+
+    // The user taps the provider's KBZPay link; no app on the phone takes it.
+    await page.evaluate(
+      `window.__native.emit("InAppBrowser", "messageFromWebview", { detail: { kestraneLink: "kbzpay://pay?order=1" } })`,
+    );
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText(missing);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await screenshot(page, `android-wallet-missing-${lang}`);
+    await dialog.getByTestId("alert-ok").click();
+    await expect(dialog).toHaveCount(0);
+
+    // The provider's page finishes on its completion address.
+    const url = String(opened.url);
+    await page.evaluate(
+      `window.__native.emit("InAppBrowser", "urlChangeEvent", { url: ${JSON.stringify(url.replace(/deposit_payment.*$/, "payment_complete/deposit/1"))} })`,
+    );
+    await page.evaluate(`window.__native.emit("InAppBrowser", "browserPageLoaded", {})`);
+    await expect(page.getByTestId("payment-complete-snackbar")).toBeVisible();
+    expect(await nativeState<string[]>(page, "native.rejections()")).toEqual([]);
+  });
+}
