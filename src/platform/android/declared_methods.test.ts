@@ -3,7 +3,7 @@
 // the push plugin's Cordova actions), and notes any other call.
 import { describe, expect, it } from "vitest";
 import { bootScriptedAndroid, settle } from "../../test_support/native_side/scripted_android";
-import { nativePlugins } from "../../test_support/native_side/native_sources";
+import { cordovaKeptActions, nativePlugins } from "../../test_support/native_side/native_sources";
 
 describe("the Android layer against the installed native plugins", () => {
   it("reads each plugin's methods from its own sources", () => {
@@ -14,6 +14,21 @@ describe("the Android layer against the installed native plugins", () => {
     // A plugin without a name of its own goes by its class name.
     expect(methods.CapacitorHttp).toContainEqual({ name: "request", rtype: "promise" });
     expect(Object.keys(methods)).toEqual(expect.arrayContaining(["SecureStoragePlugin", "InAppBrowser", "FileTransfer", "Media", "NativeSettings"]));
+  });
+
+  it("reads which push actions keep their callback for later events from the plugin's sources", () => {
+    expect(cordovaKeptActions().OneSignalPush.sort()).toEqual([
+      "addForegroundLifecycleListener",
+      "addNotificationClickListener",
+      "addPermissionObserver",
+      "addPushSubscriptionObserver",
+      "addUserStateObserver",
+      "setInAppMessageClickHandler",
+      "setOnDidDismissInAppMessageHandler",
+      "setOnDidDisplayInAppMessageHandler",
+      "setOnWillDismissInAppMessageHandler",
+      "setOnWillDisplayInAppMessageHandler",
+    ]);
   });
 
   it("notes a call to a method the native side does not declare", async () => {

@@ -86,6 +86,23 @@ export function cordovaActions(): Record<string, string[]> {
   return { OneSignalPush: constants.filter((name) => name !== "OneSignalPush") };
 }
 
+/**
+ * The push plugin's actions that keep their callback for later events (a listener or an observer):
+ * those whose handler stores the callback context it is given.
+ */
+export function cordovaKeptActions(): Record<string, string[]> {
+  const dir = join(modules, "onesignal-cordova-plugin/src/android/com/onesignal/cordova");
+  const actions = new Set(cordovaActions().OneSignalPush);
+  const kept = ["OneSignalPush.java", "OneSignalObserverController.java"].flatMap((file) =>
+    [
+      ...readFileSync(join(dir, file), "utf8").matchAll(
+        /boolean (\w+)\(CallbackContext callbackContext\) \{\s*\w+ = callbackContext;/g,
+      ),
+    ].map((m) => m[1]),
+  );
+  return { OneSignalPush: kept.filter((name) => actions.has(name)) };
+}
+
 /** The plugin proxies exactly as the native side writes them (JSExport.getPluginJS). */
 function pluginJs(list: NativePlugin[]): string {
   const lines = list.map((plugin) => {

@@ -5,6 +5,7 @@
 import {
   cleartextHosts,
   cordovaActions,
+  cordovaKeptActions,
   injectedScript,
   manifestFacts,
   nativePlugins,
@@ -20,11 +21,12 @@ export function declaredMethods(): Record<string, string[]> {
 /** The facts every scenario starts from: the installed plugins' methods, the app's manifest and network rules. */
 export function phoneFacts(): Pick<
   NativeScenario,
-  "declared" | "cordovaDeclared" | "manifest" | "cleartextHosts" | "settingsPages"
+  "declared" | "cordovaDeclared" | "cordovaKept" | "manifest" | "cleartextHosts" | "settingsPages"
 > {
   return {
     declared: declaredMethods(),
     cordovaDeclared: cordovaActions(),
+    cordovaKept: cordovaKeptActions(),
     manifest: manifestFacts(),
     cleartextHosts: cleartextHosts(),
     settingsPages: settingsPages(),

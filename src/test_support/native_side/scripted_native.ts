@@ -24,6 +24,8 @@ export interface NativeScenario {
   declared: Record<string, string[]>;
   /** Cordova service to the actions its Android class answers. */
   cordovaDeclared: Record<string, string[]>;
+  /** Cordova service to the actions that keep their callback for later events. */
+  cordovaKept?: Record<string, string[]>;
   manifest?: ManifestFacts;
   /** The settings pages the settings plugin knows (its AndroidSettings keys). */
   settingsPages?: string[];
@@ -238,20 +240,15 @@ export function installScriptedNative(
     setTimeout(() => w.cordova?.require("cordova/exec").nativeCallback(callbackId, ok ? 1 : 9, message, keep), 0);
   };
 
-  const keptActions = new Set([
-    "addForegroundLifecycleListener",
-    "addNotificationClickListener",
-    "addPermissionObserver",
-    "addPushSubscriptionObserver",
-    "addUserStateObserver",
-  ]);
-
   const onCordovaCall = (call: { callbackId: string; service: string; action: string; actionArgs: unknown[] }) => {
     const { callbackId, service, action } = call;
-    if (!scenario.cordovaDeclared[service]?.includes(action)) native.undeclared.push(`${service}.${action}`);
+    const declared = scenario.cordovaDeclared[service]?.includes(action) === true;
+    if (!declared) native.undeclared.push(`${service}.${action}`);
     native.calls.push({ plugin: service, method: action, options: { args: call.actionArgs } });
     if (callbackId === "INVALID") return;
-    if (keptActions.has(action)) {
+    // The push plugin's execute() answers an action it does not know with an error.
+    if (!declared) return cordovaReply(callbackId, false, `Invalid action : ${action}`, true);
+    if (scenario.cordovaKept?.[service]?.includes(action)) {
       (cordovaKept[`${service}.${action}`] ??= []).push(callbackId);
       return;
     }
@@ -287,9 +284,13 @@ export function installScriptedNative(
       return native.calls.filter((c) => c.rejected !== undefined).map((c) => `${c.plugin}.${c.method}: ${c.rejected}`);
     },
     reset(next) {
-      const { declared, cordovaDeclared, manifest, cleartextHosts, settingsPages } = scenario;
+      const { declared, cordovaDeclared, cordovaKept, manifest, cleartextHosts, settingsPages } = scenario;
       for (const key of Object.keys(scenario)) delete (scenario as unknown as Record<string, unknown>)[key];
-      Object.assign(scenario, { declared, cordovaDeclared, manifest, cleartextHosts, settingsPages }, next);
+      Object.assign(
+        scenario,
+        { declared, cordovaDeclared, cordovaKept, manifest, cleartextHosts, settingsPages },
+        next,
+      );
       for (const store of [native.preferences, native.secure]) for (const key of Object.keys(store)) delete store[key];
       Object.assign(native.preferences, next.preferences ?? {});
       Object.assign(native.secure, next.secure ?? {});
