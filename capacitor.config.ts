@@ -1,12 +1,14 @@
 // The native Android project's settings, read by the Capacitor CLI. The app id and name come from
-// the same reading of the settings as the web build and the Gradle build, so one file decides what
-// the phone installs.
-import { readSettingValues } from "./settings/settings_source.ts";
+// the same .env files as the rest of the build, in the same order (a variable of the environment,
+// then .env.local, then .env), so one file decides what the phone installs. The CLI loads this file
+// through its own TypeScript loader, so it uses only env_file.ts, which needs nothing but node:fs
+// (the shared settings_source.ts relies on import.meta, which that loader may not give).
+import { readEnvFile } from "./settings/env_file.ts";
 
-const values = readSettingValues();
+const fileValues = { ...readEnvFile(".env"), ...readEnvFile(".env.local") };
 
 function setting(name: string): string {
-  const value = values[name];
+  const value = process.env[name] || fileValues[name];
   if (!value) throw new Error(`The setting ${name} is missing. Add it to .env or the build environment.`);
   return value;
 }
