@@ -82,6 +82,22 @@ describe("AndroidPaymentPage", () => {
     expect(native.rejections()).toEqual(["InAppBrowser.openWebView: Initial page load failed: net::ERR_NAME_NOT_RESOLVED"]);
   });
 
+  it("hands a tapped link of the page to the app once, however often the page reports its load", async () => {
+    const { native } = await showPage("https://pay.provider.example/pgw/uat/payment/t1");
+    const script = String(native.callsOf("InAppBrowser.openWebView")[0].options.preShowScript);
+    // As the plugin runs it: the body of an async function, once per finished load, in the page.
+    const page = document.implementation.createHTMLDocument("provider");
+    page.body.innerHTML = '<a href="kbzpay://pay?o=9"><span>Pay</span></a>';
+    const posted: unknown[] = [];
+    const win = { document: page, mobileApp: { postMessage: (m: unknown) => posted.push(m) } };
+    const run = new Function("window", "document", `return (async function preShowFunction() { ${script} })();`);
+    await run(win, page);
+    await run(win, page);
+    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+    page.querySelector("span")!.dispatchEvent(click);
+    expect([posted, click.defaultPrevented]).toEqual([[{ detail: { kestraneLink: "kbzpay://pay?o=9" } }], true]);
+  });
+
   it("opens nothing for an address that is not a web page", async () => {
     const { opened } = await showPage("javascript:alert(1)");
     expect(opened()).toEqual([]);

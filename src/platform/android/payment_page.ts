@@ -5,8 +5,11 @@ import type { PaymentPage, PaymentPageRules, PaymentPageSession } from "../payme
 // Runs in the provider's page: hands every link the user follows to the app first, which decides
 // whether the page may follow it (the in-app browser has no veto of its own on navigations). The
 // plugin runs it each time a page of the browser finishes loading (on Android it has no earlier
-// injection), and accepts it only when the browser shows itself after its first load.
-const linkFilter = `document.addEventListener("click", function (event) {
+// injection), and accepts it only when the browser shows itself after its first load. A document
+// that reports its load more than once keeps one filter. The plugin wraps it in a function body.
+const linkFilter = `if (window.kestraneLinkFilter) return;
+window.kestraneLinkFilter = true;
+document.addEventListener("click", function (event) {
   var a = event.target && event.target.closest ? event.target.closest("a[href]") : null;
   if (!a || !window.mobileApp) return;
   event.preventDefault();
