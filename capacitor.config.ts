@@ -1,5 +1,8 @@
 // The native Android project's settings, read by the Capacitor CLI. The app id and name come from
-// the same .env as the rest of the build, so one file decides what the phone installs.
+// the same .env files as the rest of the build, in the same order (a variable of the environment,
+// then .env.local, then .env), so one file decides what the phone installs. The CLI loads this file
+// through its own TypeScript loader, so it uses only env_file.ts, which needs nothing but node:fs
+// (the shared settings_source.ts relies on import.meta, which that loader may not give).
 import { readEnvFile } from "./settings/env_file.ts";
 
 const fileValues = { ...readEnvFile(".env"), ...readEnvFile(".env.local") };

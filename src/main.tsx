@@ -48,7 +48,8 @@ async function main(): Promise<void> {
   try {
     push.setLogLevel("verbose");
     push.initialize(appSettings.pushAppId);
-    void push.requestPermission(true).catch(() => false);
+    // A refusal of the push service is no reason to stop the start; it stays in the log.
+    void push.requestPermission(true).catch((error: unknown) => console.error("push permission:", error));
     push.onForegroundWillDisplay(() => saveNotification());
   } catch (error) {
     console.debug("push client:", error);

@@ -193,6 +193,8 @@ const tableKeys = [
   "not enough funds",
   "payment not success",
   "not complete payment",
+  "payment page failed",
+  "wallet app missing",
   "delete account",
   "no_bus_found",
   "news_detail",
@@ -227,8 +229,8 @@ const keptInEnglish = [
 const placeholders = (text: string) => (text.match(/@(?:key|first|second|count|coupon)|\{button\}/g) ?? []).sort();
 
 describe("translation tables", () => {
-  it("holds the same 189 keys in the same order in both languages", () => {
-    expect(tableKeys).toHaveLength(189);
+  it("holds the same 191 keys in the same order in both languages", () => {
+    expect(tableKeys).toHaveLength(191);
     expect(Object.keys(EnUSTranslations)).toEqual(tableKeys);
     expect(Object.keys(MyMMTranslations)).toEqual(tableKeys);
   });
@@ -240,7 +242,7 @@ describe("translation tables", () => {
 
   it("gives every other key a Burmese text of its own", () => {
     const translated = tableKeys.filter((key) => !keptInEnglish.includes(key));
-    expect(translated).toHaveLength(168);
+    expect(translated).toHaveLength(170);
     for (const key of translated) {
       expect(MyMMTranslations[key], key).toMatch(/[\u1000-\u109F]/);
       expect(MyMMTranslations[key], key).not.toBe(EnUSTranslations[key]);

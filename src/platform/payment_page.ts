@@ -16,6 +16,11 @@ export interface PaymentPageRules {
   onPageFinished(url: string): void;
   /** The user closed the page from the platform's own controls (the phone's back key). */
   onClosed(): void;
+  /**
+   * The platform refused a call of the page: `opening` when the page could not be shown at all
+   * (the user is told), otherwise a later adjustment (hiding, showing, resizing) that failed.
+   */
+  onFailed(error: unknown, opening: boolean): void;
   /** Origins whose pages may tell the app that they finished (the operator's web and API hosts). */
   trustedOrigins: readonly string[];
 }

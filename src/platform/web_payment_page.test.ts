@@ -13,6 +13,7 @@ function show() {
     openWallet: () => {},
     onPageFinished: (url) => void finished.push(url),
     onClosed: () => {},
+    onFailed: () => {},
     trustedOrigins: ["https://www.kestrane.example", apiOrigin],
   };
   const frame = document.createElement("div");

@@ -94,7 +94,12 @@ export function installFakePlatform(stored: Record<string, StoredValue> = {}): F
         buildNumber: "4",
       }),
     },
-    opener: { open: (url) => void opened.push(url) },
+    opener: {
+      open: async (url) => {
+        opened.push(url);
+        return true;
+      },
+    },
     device: new FakeDevice(),
     storage: new WebStorageAccess(),
     launchScreen: new WebLaunchScreen(),

@@ -20,7 +20,7 @@ describe("getLocalizedString", () => {
 describe("storage permissions by API level", () => {
   it.each([
     [28, "denied", false, "denied"],
-    [29, "denied", true, "denied"],
+    [29, "denied", false, "denied"],
     [30, "denied", true, "granted"],
     [28, "granted", true, "granted"],
   ] as const)("level %i with the user answering %s", async (level, answer, canSave, status) => {

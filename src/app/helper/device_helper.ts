@@ -17,9 +17,14 @@ export function deviceIsLandscape(): boolean {
   return platform().device.isLandscape();
 }
 
+/**
+ * Android 11 (API 30) and later let the app write its pictures into the public folders without a
+ * permission. Android 10 does not: the app keeps the legacy storage there, and the gallery plugin
+ * writes the file directly, which needs the storage permission as on older versions.
+ */
 export async function checkPermissionToSaveImage(): Promise<boolean> {
   const storage = platform().storage;
-  if (storage.apiLevel() >= 29) return true;
+  if (storage.apiLevel() >= 30) return true;
   return (await storage.requestStoragePermission()) === "granted";
 }
 

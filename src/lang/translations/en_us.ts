@@ -209,6 +209,9 @@ export const EnUSTranslations: Record<string, string> = {
   "not enough funds": "Sorry, you don’t have enough funds in your account.\nPlease try another payment method!",
   "payment not success": "Payment Not Successful",
   "not complete payment": "Sorry, your payment was not successful.\nPlease try booking your seat again!",
+  "payment page failed": "The payment page could not be opened. Please try again.",
+  "wallet app missing":
+    "The wallet app is not installed on this phone. Please install it, or choose another payment method.",
   "delete account": "Delete Account",
   // Read at lookup time so the table can be imported before the settings are checked.
   get no_bus_found(): string {

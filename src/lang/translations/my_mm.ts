@@ -197,6 +197,8 @@ export const MyMMTranslations: Record<string, string> = {
   "not enough funds": "စိတ်မကောင်းပါ၊ သင်၏ အကောင့်တွင် လက်ကျန်ငွေ မလုံလောက်ပါ။\nအခြား ငွေပေးချေမှု နည်းလမ်းကို အသုံးပြုပေးပါ!",
   "payment not success": "ငွေပေးချေမှု မအောင်မြင်ခဲ့ပါ",
   "not complete payment": "စိတ်မကောင်းပါ၊ သင်၏ ငွေပေးချေမှု မအောင်မြင်ခဲ့ပါ။\nထိုင်ခုံကို ထပ်မံ မှာယူကြည့်ပေးပါ!",
+  "payment page failed": "ငွေပေးချေမှု စာမျက်နှာကို ဖွင့်၍ မရပါ။ ထပ်မံ ကြိုးစားကြည့်ပါ။",
+  "wallet app missing": "ဤဖုန်းတွင် ပိုက်ဆံအိတ်အက်ပ် ထည့်သွင်းထားခြင်း မရှိပါ။ ၎င်းကို ထည့်သွင်းပါ၊ သို့မဟုတ် အခြား ငွေပေးချေမှုနည်းလမ်းကို ရွေးချယ်ပါ။",
   "delete account": "Delete Account",
   // Kept in English, as in the English table; read at lookup time like there.
   get no_bus_found(): string {

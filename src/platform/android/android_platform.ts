@@ -22,7 +22,8 @@ import { AndroidFileDownloads } from "./file_downloads";
 export const secureKeys: ReadonlySet<string> = new Set(["AUTH_TOKEN", "LOGIN_USERNAME", "LOGIN_PASSWORD"]);
 
 class AndroidDevice extends WebDevice {
-  // The manifest holds the activity to portrait up and down.
+  // The manifest holds the activity to portrait up and down; on screens 600 dp and wider Android 16
+  // ignores that, and the app's wide-screen layout takes the landscape.
   override async lockPortrait(): Promise<void> {}
 }
 
@@ -41,7 +42,11 @@ export async function createAndroidPlatform(container: string, probeUrl: string)
   await cordovaReady(document);
   const store = new AndroidKeyValueStore(container, secureKeys);
   const storage = new AndroidStorageAccess();
-  await Promise.all([store.load(), storage.load().catch(() => undefined)]);
+  // Without the API level the storage questions are asked as on the oldest phones.
+  await Promise.all([
+    store.load(),
+    storage.load().catch((error: unknown) => console.error("Could not read the Android version", error)),
+  ]);
   setImageSaver(new AndroidImageSaver());
   setFileDownloads(new AndroidFileDownloads());
   return {

@@ -42,6 +42,26 @@ describe("AndroidAppLinks", () => {
     ]);
   });
 
+  it("opens a cold start's link once, and the same link again when it arrives later", async () => {
+    const link = "kestrane://app/notification?ref=KS-2";
+    const native = bootScriptedAndroid({ launchUrl: link });
+    const { AndroidAppLinks } = await import("./app_links");
+    const links = new AndroidAppLinks();
+    const initial = await links.initialLink();
+    if (initial) openAppLink(initial);
+    // The app listens after reading the launch link, as it starts; the kept intent arrives then.
+    const cancel = links.listen(openAppLink);
+    await settle();
+    expect(opened()).toEqual([
+      ["/dashboard", {}],
+      ["/notification", { ref: "KS-2" }],
+    ]);
+    native.emit("App", "appUrlOpen", { url: link });
+    await settle();
+    cancel();
+    expect(opened().map(([name]) => name)).toEqual(["/dashboard", "/notification", "/notification"]);
+  });
+
   it("has no launch link when the app was opened from its icon, and ignores links to other paths", async () => {
     const native = bootScriptedAndroid();
     const { AndroidAppLinks } = await import("./app_links");

@@ -5,7 +5,7 @@ import type { BackKey } from "../back_key";
 export class AndroidBackKey implements BackKey {
   listen(handler: () => boolean): () => void {
     const handle = App.addListener("backButton", () => {
-      if (!handler()) void App.minimizeApp();
+      if (!handler()) void App.minimizeApp().catch((error: unknown) => console.error("Could not leave the app", error));
     });
     return () => void handle.then((h) => h.remove());
   }

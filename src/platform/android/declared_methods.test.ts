@@ -3,7 +3,7 @@
 // the push plugin's Cordova actions), and notes any other call.
 import { describe, expect, it } from "vitest";
 import { bootScriptedAndroid, settle } from "../../test_support/native_side/scripted_android";
-import { nativePlugins } from "../../test_support/native_side/native_sources";
+import { cordovaKeptActions, nativePlugins } from "../../test_support/native_side/native_sources";
 
 describe("the Android layer against the installed native plugins", () => {
   it("reads each plugin's methods from its own sources", () => {
@@ -14,6 +14,21 @@ describe("the Android layer against the installed native plugins", () => {
     // A plugin without a name of its own goes by its class name.
     expect(methods.CapacitorHttp).toContainEqual({ name: "request", rtype: "promise" });
     expect(Object.keys(methods)).toEqual(expect.arrayContaining(["SecureStoragePlugin", "InAppBrowser", "FileTransfer", "Media", "NativeSettings"]));
+  });
+
+  it("reads which push actions keep their callback for later events from the plugin's sources", () => {
+    expect(cordovaKeptActions().OneSignalPush.sort()).toEqual([
+      "addForegroundLifecycleListener",
+      "addNotificationClickListener",
+      "addPermissionObserver",
+      "addPushSubscriptionObserver",
+      "addUserStateObserver",
+      "setInAppMessageClickHandler",
+      "setOnDidDismissInAppMessageHandler",
+      "setOnDidDisplayInAppMessageHandler",
+      "setOnWillDismissInAppMessageHandler",
+      "setOnWillDisplayInAppMessageHandler",
+    ]);
   });
 
   it("notes a call to a method the native side does not declare", async () => {
@@ -64,6 +79,7 @@ describe("the Android layer against the installed native plugins", () => {
       openWallet: () => {},
       onPageFinished: () => {},
       onClosed: () => {},
+      onFailed: () => {},
       trustedOrigins: [],
     });
     await settle();
@@ -79,5 +95,10 @@ describe("the Android layer against the installed native plugins", () => {
 
     expect(native.calls.length).toBeGreaterThan(20);
     expect(native.undeclared).toEqual([]);
+    // And the plugins accept every one of them, as the app makes them, but for making the
+    // download folder that is there already, which the app takes as it is.
+    expect(native.rejections()).toEqual([
+      "Filesystem.mkdir: Directory at '/storage/emulated/0/Download' already exists, cannot be overwritten.",
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootScriptedAndroid, settle } from "../../test_support/native_side/scripted_android";
+import { installFakePlatform } from "../../test_support/fake_platform";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,28 +28,25 @@ describe("AndroidConnectivity", () => {
 
 describe("AndroidExternalOpener", () => {
   it.each([
-    ["https://www.kestrane.example/terms", "Browser.open"],
-    ["http://127.0.0.1:8080/cms", "Browser.open"],
-    ["kbzpay://pay?order=1", "AppLauncher.openUrl"],
-    ["tel:09400100200", "AppLauncher.openUrl"],
-  ])("opens %s through %s", async (url, call) => {
-    const native = bootScriptedAndroid();
+    ["https://www.kestrane.example/terms", [], "Browser.open", true],
+    ["http://127.0.0.1:8080/cms", [], "Browser.open", true],
+    ["kbzpay://pay?order=1", ["kbzpay:"], "AppLauncher.openUrl", true],
+    ["kbzpay://pay?order=1", [], "AppLauncher.openUrl", false],
+    ["tel:09400100200", undefined, "AppLauncher.openUrl", true],
+  ])("opens %s (apps for %o) through %s, taken: %s", async (url, installedApps, call, taken) => {
+    const native = bootScriptedAndroid({ installedApps });
     const { AndroidExternalOpener } = await import("./external_opener");
-    new AndroidExternalOpener().open(url);
-    await settle();
+    expect(await new AndroidExternalOpener().open(url)).toBe(taken);
     expect(native.calls.map((c) => [`${c.plugin}.${c.method}`, c.options.url])).toEqual([[call, url]]);
   });
 
-  it("keeps a failed opening to the debug log", async () => {
+  it("passes a refused opening on to the caller", async () => {
     const native = bootScriptedAndroid();
-    native.answer("AppLauncher.openUrl", () => {
-      throw new Error("No app can open it");
+    native.answer("Browser.open", () => {
+      throw new Error("Unable to display URL");
     });
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const { AndroidExternalOpener } = await import("./external_opener");
-    expect(() => new AndroidExternalOpener().open("kbzpay://pay")).not.toThrow();
-    await settle();
-    expect(debug).toHaveBeenCalledWith("Could not open kbzpay://pay", expect.objectContaining({ message: "No app can open it" }));
+    await expect(new AndroidExternalOpener().open("https://www.kestrane.example/")).rejects.toThrow("Unable to display URL");
   });
 });
 
@@ -76,6 +74,19 @@ describe("AndroidImageSaver", () => {
     expect(native.callsOf("Media.savePhoto").map((c) => c.options)).toEqual([
       { path: "data:image/jpeg;base64,/9j/4AAQ", albumIdentifier: "/storage/emulated/0/Pictures", fileName: "Kestrane-Ticket-KS-1" },
     ]);
+  });
+
+  it.each([28, 29, 30, 34])("saves a ticket on API %i once the app has asked for what it needs", async (apiLevel) => {
+    const native = bootScriptedAndroid({ apiLevel, storagePermission: "granted" });
+    const { AndroidStorageAccess } = await import("./storage_access");
+    const { AndroidImageSaver } = await import("./image_saver");
+    const { checkPermissionToSaveImage } = await import("../../app/helper/device_helper");
+    const storage = new AndroidStorageAccess();
+    await storage.load();
+    installFakePlatform().storage = storage;
+    expect(await checkPermissionToSaveImage()).toBe(true);
+    await new AndroidImageSaver().saveToGallery("data:image/jpeg;base64,/9j/", "Kestrane-Ticket-KS-1.jpg");
+    expect(native.rejections()).toEqual([]);
   });
 
   it("passes on the gallery's refusal, for the red toast", async () => {

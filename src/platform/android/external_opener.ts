@@ -4,8 +4,13 @@ import type { ExternalOpener } from "../external_opener";
 
 /** Web addresses in a Custom Tab over the app; any other scheme (the wallet's, tel:, mailto:) to its app. */
 export class AndroidExternalOpener implements ExternalOpener {
-  open(url: string): void {
-    const opened = /^https?:\/\//i.test(url) ? Browser.open({ url }) : AppLauncher.openUrl({ url });
-    void opened.catch((error: unknown) => console.debug(`Could not open ${url}`, error));
+  async open(url: string): Promise<boolean> {
+    if (/^https?:\/\//i.test(url)) {
+      await Browser.open({ url });
+      return true;
+    }
+    // The launcher resolves with completed false when no installed app takes the link.
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
   }
 }

@@ -16,8 +16,13 @@ afterEach(() => {
 type Step = { bytes: number; contentLength: number; lengthComputable: boolean };
 
 /** The sales report downloaded on the phone: the native transfer streams it and reports progress. */
-async function download(steps: Step[], end: (o: Record<string, unknown>) => unknown, firstBytes = "UEsDBBQ") {
-  const native = bootScriptedAndroid({ apiLevel: 33 });
+async function download(
+  steps: Step[],
+  end: (o: Record<string, unknown>) => unknown,
+  firstBytes = "UEsDBBQ",
+  apiLevel = 33,
+) {
+  const native = bootScriptedAndroid({ apiLevel, storagePermission: "granted" });
   const app = startTestApp({ AUTH_TOKEN: "Bearer t" });
   app.client.setAuthorization("Bearer t");
   const { AndroidFileDownloads } = await import("./file_downloads");
@@ -62,7 +67,11 @@ describe("the report download on Android", () => {
     ]);
     expect(String(call.options.path)).toMatch(/^\/storage\/emulated\/0\/Download\/reseller_report_\d+\.xls$/);
     // The answer was a newer workbook: renamed to what it is.
-    expect(native.callsOf("Filesystem.rename")[0].options.to).toBe(`file://${String(call.options.path)}x`);
+    expect(native.callsOf("Filesystem.rename")[0].options).toEqual({
+      from: String(call.options.path).replace("/storage/emulated/0/", ""),
+      to: `${String(call.options.path).replace("/storage/emulated/0/", "")}x`,
+      directory: "EXTERNAL_STORAGE",
+    });
     expect(native.listenerCount("FileTransfer", "progress")).toBe(0);
 
     snackbar.current?.options.action?.onPressed();
@@ -70,6 +79,16 @@ describe("the report download on Android", () => {
     expect(native.callsOf("FileOpener.open").map((c) => [c.options.filePath, c.options.contentType])).toEqual([
       [`file://${String(call.options.path)}x`, "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"],
     ]);
+  });
+
+  // Android 11 and 12 hold the storage permission's reading half back from paths without a directory.
+  it.each([29, 30, 31, 32, 33])("renames a newer workbook to .xlsx and writes a file on API %i", async (apiLevel) => {
+    const { native } = await download([], (o) => ({ path: o.path }), "UEsDBBQ", apiLevel);
+    const { AndroidFileDownloads } = await import("./file_downloads");
+    const saved = await new AndroidFileDownloads().save(new Blob(["x"]), "", "/storage/emulated/0/Download/b.xls");
+    expect(native.rejections()).toEqual([]);
+    expect(snackbar.current?.options.title).toBe("Downloaded Report");
+    expect([native.callsOf("Filesystem.rename").length, saved.path]).toEqual([1, "/storage/emulated/0/Download/b.xls"]);
   });
 
   it("shows no percent when the server gives no length, and still completes", async () => {

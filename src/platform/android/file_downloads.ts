@@ -1,5 +1,5 @@
 import { FileTransfer } from "@capacitor/file-transfer";
-import { Filesystem } from "@capacitor/filesystem";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { FileOpener } from "@capacitor-community/file-opener";
 import {
   FetchFailure,
@@ -14,6 +14,18 @@ const xls = "application/vnd.ms-excel";
 const xlsx = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 // A workbook of the newer kind is a ZIP archive: "PK\x03\x04", in base64.
 const zipStart = "UEsDB";
+
+const externalRoot = "/storage/emulated/0/";
+
+/**
+ * A path as the filesystem plugin should get it: under external storage, relative to it with the
+ * directory named. Given as a bare file:// path, the plugin asks for READ_EXTERNAL_STORAGE on
+ * Android 11 and 12, which the manifest no longer requests there, and refuses.
+ */
+function located(path: string): { path: string; directory?: Directory } {
+  if (path.startsWith(externalRoot)) return { path: path.slice(externalRoot.length), directory: Directory.ExternalStorage };
+  return { path: `file://${path}` };
+}
 
 /** The message bar shows the folder the file went to. */
 function folderOf(path: string): string {
@@ -67,7 +79,7 @@ export class AndroidFileDownloads implements FileDownloads {
     const bytes = new Uint8Array(await data.arrayBuffer());
     let binary = "";
     for (const byte of bytes) binary += String.fromCharCode(byte);
-    await Filesystem.writeFile({ path: `file://${filePath}`, data: btoa(binary), recursive: true });
+    await Filesystem.writeFile({ ...located(filePath), data: btoa(binary), recursive: true });
     return {
       path: filePath,
       fileName: fileNameOf(filePath),
@@ -85,12 +97,15 @@ export class AndroidFileDownloads implements FileDownloads {
   private async withRightExtension(path: string): Promise<string> {
     if (!path.endsWith(".xls")) return path;
     try {
-      const { data } = await Filesystem.readFile({ path: `file://${path}` });
+      const { data } = await Filesystem.readFile(located(path));
       if (typeof data !== "string" || !data.startsWith(zipStart)) return path;
       const renamed = `${path}x`;
-      await Filesystem.rename({ from: `file://${path}`, to: `file://${renamed}` });
+      const from = located(path);
+      await Filesystem.rename({ from: from.path, to: located(renamed).path, directory: from.directory });
       return renamed;
-    } catch {
+    } catch (error) {
+      // The file is there under the name it was given; it still opens, as the older kind.
+      console.error("Could not check the report's kind", error);
       return path;
     }
   }

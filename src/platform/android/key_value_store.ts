@@ -16,7 +16,8 @@ function parse(raw: string | null | undefined): StoredValue | undefined {
  * The container on the phone: the secret keys (the token, the remembered login) in the
  * Keystore-backed secure storage, everything else in the app's preferences under "<container>:".
  * Loaded once at start so reads are synchronous. A secret that no longer decrypts (a backup restored
- * on another phone, a reset keystore) reads as absent and is dropped.
+ * on another phone, a reset keystore) reads as absent and is dropped: the plugin's own remove refuses
+ * it (it only removes what decrypts), so it is first written over, then removed.
  */
 export class AndroidKeyValueStore implements KeyValueStore {
   private cache = new Map<string, StoredValue>();
@@ -39,15 +40,28 @@ export class AndroidKeyValueStore implements KeyValueStore {
       const value = parse((await Preferences.get({ key: name })).value);
       if (value !== undefined) this.cache.set(key, value);
     }
-    const secret = new Set((await SecureStoragePlugin.keys().catch(() => ({ value: [] as string[] }))).value);
+    const listed = await SecureStoragePlugin.keys().catch((error: unknown) => {
+      console.error("Could not list the secure entries", error);
+      return { value: [] as string[] };
+    });
+    const secret = new Set(listed.value);
     for (const key of this.secureKeys) {
       if (!secret.has(key)) continue;
       try {
         const value = parse((await SecureStoragePlugin.get({ key })).value);
         if (value !== undefined) this.cache.set(key, value);
       } catch {
-        await SecureStoragePlugin.remove({ key }).catch(() => undefined);
+        await this.dropUnreadable(key);
       }
+    }
+  }
+
+  private async dropUnreadable(key: string): Promise<void> {
+    try {
+      await SecureStoragePlugin.set({ key, value: "" });
+      await SecureStoragePlugin.remove({ key });
+    } catch (error) {
+      console.error(`Could not drop the unreadable ${key}`, error);
     }
   }
 
@@ -63,17 +77,20 @@ export class AndroidKeyValueStore implements KeyValueStore {
       else await Preferences.set({ key: this.prefix + key, value: raw });
     } catch (error) {
       // The in-memory value holds for this run.
-      console.debug(`Could not store ${key}`, error);
+      console.error(`Could not store ${key}`, error);
     }
   }
 
   async remove(key: string): Promise<void> {
-    this.cache.delete(key);
+    const held = this.cache.delete(key);
+    // The secure storage refuses to remove what it does not hold; the cache was read from it.
+    if (this.secureKeys.has(key) && !held) return;
     try {
       if (this.secureKeys.has(key)) await SecureStoragePlugin.remove({ key });
       else await Preferences.remove({ key: this.prefix + key });
-    } catch {
-      // Already absent.
+    } catch (error) {
+      // The plugin refuses to remove what it does not hold; anything else is a fault to see.
+      if (!/does not exist/.test(String((error as { message?: unknown })?.message))) console.error(`Could not remove ${key}`, error);
     }
   }
 

@@ -22,6 +22,6 @@ export class AndroidLaunchScreen implements LaunchScreen {
   hideOnceDrawn(): void {
     void firstRouteDrawn(this.doc)
       .then(() => SplashScreen.hide({ fadeOutDuration: 200 }))
-      .catch((error: unknown) => console.debug("splash:", error));
+      .catch((error: unknown) => console.error("Could not hide the splash screen", error));
   }
 }

@@ -3,8 +3,13 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import type { PaymentPage, PaymentPageRules, PaymentPageSession } from "../payment_page";
 
 // Runs in the provider's page: hands every link the user follows to the app first, which decides
-// whether the page may follow it (the in-app browser has no veto of its own on navigations).
-const linkFilter = `document.addEventListener("click", function (event) {
+// whether the page may follow it (the in-app browser has no veto of its own on navigations). The
+// plugin runs it each time a page of the browser finishes loading (on Android it has no earlier
+// injection), and accepts it only when the browser shows itself after its first load. A document
+// that reports its load more than once keeps one filter. The plugin wraps it in a function body.
+const linkFilter = `if (window.kestraneLinkFilter) return;
+window.kestraneLinkFilter = true;
+document.addEventListener("click", function (event) {
   var a = event.target && event.target.closest ? event.target.closest("a[href]") : null;
   if (!a || !window.mobileApp) return;
   event.preventDefault();
@@ -16,6 +21,10 @@ interface Area {
   y: number;
   width: number;
   height: number;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String((error as { message?: unknown } | undefined)?.message ?? error);
 }
 
 function areaOf(frame: HTMLElement): Area {
@@ -36,8 +45,17 @@ export class AndroidPaymentPage implements PaymentPage {
     let current = url;
     let listeners: Promise<PluginListenerHandle>[] = [];
     let opening: Promise<unknown> = Promise.resolve();
+    // Whether the plugin has a page open: hiding, showing and resizing need one.
+    let shown = false;
+    const adjusted = (error: unknown) => {
+      if (!closed) rules.onFailed(error, false);
+    };
+    // Only once the page is open: before it, the plugin has no page to resize.
     const resize = new ResizeObserver(() => {
-      if (!closed) void InAppBrowser.updateDimensions(areaOf(frame)).catch(() => undefined);
+      if (closed) return;
+      opening = opening.then(() =>
+        shown ? InAppBrowser.updateDimensions(areaOf(frame)).then(() => undefined, adjusted) : undefined,
+      );
     });
 
     const open = (address: string) => {
@@ -52,11 +70,16 @@ export class AndroidPaymentPage implements PaymentPage {
             ...areaOf(frame),
             toolbarType: ToolBarType.BLANK,
             preShowScript: linkFilter,
-            preShowScriptInjectionTime: "documentStart",
-            isPresentAfterPageLoad: false,
+            isPresentAfterPageLoad: true,
           }),
         )
-        .catch((error: unknown) => console.debug("payment page:", error));
+        .then(
+          () => void (shown = true),
+          (error: unknown) => {
+            // A first load that redirects to a link no app takes also arrives as customSchemeIntercepted.
+            if (!closed && !/^No handler available for external URL/.test(messageOf(error))) rules.onFailed(error, true);
+          },
+        );
     };
 
     const follow = (href: string) => {
@@ -65,8 +88,12 @@ export class AndroidPaymentPage implements PaymentPage {
       const target = decision.kind === "loadInside" ? decision.url : href;
       // A load started by the app carries the headers of its own address, so a page on another
       // host never receives the token meant for the operator's.
-      ownClosings++;
-      opening = opening.then(() => InAppBrowser.close().catch(() => undefined));
+      opening = opening.then(() => {
+        if (!shown) return undefined;
+        shown = false;
+        ownClosings++;
+        return InAppBrowser.close().then(() => undefined, adjusted);
+      });
       open(target);
     };
 
@@ -78,6 +105,14 @@ export class AndroidPaymentPage implements PaymentPage {
       InAppBrowser.addListener("messageFromWebview", ({ detail }) => {
         const href = (detail as { kestraneLink?: unknown } | undefined)?.kestraneLink;
         if (typeof href === "string") follow(href);
+      }),
+      // A page that sends itself to a wallet link (a redirect, not a tap) is handled by the plugin,
+      // which starts whatever app takes the link as it stands; when none does, the link gets the
+      // same rewrite as a tapped one.
+      InAppBrowser.addListener("customSchemeIntercepted", ({ url: address, opened }) => {
+        if (opened || closed) return;
+        const decision = rules.decide(address);
+        if (decision.kind === "openWallet") rules.openWallet(decision.url);
       }),
       InAppBrowser.addListener("closeEvent", () => {
         if (ownClosings > 0) {
@@ -96,7 +131,9 @@ export class AndroidPaymentPage implements PaymentPage {
       // The native page lies over the app's own layer: an app dialog would be hidden under it.
       setCovered: (covered) => {
         if (closed) return;
-        opening = opening.then(() => (covered ? InAppBrowser.hide() : InAppBrowser.show()).catch(() => undefined));
+        opening = opening.then(() =>
+          shown ? (covered ? InAppBrowser.hide() : InAppBrowser.show()).then(() => undefined, adjusted) : undefined,
+        );
       },
       close: () => {
         resize.disconnect();
@@ -104,7 +141,10 @@ export class AndroidPaymentPage implements PaymentPage {
         listeners = [];
         if (closed) return;
         closed = true;
-        void opening.then(() => InAppBrowser.close().catch(() => undefined));
+        // Nothing is left to tell once the screen has gone; a refusal stays in the log.
+        void opening.then(() =>
+          shown ? InAppBrowser.close().catch((error: unknown) => console.error("payment page:", error)) : undefined,
+        );
       },
     };
   }

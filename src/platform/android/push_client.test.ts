@@ -9,6 +9,18 @@ afterEach(() => registry.reset());
 const foreground = (id: string) => ({ notificationId: id, title: `t${id}`, body: "b", rawPayload: "{}" });
 
 describe("OneSignalPushClient", () => {
+  it.each([
+    [true, "verbose", 6],
+    [false, "verbose", 0],
+    [true, "none", 0],
+  ] as const)("in a build with DEBUG %s, asked for %s, logs at level %i", async (debug, level, expected) => {
+    const calls: number[] = [];
+    const win = { Capacitor: { DEBUG: debug }, plugins: { OneSignal: { Debug: { setLogLevel: (n: number) => calls.push(n) } } } };
+    const { OneSignalPushClient } = await import("./push_client");
+    new OneSignalPushClient(win as unknown as Window).setLogLevel(level);
+    expect(calls).toEqual([expected]);
+  });
+
   it("starts in the order start-up asks, and two foreground pushes over a stored 3 leave 5, display untouched", async () => {
     const native = bootScriptedAndroid({ preferences: { "CapacitorStorage.prefs:unread_notif_count": "3" } });
     await new Promise<void>((resolve) => document.addEventListener("deviceready", () => resolve()));

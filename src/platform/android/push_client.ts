@@ -27,8 +27,13 @@ export class OneSignalPushClient implements PushClient {
     return api;
   }
 
+  /** Verbose only in a debug build (the native side marks it Capacitor.DEBUG); a release build logs nothing. */
   setLogLevel(level: "verbose" | "none"): void {
-    this.api.Debug.setLogLevel(level === "verbose" ? verbose : none);
+    this.api.Debug.setLogLevel(level === "verbose" && this.debugBuild() ? verbose : none);
+  }
+
+  private debugBuild(): boolean {
+    return (this.win as unknown as { Capacitor?: { DEBUG?: unknown } }).Capacitor?.DEBUG === true;
   }
 
   initialize(appId: string): void {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bootScriptedAndroid } from "../../test_support/native_side/scripted_android";
 import { installFakePlatform } from "../../test_support/fake_platform";
 import { checkPermissionToSaveImage, checkStoragePermission } from "../../app/helper/device_helper";
@@ -21,19 +21,30 @@ describe("AndroidStorageAccess by API level", () => {
     const report = await checkStoragePermission();
     const asked = native.callsOf("Filesystem.requestPermissions").length;
 
-    // Pictures need no permission from Android 10 (29) on, reports from Android 11 (30) on.
-    expect(image).toBe(apiLevel >= 29 || answer === "granted");
+    // Pictures and reports need no permission from Android 11 (30) on.
+    expect(image).toBe(apiLevel >= 30 || answer === "granted");
     expect(report).toBe(apiLevel >= 30 ? "granted" : { granted: "granted", prompt: "denied", denied: "permanentlyDenied" }[answer]);
-    expect(asked).toBe((apiLevel < 29 ? 1 : 0) + (apiLevel < 30 ? 1 : 0));
+    expect(asked).toBe(apiLevel < 30 ? 2 : 0);
   });
 
   it("makes the public download folder under external storage, taking an existing one as it is", async () => {
     const native = bootScriptedAndroid();
-    native.answer("Filesystem.mkdir", () => {
-      throw new Error("Directory exists");
-    });
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const { AndroidStorageAccess } = await import("./storage_access");
-    expect(await new AndroidStorageAccess().ensureFolder("/storage/emulated/0/Download")).toBe("/storage/emulated/0/Download");
-    expect(native.callsOf("Filesystem.mkdir")[0].options).toEqual({ path: "Download", directory: "EXTERNAL_STORAGE", recursive: true });
+    const storage = new AndroidStorageAccess();
+    // Download is there on every phone (the plugin refuses to make it again); a new one is made.
+    expect(await storage.ensureFolder("/storage/emulated/0/Download")).toBe("/storage/emulated/0/Download");
+    expect(await storage.ensureFolder("/storage/emulated/0/Download/Kestrane")).toBe("/storage/emulated/0/Download/Kestrane");
+    expect(native.callsOf("Filesystem.mkdir").map((c) => [c.options, c.rejected])).toEqual([
+      [{ path: "Download", directory: "EXTERNAL_STORAGE", recursive: true }, expect.stringContaining("already exists")],
+      [{ path: "Download/Kestrane", directory: "EXTERNAL_STORAGE", recursive: true }, undefined],
+    ]);
+    // Any other refusal is not taken for an existing folder.
+    native.answer("Filesystem.mkdir", () => {
+      throw new Error("Unable to do file operation, user denied permission request.");
+    });
+    await storage.ensureFolder("/storage/emulated/0/Reports");
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
   });
 });

@@ -27,8 +27,10 @@ export class AndroidStorageAccess implements StorageAccess {
     const relative = path.startsWith(externalRoot) ? path.slice(externalRoot.length) : path;
     try {
       await Filesystem.mkdir({ path: relative, directory: Directory.ExternalStorage, recursive: true });
-    } catch {
-      // It exists already; a folder that cannot be made shows up as the write's failure.
+    } catch (error) {
+      // Mostly it exists already; a folder that cannot be made also shows up as the write's failure.
+      if (!/already exists/.test(String((error as { message?: unknown })?.message)))
+        console.error(`Could not make the folder ${path}`, error);
     }
     return path;
   }

@@ -13,6 +13,7 @@ import { platform } from "../../platform/platform";
 import { useKeyboardOpen } from "../../widgets/use_keyboard_open";
 import { CheckBox } from "../../app/components/check_box";
 import { mailtoHref, telHref } from "../../app/helper/contact_links";
+import { reportFailure } from "../../app/helper/report_failure";
 import { lazyPage } from "../../core/navigation";
 import { InputField } from "./widgets/input_field";
 import { LoginController } from "./login_controller";
@@ -139,7 +140,11 @@ function ContactBlock() {
           {supportEmail}
         </a>
       </span>
-      <button type="button" className={styles.webLink} onClick={() => platform().opener.open(operatorWeb)}>
+      <button
+        type="button"
+        className={styles.webLink}
+        onClick={() => void platform().opener.open(operatorWeb).catch(reportFailure)}
+      >
         Web: {operatorWeb}
       </button>
     </address>

@@ -3,6 +3,7 @@
 // and the Cordova layer with the push plugin's module. Node only (tests and browser journeys).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import type { ManifestFacts } from "./scripted_native";
 
 export interface NativeMethod {
   name: string;
@@ -85,6 +86,23 @@ export function cordovaActions(): Record<string, string[]> {
   return { OneSignalPush: constants.filter((name) => name !== "OneSignalPush") };
 }
 
+/**
+ * The push plugin's actions that keep their callback for later events (a listener or an observer):
+ * those whose handler stores the callback context it is given.
+ */
+export function cordovaKeptActions(): Record<string, string[]> {
+  const dir = join(modules, "onesignal-cordova-plugin/src/android/com/onesignal/cordova");
+  const actions = new Set(cordovaActions().OneSignalPush);
+  const kept = ["OneSignalPush.java", "OneSignalObserverController.java"].flatMap((file) =>
+    [
+      ...readFileSync(join(dir, file), "utf8").matchAll(
+        /boolean (\w+)\(CallbackContext callbackContext\) \{\s*\w+ = callbackContext;/g,
+      ),
+    ].map((m) => m[1]),
+  );
+  return { OneSignalPush: kept.filter((name) => actions.has(name)) };
+}
+
 /** The plugin proxies exactly as the native side writes them (JSExport.getPluginJS). */
 function pluginJs(list: NativePlugin[]): string {
   const lines = list.map((plugin) => {
@@ -130,10 +148,11 @@ module.exports.metadata = { "onesignal-cordova-plugin": "${version}" };
 }
 
 /** The script the native side puts before the page's own, in the order it does (JSInjector). */
-export function injectedScript(serverUrl = "https://localhost"): string {
+export function injectedScript(serverUrl = "https://localhost", debugBuild = true): string {
   const cordova = cordovaPluginJs();
   return [
-    "window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };",
+    // JSExport.getGlobalJS: DEBUG is whether the installed build is debuggable.
+    `window.Capacitor = { DEBUG: ${debugBuild}, isLoggingEnabled: false, Plugins: {} };`,
     `window.WEBVIEW_SERVER_URL = '${serverUrl}';`,
     readFileSync(join(capacitorAndroid, "assets/native-bridge.js"), "utf8"),
     pluginJs(nativePlugins()),
@@ -141,4 +160,35 @@ export function injectedScript(serverUrl = "https://localhost"): string {
     cordova.list,
     cordova.modules,
   ].join("\n\n");
+}
+
+/** What the app's manifest requests: each permission's last API level, and legacy storage. */
+export function manifestFacts(): ManifestFacts {
+  const xml = readFileSync(join(root, "android/app/src/main/AndroidManifest.xml"), "utf8");
+  const permissions: Record<string, number> = {};
+  for (const [tag] of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
+    if (/tools:node="remove"/.test(tag)) continue;
+    const name = /android:name="android\.permission\.(\w+)"/.exec(tag)?.[1];
+    if (name) permissions[name] = Number(/android:maxSdkVersion="(\d+)"/.exec(tag)?.[1] ?? 99);
+  }
+  return { permissions, requestLegacyExternalStorage: /android:requestLegacyExternalStorage="true"/.test(xml) };
+}
+
+/** The hosts a build may reach over plain HTTP, from its network security config (debug by default). */
+export function cleartextHosts(build: "debug" | "main" = "debug"): string[] {
+  const xml = readFileSync(join(root, `android/app/src/${build}/res/xml/network_security_config.xml`), "utf8");
+  if (/<base-config\s+cleartextTrafficPermitted="true"/.test(xml))
+    throw new Error("Plain HTTP is allowed to every host.");
+  return [...xml.matchAll(/<domain-config\s+cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g)].flatMap(
+    ([, body]) => [...body.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1].trim()),
+  );
+}
+
+/** The settings pages the settings plugin opens: the keys of its AndroidSettings. */
+export function settingsPages(): string[] {
+  const file = join(
+    modules,
+    "capacitor-native-settings/android/src/main/java/nl/raphael/settings/AndroidSettings.java",
+  );
+  return [...readFileSync(file, "utf8").matchAll(/^\s+\w+\("(\w+)", ACTION_\w+\)/gm)].map((m) => m[1]);
 }

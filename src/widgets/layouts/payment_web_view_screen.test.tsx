@@ -3,8 +3,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Nav, RouterView } from "../../core/navigation";
 import { takeIframeLoads } from "../../test_support/console_guard";
 import { checkOutData, stackNames, startBookingApp } from "../../screens/checkout/checkout.fixture";
-import { dialogs } from "../../core/overlays";
+import { dialogs, OverlayHost } from "../../core/overlays";
 import { platform } from "../../platform/platform";
+import type { PaymentPageRules } from "../../platform/payment_page";
+import { i18n } from "../../core/i18n";
+import { EnUSTranslations } from "../../lang/translations/en_us";
+import { MyMMTranslations } from "../../lang/translations/my_mm";
 
 async function openPayment(parameters: Record<string, string>) {
   const app = startBookingApp({ configure: (api) => (api.getCheckOutData = async () => checkOutData()) });
@@ -65,5 +69,40 @@ describe("the payment page", () => {
     expect(covered).toEqual([true, false]);
     act(() => void Nav.offAllNamed("/dashboard"));
     expect(closed).toBe(1);
+  });
+
+  it.each([
+    ["en_US", "a wallet link no app takes", "wallet app missing", EnUSTranslations],
+    ["my_MM", "a wallet link no app takes", "wallet app missing", MyMMTranslations],
+    ["en_US", "a page the platform cannot open", "payment page failed", EnUSTranslations],
+    ["my_MM", "a page the platform cannot open", "payment page failed", MyMMTranslations],
+  ])("tells the user in %s of %s", async (locale, _, key, table) => {
+    const app = startBookingApp({ configure: (api) => (api.getCheckOutData = async () => checkOutData()) });
+    await app.controller.getCheckOutData();
+    let rules: PaymentPageRules | undefined;
+    platform().paymentPage = {
+      show: (_frame, _url, given) => {
+        rules = given;
+        return { setCovered: () => {}, close: () => {} };
+      },
+    };
+    platform().opener = { open: async () => false };
+    i18n.setLocale(locale);
+    void Nav.toNamed("/ticket_confirmation");
+    render(
+      <>
+        <RouterView />
+        <OverlayHost />
+      </>,
+    );
+    act(() => void Nav.toNamed("/payment_web_view", { parameters: { paymentUrl: "http://127.0.0.1:1/pgw/uat/p/1" } }));
+    await screen.findByTestId("payment-frame");
+    act(() => {
+      if (key === "wallet app missing") rules!.openWallet("kbzpay://pay?o=1");
+      else rules!.onFailed(new Error("Initial page load failed"), true);
+    });
+    expect(await screen.findByText(table[key])).toBeTruthy();
+    act(() => dialogs.closeAll());
+    i18n.setLocale("en_US");
   });
 });

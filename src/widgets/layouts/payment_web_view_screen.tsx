@@ -15,6 +15,9 @@ import { SecondMainScreen } from "./second_main_screen";
 import { readText } from "../../platform/key_value_store";
 import type { PaymentPageRules } from "../../platform/payment_page";
 import { StoreKeys } from "../../app/services/store_keys";
+import { alert } from "../../app/helper/alerts";
+import { reportFailure } from "../../app/helper/report_failure";
+import { tr } from "../../core/i18n";
 import {
   decideNavigation,
   isLoadableAddress,
@@ -93,16 +96,20 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
       headersFor: (url) => requestHeadersFor(url, { operatorWeb, apiOrigin, authorization }),
       decide: (url) => decideNavigation(url, { uatPath: gatewayUatPath, pwaPath: gatewayPwaPath }),
       openWallet: (url) => {
-        try {
-          platform().opener.open(url);
-        } catch (error) {
-          console.debug("Opening the wallet app failed", error);
-        }
+        platform()
+          .opener.open(url)
+          .then((opened) => {
+            if (!opened) alert("error", tr("wallet app missing"));
+          }, reportFailure);
       },
       onPageFinished: (url) => {
         if (isPaymentComplete(url)) complete();
       },
       onClosed: () => back(),
+      onFailed: (error, opening) => {
+        if (opening) alert("error", tr("payment page failed"));
+        else reportFailure(error);
+      },
       trustedOrigins: [originOf(operatorWeb), apiOrigin].filter((o): o is string => o !== undefined),
     };
   });
