@@ -74,6 +74,7 @@ export const EnUSTranslations: Record<string, string> = {
   changes: "Changes",
   from: "From",
   to: "To",
+  "swap stations": "Swap stations",
   "depart on": "Depart On",
   adult: "Adult",
   "promo code": "Promo Code",

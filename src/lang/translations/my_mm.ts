@@ -67,6 +67,7 @@ export const MyMMTranslations: Record<string, string> = {
   changes: "Changes",
   from: "ထွက်ခွာမည့်မြို့",
   to: "ရောက်ရှိမည့်မြို့",
+  "swap stations": "မြို့နှစ်ခု နေရာလဲရန်",
   "depart on": "ထွက်ခွာမည့်ရက်",
   adult: "လူကြီး",
   "promo code": "Promo Code",

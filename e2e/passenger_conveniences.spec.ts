@@ -1,0 +1,55 @@
+// The small conveniences beside the booking steps: swapping stations, the language before sign-in,
+// the travel day on ticket cards, moving the trip list by a day, the seat map's total, trying a
+// failed payment again, sharing a ticket and the provider page in Burmese.
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { demo, openApp, resetServer, tokenFor } from "./support/app";
+import { chooseStation } from "./support/home_form";
+
+test.use({ actionTimeout: 10_000 });
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+const locales = ["en_US", "my_MM"] as const;
+type Locale = (typeof locales)[number];
+const short = (locale: Locale) => (locale === "en_US" ? "en" : "my");
+
+/** The screen as it stands, at both phone widths; the page is put back to the config's width after. */
+async function shootWidths(page: Page, name: string): Promise<void> {
+  const height = page.viewportSize()?.height ?? 915;
+  await page.evaluate(() => document.fonts.ready);
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `screenshots/${name}-${width}.png` });
+  }
+}
+
+async function signedIn(page: Page, request: APIRequestContext, locale: Locale, account = demo.customer) {
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, account), locale });
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+}
+
+for (const locale of locales) {
+  test.describe(`in ${locale}`, () => {
+    test("the swap button exchanges From and To, also when one of them is empty", async ({ page, request }) => {
+      await signedIn(page, request, locale);
+      const from = page.getByTestId("home-from-button");
+      const to = page.getByTestId("home-to-button");
+      const swap = page.getByTestId("home-swap");
+      await expect(swap).toHaveAccessibleName(locale === "en_US" ? "Swap stations" : /[\u1000-\u109F]/);
+
+      await chooseStation(page, "home-from", "Yangon");
+      const emptyTo = await to.textContent();
+      await swap.click();
+      await expect(to).toHaveText("Yangon (ရန်ကုန်)");
+      await expect(from).toHaveText(emptyTo ?? "");
+
+      await chooseStation(page, "home-from", "Mandalay");
+      await swap.click();
+      await expect(from).toHaveText("Yangon (ရန်ကုန်)");
+      await expect(to).toHaveText("Mandalay (မန္တလေး)");
+      await shootWidths(page, `home-swap-${short(locale)}`);
+    });
+  });
+}
