@@ -51,5 +51,22 @@ for (const locale of locales) {
       await expect(to).toHaveText("Mandalay (မန္တလေး)");
       await shootWidths(page, `home-swap-${short(locale)}`);
     });
+
+    test("the login screen opens the language sheet, and the choice takes at once", async ({ page }) => {
+      await openApp(page, { locale });
+      const other: Locale = locale === "en_US" ? "my_MM" : "en_US";
+      const title = page.getByTestId("login-screen").getByRole("heading", { level: 1 });
+      const titleBefore = await title.textContent();
+      await shootWidths(page, `login-language-${short(locale)}`);
+
+      await page.getByTestId("login-language").click();
+      const sheet = page.getByTestId("language-sheet");
+      await expect(sheet.getByTestId(`language-radio-${locale}`)).toBeChecked();
+      await shootWidths(page, `login-language-sheet-${short(locale)}`);
+      await sheet.getByTestId(`language-row-${other}`).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(title).not.toHaveText(titleBefore ?? "");
+      await expect(title).toHaveText(other === "my_MM" ? /^[\u1000-\u109F\s]+$/ : "Sign In");
+    });
   });
 }
