@@ -2,7 +2,7 @@
 // the travel day on ticket cards, moving the trip list by a day, the seat map's total, trying a
 // failed payment again, sharing a ticket and the provider page in Burmese.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { demo, openApp, resetServer, tokenFor } from "./support/app";
+import { apiHeaders, demo, openApp, resetServer, tokenFor } from "./support/app";
 import { chooseStation } from "./support/home_form";
 
 test.use({ actionTimeout: 10_000 });
@@ -67,6 +67,35 @@ for (const locale of locales) {
       await expect(sheet).toHaveCount(0);
       await expect(title).not.toHaveText(titleBefore ?? "");
       await expect(title).toHaveText(other === "my_MM" ? /^[\u1000-\u109F\s]+$/ : "Sign In");
+    });
+
+    test("each ticket card shows its travel day and departure time beside the booking time", async ({
+      page,
+      request,
+    }) => {
+      const token = await tokenFor(request, demo.customer);
+      const response = await request.get("/api/mobile/v1/purchased-tickets?page=1&search=", {
+        headers: { ...apiHeaders, Authorization: token },
+      });
+      const tickets = (
+        (await response.json()) as {
+          data: { b_ref: string; travel_date: string; bus: { departure_time: string } }[];
+        }
+      ).data;
+      expect(tickets.length).toBeGreaterThan(1);
+
+      await openApp(page, { AUTH_TOKEN: token, locale });
+      await page.getByTestId("tab-1").click();
+      await expect(page.getByTestId("purchased-tickets")).toBeVisible();
+      for (const ticket of tickets.slice(0, 3)) {
+        const card = page.locator(`[data-testid="ticket-card"][data-ref="${ticket.b_ref}"]`);
+        // The list reads the day alone; the time reads as the printed ticket shows it.
+        const travel = card.getByTestId("ticket-card-travel");
+        await expect(travel).toContainText(ticket.travel_date.slice(0, 10));
+        await expect(travel).toContainText(/\d{1,2}:\d{2} (AM|PM)/);
+        await expect(card).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+      }
+      await shootWidths(page, `ticket-cards-${short(locale)}`);
     });
   });
 }
