@@ -3,7 +3,8 @@
 // failed payment again, sharing a ticket and the provider page in Burmese.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { apiHeaders, demo, openApp, resetServer, tokenFor } from "./support/app";
-import { chooseStation } from "./support/home_form";
+import { chooseStation, day } from "./support/home_form";
+import { searchTrips } from "./support/trip_search";
 
 test.use({ actionTimeout: 10_000 });
 
@@ -96,6 +97,46 @@ for (const locale of locales) {
         await expect(card).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
       }
       await shootWidths(page, `ticket-cards-${short(locale)}`);
+    });
+
+    test("the trip list steps a day either way, never before today, searching the same route", async ({
+      page,
+      request,
+    }) => {
+      const searches: URLSearchParams[] = [];
+      page.on("request", (sent) => {
+        const url = new URL(sent.url());
+        if (url.pathname.endsWith("/api/mobile/v1/buses")) searches.push(url.searchParams);
+      });
+      await signedIn(page, request, locale);
+      await searchTrips(page, { inDays: 0 });
+      const title = await page.getByRole("heading", { level: 1 }).textContent();
+      const previous = page.getByTestId("bus-list-previous-day");
+      const next = page.getByTestId("bus-list-next-day");
+      if (locale === "en_US") {
+        await expect(previous).toHaveAccessibleName("Previous day");
+        await expect(next).toHaveAccessibleName("Next day");
+      }
+      await expect(page.getByTestId("bus-list-day")).toHaveText(day(0));
+      await expect(previous).toBeDisabled();
+      await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+      await shootWidths(page, `bus-list-days-${short(locale)}`);
+
+      await next.click();
+      await expect(page.getByTestId("bus-list-day")).toHaveText(day(1));
+      await expect(previous).toBeEnabled();
+      await expect.poll(() => searches.at(-1)?.get("travel_date")?.slice(0, 10)).toBe(day(1));
+      const sent = searches.at(-1)!;
+      expect([sent.get("bus_from"), sent.get("bus_to"), sent.get("page")]).toEqual(["Yangon", "Mandalay", "1"]);
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText(title ?? "");
+      await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+      await next.click();
+      await expect(page.getByTestId("bus-list-day")).toHaveText(day(2));
+      await previous.click();
+      await previous.click();
+      await expect(page.getByTestId("bus-list-day")).toHaveText(day(0));
+      await expect(previous).toBeDisabled();
+      await expect.poll(() => searches.at(-1)?.get("travel_date")?.slice(0, 10)).toBe(day(0));
     });
   });
 }

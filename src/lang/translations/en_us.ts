@@ -107,6 +107,8 @@ export const EnUSTranslations: Record<string, string> = {
   _to_: "@first to @second",
   "booking checkout": "Booking Checkout",
   "travel date": "Travel Date",
+  "previous day": "Previous day",
+  "next day": "Next day",
   person: "Person",
   payment: "Payment",
   _choose: "Choose @key",

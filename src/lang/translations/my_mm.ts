@@ -100,6 +100,8 @@ export const MyMMTranslations: Record<string, string> = {
   _to_: "@first မှ @second သို့",
   "booking checkout": "Booking Checkout",
   "travel date": "ခရီးသွားမည့်ရက်",
+  "previous day": "ယခင်နေ့",
+  "next day": "နောက်နေ့",
   person: "လူဦးရေ",
   payment: "ငွေပေးချေမှု",
   _choose: "@key ရွေးချယ်ပါ",
