@@ -1,7 +1,7 @@
 // The small conveniences beside the booking steps: swapping stations, the language before sign-in,
 // the travel day on ticket cards, moving the trip list by a day, the seat map's total, trying a
 // failed payment again, sharing a ticket and the provider page in Burmese.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { apiHeaders, demo, openApp, resetServer, tokenFor } from "./support/app";
 import { chooseStation, day } from "./support/home_form";
 import { searchTrips } from "./support/trip_search";
@@ -17,11 +17,12 @@ type Locale = (typeof locales)[number];
 const short = (locale: Locale) => (locale === "en_US" ? "en" : "my");
 
 /** The screen as it stands, at both phone widths; the page is put back to the config's width after. */
-async function shootWidths(page: Page, name: string): Promise<void> {
+async function shootWidths(page: Page, name: string, reveal?: Locator): Promise<void> {
   const height = page.viewportSize()?.height ?? 915;
   await page.evaluate(() => document.fonts.ready);
   for (const width of [360, 412]) {
     await page.setViewportSize({ width, height });
+    await reveal?.evaluate((element) => element.scrollIntoView({ block: "end" }));
     await page.screenshot({ path: `screenshots/${name}-${width}.png` });
   }
 }
@@ -138,5 +139,48 @@ for (const locale of locales) {
       await expect(previous).toBeDisabled();
       await expect.poll(() => searches.at(-1)?.get("travel_date")?.slice(0, 10)).toBe(day(0));
     });
+
+    for (const ticketType of ["Local", "Foreigner"] as const) {
+      test(`the seat map adds up the chosen seats at the ${ticketType} price the trip list shows`, async ({
+        page,
+        request,
+      }) => {
+        await signedIn(page, request, locale);
+        await searchTrips(page, { adults: 3, ticketType });
+        const card = page.locator('article[data-testid^="bus-ticket-"]').first();
+        const listed = (await card.getByTestId("bus-ticket-price").textContent())!.trim();
+        const [price, currency] = [
+          Number(listed.split(" ")[0].replace(/,/g, "")),
+          listed.split(" ").slice(1).join(" "),
+        ];
+        await card.getByTestId("bus-ticket-buy").click();
+        const map = page.getByTestId("seat-map");
+        const free = map.getByRole("button", { name: /, (Available|ခုံလွတ်)$/ });
+        await expect(free.first()).toBeVisible();
+        await expect(page.getByTestId("seat-total")).toHaveCount(0);
+
+        const seats = [];
+        for (let i = 0; i < 3; i++) seats.push(page.getByTestId((await free.nth(i).getAttribute("data-testid"))!));
+        const total = page.getByTestId("seat-total-amount");
+        const reads = (count: number) => {
+          const cents = Math.round(price * 100) * count;
+          const amount = cents % 100 === 0 ? (cents / 100).toLocaleString("en-US") : (cents / 100).toFixed(2);
+          return `${amount} ${currency}`;
+        };
+        await seats[0].click();
+        await expect(total).toHaveText(reads(1));
+        await seats[1].click();
+        await seats[2].click();
+        await expect(total).toHaveText(reads(3));
+        await expect(page.getByTestId("seat-total")).toContainText(locale === "en_US" ? "Total" : "စုစုပေါင်း");
+        if (ticketType === "Local")
+          await shootWidths(page, `seat-total-${short(locale)}`, page.getByTestId("seat-legend"));
+        await seats[1].click();
+        await expect(total).toHaveText(reads(2));
+        await seats[0].click();
+        await seats[2].click();
+        await expect(page.getByTestId("seat-total")).toHaveCount(0);
+      });
+    }
   });
 }

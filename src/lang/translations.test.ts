@@ -194,7 +194,7 @@ const tableKeys = [
 ];
 
 // The app's own additions beside the operator's keys, each placed next to its neighbours in both tables.
-const addedKeys = ["swap stations", "previous day", "next day"];
+const addedKeys = ["swap stations", "previous day", "next day", "total", "reserved seat", "held seat"];
 
 const keptInEnglish = [
   "myanmar",
