@@ -16,6 +16,33 @@ const locales = ["en_US", "my_MM"] as const;
 type Locale = (typeof locales)[number];
 const short = (locale: Locale) => (locale === "en_US" ? "en" : "my");
 
+const stack = (page: Page) =>
+  page.locator("[data-route]").evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
+
+/** Chooses `seats` free seats on the first trip of tomorrow and opens checkout. */
+async function reachCheckout(page: Page, seats: number) {
+  await searchTrips(page, { adults: seats });
+  await page.locator('article[data-testid^="bus-ticket-"]').first().getByTestId("bus-ticket-buy").click();
+  const free = page.getByTestId("seat-map").getByRole("button", { name: /, (Available|ခုံလွတ်)$/ });
+  for (let i = 0; i < seats; i++) await free.first().click();
+  await page.getByTestId("seat-plan-buy").click();
+  await expect(page).toHaveURL(/\/check_out$/);
+}
+
+const passenger = { name: "Aung Aung", mobile: "09 7951-23456", document: "12/MaYaKa(N)123456", remark: "Aisle" };
+
+async function fillCheckout(page: Page, method: string) {
+  await page.getByTestId("checkout-payment").selectOption({ label: method });
+  await page.getByTestId("checkout-name").fill(passenger.name);
+  await page.getByTestId("checkout-mobile").fill(passenger.mobile);
+  await page.getByTestId("checkout-document").fill(passenger.document);
+  await page.getByTestId("checkout-remark").fill(passenger.remark);
+  await page.getByTestId("checkout-terms").check();
+}
+
+const selectedText = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? "");
+
 /** The screen as it stands, at both phone widths; the page is put back to the config's width after. */
 async function shootWidths(page: Page, name: string, reveal?: Locator): Promise<void> {
   const height = page.viewportSize()?.height ?? 915;
@@ -182,5 +209,104 @@ for (const locale of locales) {
         await expect(page.getByTestId("seat-total")).toHaveCount(0);
       });
     }
+
+    test("Insufficient Funds tries again on the review, and checkout under it lets another method pay", async ({
+      page,
+      request,
+    }) => {
+      await resetServer(request, "poor_customer");
+      await signedIn(page, request, locale);
+      await reachCheckout(page, 2);
+      const seats = await page.getByTestId("bus-detail-card").getByTestId("seat-hold-timer").textContent();
+      await fillCheckout(page, "Account Balance");
+      // Stops other than the first, so that keeping them is seen.
+      const boarding = page.getByTestId("checkout-boarding");
+      if ((await boarding.locator("option").count()) > 2) await boarding.selectOption({ index: 2 });
+      const [boardingName, droppingName] = [
+        await selectedText(page, "checkout-boarding"),
+        await selectedText(page, "checkout-dropping"),
+      ];
+      await page.getByTestId("checkout-book-now").click();
+      await page.getByTestId("review-confirm").click();
+      await expect(page).toHaveURL(/\/not_complete_payment$/);
+      const failed = page.getByTestId("payment-failed");
+      await expect(failed.getByTestId("payment-failed-home")).toBeVisible();
+      await expect(failed.getByTestId("payment-failed-try-again")).toHaveText(
+        locale === "en_US" ? "Try Again" : /^[\u1000-\u109F\s]+$/,
+      );
+      await shootWidths(page, `insufficient-funds-try-again-${short(locale)}`);
+
+      await failed.getByTestId("payment-failed-try-again").click();
+      await expect(page).toHaveURL(/\/ticket_confirmation$/);
+      expect(await stack(page)).toEqual(["/dashboard", "/busList", "/check_out", "/ticket_confirmation"]);
+      const review = page.getByTestId("review-card");
+      await expect(review).toContainText(passenger.name);
+      await expect(review).toContainText(passenger.mobile);
+      await expect(review).toContainText("Account Balance");
+      // The same seats under the same running hold.
+      const seatLine = /Seat: (.+) ,/.exec(seats ?? "")![1];
+      await expect(review.getByTestId("seat-hold-timer")).toContainText(seatLine);
+
+      await page.getByTestId("route-ticket_confirmation").getByTestId("app-bar-back").click();
+      await expect(page).toHaveURL(/\/check_out$/);
+      for (const [field, value] of [
+        ["checkout-name", passenger.name],
+        ["checkout-mobile", passenger.mobile],
+        ["checkout-document", passenger.document],
+        ["checkout-remark", passenger.remark],
+      ])
+        await expect(page.getByTestId(field)).toHaveValue(value);
+      await expect(page.getByTestId("checkout-terms")).toBeChecked();
+      expect(await selectedText(page, "checkout-boarding")).toBe(boardingName);
+      expect(await selectedText(page, "checkout-dropping")).toBe(droppingName);
+      await shootWidths(page, `checkout-resumed-${short(locale)}`);
+
+      await page.getByTestId("checkout-payment").selectOption({ label: "KBZPay" });
+      await page.getByTestId("checkout-book-now").click();
+      await expect(review).toContainText("KBZPay");
+      await expect(review).toContainText(passenger.name);
+      await page.getByTestId("review-confirm").click();
+      const provider = page.frameLocator('[data-testid="payment-web-view"]');
+      await expect(provider.getByTestId("payment-pay")).toBeVisible();
+      await expect(provider.locator("body")).toContainText(passenger.name);
+      // The provider's page draws its Burmese in the app's Myanmar face, loaded under the page's policy.
+      const faces = await page
+        .locator('[data-testid="payment-web-view"]')
+        .evaluate(async (frame: HTMLIFrameElement) => {
+          const fonts = frame.contentDocument!.fonts;
+          await fonts.ready;
+          const loaded = await fonts.load('16px "Noto Sans Myanmar"', "ငွေပေးချေမှု");
+          return loaded.map((face) => `${face.family} ${face.weight} ${face.status}`);
+        });
+      expect(faces).toEqual(["Noto Sans Myanmar 400 loaded"]);
+      await shootWidths(page, `provider-page-${short(locale)}`);
+      await provider.getByTestId("payment-pay").click();
+      await expect(provider.getByTestId("payment-state")).toHaveText("Payment complete");
+      await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+    });
+
+    test("Payment Not Successful offers to try again until the hold runs out", async ({ page, request }) => {
+      await page.clock.install();
+      await signedIn(page, request, locale);
+      await reachCheckout(page, 1);
+      await fillCheckout(page, "WavePay");
+      await page.getByTestId("checkout-book-now").click();
+      await page.getByTestId("review-confirm").click();
+      const provider = page.frameLocator('[data-testid="payment-web-view"]');
+      await expect(provider.getByTestId("payment-pay")).toBeVisible();
+      await page.getByTestId("route-payment_web_view").getByTestId("app-bar-back").click();
+      await expect(page).toHaveURL(/\/not_complete_payment$/);
+      const tryAgain = page.getByTestId("payment-failed-try-again");
+      await expect(tryAgain).toBeVisible();
+      await shootWidths(page, `payment-not-successful-try-again-${short(locale)}`);
+
+      // The demo customer's seats are held 15 minutes.
+      await page.clock.fastForward("16:00");
+      await expect(tryAgain).toHaveCount(0);
+      await expect(page.getByTestId("payment-failed-home")).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId("payment-failed-home")).toBeVisible();
+      await expect(tryAgain).toHaveCount(0);
+    });
   });
 }

@@ -206,6 +206,7 @@ export const EnUSTranslations: Record<string, string> = {
   "not enough funds": "Sorry, you don’t have enough funds in your account.\nPlease try another payment method!",
   "payment not success": "Payment Not Successful",
   "not complete payment": "Sorry, your payment was not successful.\nPlease try booking your seat again!",
+  "try again": "Try Again",
   "delete account": "Delete Account",
   // Read at lookup time so the table can be imported before the settings are checked.
   get no_bus_found(): string {

@@ -195,6 +195,7 @@ export const MyMMTranslations: Record<string, string> = {
   "not enough funds": "စိတ်မကောင်းပါ၊ သင်၏ အကောင့်တွင် လက်ကျန်ငွေ မလုံလောက်ပါ။\nအခြား ငွေပေးချေမှု နည်းလမ်းကို အသုံးပြုပေးပါ!",
   "payment not success": "ငွေပေးချေမှု မအောင်မြင်ခဲ့ပါ",
   "not complete payment": "စိတ်မကောင်းပါ၊ သင်၏ ငွေပေးချေမှု မအောင်မြင်ခဲ့ပါ။\nထိုင်ခုံကို ထပ်မံ မှာယူကြည့်ပေးပါ!",
+  "try again": "ထပ်မံကြိုးစားရန်",
   "delete account": "Delete Account",
   // Kept in English, as in the English table; read at lookup time like there.
   get no_bus_found(): string {

@@ -16,6 +16,9 @@ import { tripFacts } from "./trip_facts";
 /** The method that pays from the user's balance. */
 export const accountPayment = "account";
 
+/** Opens checkout with the passenger data and the accepted terms of the attempt before, not empty. */
+export const checkoutResumed = Object.freeze({ resumed: true });
+
 /** Shared by pricing, checkout, the review and payment; fresh for every opening of the seat plan. */
 export class CheckoutController {
   checkOutData: CheckOutData | undefined = undefined;
