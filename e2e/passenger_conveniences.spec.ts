@@ -2,6 +2,7 @@
 // the travel day on ticket cards, moving the trip list by a day, the seat map's total, trying a
 // failed payment again, sharing a ticket and the provider page in Burmese.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
 import { apiHeaders, demo, openApp, resetServer, tokenFor } from "./support/app";
 import { chooseStation, day } from "./support/home_form";
 import { searchTrips } from "./support/trip_search";
@@ -38,6 +39,33 @@ async function fillCheckout(page: Page, method: string) {
   await page.getByTestId("checkout-document").fill(passenger.document);
   await page.getByTestId("checkout-remark").fill(passenger.remark);
   await page.getByTestId("checkout-terms").check();
+}
+
+/** The browser's share sheet, stubbed: what it was handed is kept, the file as its bytes. */
+async function stubShareSheet(page: Page, canShareFiles: boolean) {
+  await page.addInitScript((filesOk) => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.assign(navigator, {
+      canShare: (data?: ShareData) => filesOk || !data?.files?.length,
+      share: async (data: ShareData) => {
+        const files = await Promise.all(
+          (data.files ?? []).map(async (file) => ({
+            name: file.name,
+            type: file.type,
+            bytes: [...new Uint8Array(await file.arrayBuffer())],
+          })),
+        );
+        shared.push({ title: data.title, text: data.text, files });
+      },
+    });
+  }, canShareFiles);
+}
+
+interface Shared {
+  title: string;
+  text: string;
+  files: { name: string; type: string; bytes: number[] }[];
 }
 
 const selectedText = (page: Page, testId: string) =>
@@ -308,5 +336,47 @@ for (const locale of locales) {
       await expect(page.getByTestId("payment-failed-home")).toBeVisible();
       await expect(tryAgain).toHaveCount(0);
     });
+
+    for (const canShareFiles of [true, false]) {
+      test(`Share hands the saved ticket picture to the share sheet${canShareFiles ? "" : ", or its text where files cannot go"}`, async ({
+        page,
+        request,
+      }, testInfo) => {
+        await stubShareSheet(page, canShareFiles);
+        const token = await tokenFor(request, demo.customer);
+        await openApp(page, { AUTH_TOKEN: token, locale });
+        await page.getByTestId("tab-1").click();
+        const card = page.getByTestId("ticket-card").first();
+        const ref = (await card.getAttribute("data-ref"))!;
+        await card.getByTestId("ticket-view-detail").click();
+        const detail = page.getByTestId("route-purchased_ticket_deatil");
+        await expect(detail.getByTestId("ticket-info-card")).toContainText(ref);
+        const share = detail.getByTestId("share-ticket");
+        await expect(share).toHaveText(locale === "en_US" ? "Share" : /^[\u1000-\u109F]+$/);
+        if (canShareFiles) await shootWidths(page, `ticket-share-${short(locale)}`);
+
+        await share.click();
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+          .toBe(1);
+        const [sent] = await page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
+        expect(sent.text).toContain(ref);
+        expect(sent.text).toMatch(/\d{4}-\d{2}-\d{2} \d{1,2}:\d{2} [AP]M$/);
+        await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+        await expect(page.getByTestId("toast-ticket-share-failed")).toHaveCount(0);
+        if (!canShareFiles) {
+          expect(sent.files).toEqual([]);
+          return;
+        }
+        expect(sent.files.map((f) => [f.name, f.type])).toEqual([[`Kestrane-Ticket-${ref}.jpg`, "image/jpeg"]]);
+        // The same picture Save Ticket writes.
+        const download = page.waitForEvent("download");
+        await detail.getByTestId("save-ticket").click();
+        const file = testInfo.outputPath("saved.jpg");
+        await (await download).saveAs(file);
+        expect(Buffer.from(sent.files[0].bytes).equals(readFileSync(file))).toBe(true);
+        expect(sent.files[0].bytes.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+      });
+    }
   });
 }

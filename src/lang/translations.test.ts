@@ -194,7 +194,18 @@ const tableKeys = [
 ];
 
 // The app's own additions beside the operator's keys, each placed next to its neighbours in both tables.
-const addedKeys = ["swap stations", "previous day", "next day", "total", "reserved seat", "held seat", "try again"];
+const addedKeys = [
+  "swap stations",
+  "previous day",
+  "next day",
+  "total",
+  "reserved seat",
+  "held seat",
+  "try again",
+  "share",
+  "share unavailable",
+  "share failed",
+];
 
 const keptInEnglish = [
   "myanmar",

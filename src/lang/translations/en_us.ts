@@ -168,6 +168,9 @@ export const EnUSTranslations: Record<string, string> = {
   "departure time": "Departure Time",
   "download ticket": "Download Ticket",
   "save ticket": "Save Ticket",
+  share: "Share",
+  "share unavailable": "Sharing is not available on this device.",
+  "share failed": "The ticket could not be shared.",
   "KBZPay/KBZ Direct Pay/MPU (Topup)": "KBZPay/ KBZ Direct Pay/ MPU/ Visa/ Master (Topup)",
   "fill_topup_t&c1": "Need to use KBZPay/KBZ Direct Pay/MPU for your Kestrane Top up.",
   "fill_topup_t&c2":

@@ -157,6 +157,9 @@ export const MyMMTranslations: Record<string, string> = {
   "departure time": "ထွက်ခွာချိန်",
   "download ticket": "လက်မှတ် ဒေါင်းလုဒ်ရယူရန်",
   "save ticket": "လက်မှတ် သိမ်းဆည်းရန်",
+  share: "မျှဝေရန်",
+  "share unavailable": "ဤစက်တွင် မျှဝေ၍ မရနိုင်ပါ။",
+  "share failed": "လက်မှတ်ကို မျှဝေ၍ မရပါ။",
   "KBZPay/KBZ Direct Pay/MPU (Topup)": "KBZPay/ KBZ Direct Pay/ MPU/ Visa/ Master (ငွေဖြည့်ခြင်း)",
   "fill_topup_t&c1": "သင်၏ Kestrane အကောင့်သို့ ငွေဖြည့်ရန် KBZPay/KBZ Direct Pay/MPU ကို အသုံးပြုရပါမည်။",
   "fill_topup_t&c2":

@@ -25,6 +25,10 @@ export interface NativeScenario {
   network?: { connected: boolean; connectionType: string };
   /** Answer CapacitorHttp by a real fetch from the page, as the phone's native HTTP would. */
   nativeHttp?: boolean;
+  /** What the user does on the system share sheet: picks an app unless "cancelled". */
+  shareSheet?: "shared" | "cancelled";
+  /** The folders the manifest's file provider serves (its file_paths.xml); any folder when not given. */
+  fileProviderRoots?: string[];
 }
 
 export type NativeAnswer = (options: Record<string, unknown>) => unknown;
@@ -69,6 +73,40 @@ export function installScriptedNative(win: Window & typeof globalThis, scenario:
   const groupKey = (options: Record<string, unknown>) =>
     `${typeof options.group === "string" ? options.group : "CapacitorStorage"}.${String(options.key)}`;
   let group = "CapacitorStorage";
+
+  // The Share plugin as its Android class (SharePlugin.java) answers, with the cache file it is
+  // handed. The sheet stays up for a task, and a second share meanwhile is refused as on a phone.
+  let sharing = false;
+  const appCache = () => `/data/user/0/${scenario.appInfo?.id ?? "com.kestrane.passenger"}/cache/`;
+  const shareBehaviours: Record<string, NativeAnswer> = {
+    "Filesystem.writeFile": (o) => {
+      if (typeof o.path !== "string" || typeof o.data !== "string")
+        fail("The 'writeFile' input parameters aren't valid.");
+      return { uri: `file://${o.directory === "CACHE" ? appCache() : "/storage/emulated/0/"}${String(o.path)}` };
+    },
+    "Share.canShare": () => ({ value: true }),
+    "Share.share": async (o) => {
+      if (sharing) fail("Can't share while sharing is in progress");
+      const url = typeof o.url === "string" ? o.url : undefined;
+      const files = Array.isArray(o.files) ? o.files.map(String) : [];
+      if (typeof o.text !== "string" && url === undefined && files.length === 0)
+        fail("Must provide a URL or Message or files");
+      if (url !== undefined && !url.startsWith("file:") && !url.startsWith("http")) fail("Unsupported url");
+      for (const file of files) {
+        if (!file.startsWith("file:")) fail("only file urls are supported");
+        // FileProvider.getUriForFile throws for a file outside the roots the manifest declares.
+        const path = decodeURI(new URL(file).pathname);
+        const roots = scenario.fileProviderRoots;
+        if (roots && !roots.some((root) => path.startsWith(root)))
+          fail(`Failed to find configured root that contains ${path}`);
+      }
+      sharing = true;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      sharing = false;
+      if (scenario.shareSheet === "cancelled") fail("Share canceled");
+      return { activityType: "com.example.messenger" };
+    },
+  };
 
   const defaults: Record<string, NativeAnswer> = {
     "Preferences.configure": (o) => {
@@ -169,6 +207,7 @@ export function installScriptedNative(win: Window & typeof globalThis, scenario:
       }
       return { status: response.status, headers, data, url: response.url };
     },
+    ...shareBehaviours,
   };
 
   const reply = (message: Record<string, unknown>) => {
