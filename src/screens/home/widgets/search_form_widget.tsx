@@ -43,7 +43,9 @@ export const SearchFormWidget = observer(function SearchFormWidget({ controller 
               onClick={() => controller.swapStations()}
               data-testid="home-swap"
             >
-              <ArrowUpDown size={18} aria-hidden="true" />
+              <span className={styles.swapCircle}>
+                <ArrowUpDown size={18} aria-hidden="true" />
+              </span>
             </button>
             <DestinationDropDown
               destinations={destinations}
