@@ -202,6 +202,19 @@ const tableKeys = [
   "optional",
 ];
 
+// The app's own additions beside the operator's keys, each placed next to its neighbours in both tables.
+const addedKeys = [
+  "swap stations",
+  "previous day",
+  "next day",
+  "total",
+  "reserved seat",
+  "held seat",
+  "share",
+  "share unavailable",
+  "share failed",
+];
+
 const keptInEnglish = [
   "myanmar",
   "english",
@@ -229,10 +242,11 @@ const keptInEnglish = [
 const placeholders = (text: string) => (text.match(/@(?:key|first|second|count|coupon)|\{button\}/g) ?? []).sort();
 
 describe("translation tables", () => {
-  it("holds the same 191 keys in the same order in both languages", () => {
+  it("holds the 191 keys in order and the additions beside them, the same in both languages", () => {
     expect(tableKeys).toHaveLength(191);
-    expect(Object.keys(EnUSTranslations)).toEqual(tableKeys);
-    expect(Object.keys(MyMMTranslations)).toEqual(tableKeys);
+    expect(Object.keys(EnUSTranslations).filter((key) => !addedKeys.includes(key))).toEqual(tableKeys);
+    expect(Object.keys(MyMMTranslations)).toEqual(Object.keys(EnUSTranslations));
+    expect(Object.keys(EnUSTranslations)).toEqual(expect.arrayContaining(addedKeys));
   });
 
   it("keeps the English text in Burmese for the operator's English-only keys", () => {
@@ -241,8 +255,8 @@ describe("translation tables", () => {
   });
 
   it("gives every other key a Burmese text of its own", () => {
-    const translated = tableKeys.filter((key) => !keptInEnglish.includes(key));
-    expect(translated).toHaveLength(170);
+    const translated = [...tableKeys, ...addedKeys].filter((key) => !keptInEnglish.includes(key));
+    expect(translated).toHaveLength(170 + addedKeys.length);
     for (const key of translated) {
       expect(MyMMTranslations[key], key).toMatch(/[\u1000-\u109F]/);
       expect(MyMMTranslations[key], key).not.toBe(EnUSTranslations[key]);
@@ -250,7 +264,7 @@ describe("translation tables", () => {
   });
 
   it("writes Burmese in Unicode order, not Zawgyi", () => {
-    for (const key of tableKeys) {
+    for (const key of [...tableKeys, ...addedKeys]) {
       const text = MyMMTranslations[key];
       expect(text.normalize("NFC"), key).toBe(text);
       // Zawgyi stores E-vowel and medial RA before the consonant and reuses the extended block for stacked forms.
@@ -261,7 +275,7 @@ describe("translation tables", () => {
   });
 
   it("keeps the same placeholders in both languages", () => {
-    const differing = tableKeys.filter(
+    const differing = [...tableKeys, ...addedKeys].filter(
       (key) => placeholders(MyMMTranslations[key]).join() !== placeholders(EnUSTranslations[key]).join(),
     );
     expect(differing).toEqual([]);

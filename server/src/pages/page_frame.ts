@@ -9,8 +9,25 @@ export function escapeHtml(text: string): string {
 
 export const kyat = (amount: number) => `${amount.toLocaleString("en-US")} MMK`;
 
-const style = `
-body{margin:0;font-family:system-ui,sans-serif;background:#f1f3f8;color:#1d1d1f}
+/** The Myanmar face's files, served by this server beside the pages; the app's weights 400 and 700. */
+export const pageFontPaths = {
+  400: "/pgw/fonts/noto-sans-myanmar-400.woff2",
+  700: "/pgw/fonts/noto-sans-myanmar-700.woff2",
+} as const;
+
+export type PageFontWeight = keyof typeof pageFontPaths;
+
+// Only Myanmar letters take the face (its unicode-range); the rest of the page keeps the system's.
+const myanmarFace = Object.entries(pageFontPaths)
+  .map(
+    ([weight, path]) =>
+      `@font-face{font-family:"Noto Sans Myanmar";font-style:normal;font-weight:${weight};font-display:swap;` +
+      `src:url("${path}") format("woff2");unicode-range:U+1000-109F,U+200C-200D,U+25CC,U+A92E,U+A9E0-A9FE,U+AA60-AA7F}`,
+  )
+  .join("");
+
+const style = `${myanmarFace}
+body{margin:0;font-family:"Noto Sans Myanmar",system-ui,sans-serif;background:#f1f3f8;color:#1d1d1f}
 main{max-width:440px;margin:0 auto;padding:18px 14px}
 .brand{border-radius:14px 14px 0 0;padding:16px;color:#fff}
 .brand h1{margin:0;font-size:18px}.brand p{margin:4px 0 0;font-size:13px;opacity:.85}
@@ -58,7 +75,7 @@ export function sendHtml(reply: FastifyReply, status: number, html: string): Fas
     .header("Cache-Control", "no-store")
     .header(
       "Content-Security-Policy",
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+      "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
     )
     .header("X-Content-Type-Options", "nosniff")
     .header("Referrer-Policy", "no-referrer")

@@ -4,6 +4,7 @@ import { registerBookingRoutes } from "./booking.ts";
 import { registerContentRoutes } from "./content.ts";
 import { registerCouponRoutes } from "./coupons.ts";
 import { registerDepositPages } from "./deposit_pages.ts";
+import { registerPageFonts } from "./page_fonts.ts";
 import { registerPaymentPages } from "./payment_pages.ts";
 import { registerResellerRoutes } from "./reseller.ts";
 import { registerSessionRoutes } from "./session.ts";
@@ -23,4 +24,4 @@ export const apiAreas: readonly RegisterRoutes[] = [
 ];
 
 /** Areas outside the API (the payment provider's stand-in pages), mounted at the root. */
-export const pageAreas: readonly RegisterRoutes[] = [registerDepositPages, registerPaymentPages];
+export const pageAreas: readonly RegisterRoutes[] = [registerDepositPages, registerPaymentPages, registerPageFonts];

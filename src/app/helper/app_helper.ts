@@ -17,6 +17,7 @@ export {
 export {
   currencyFormat,
   getTicketPriceString,
+  getTicketTotalString,
   formatDuration,
   formatDate,
   convertMyanmarTimeToLocal,

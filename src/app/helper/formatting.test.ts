@@ -6,6 +6,7 @@ import {
   formatDate,
   formatDuration,
   getTicketPriceString,
+  getTicketTotalString,
   initials,
 } from "./formatting";
 
@@ -47,6 +48,24 @@ describe("getTicketPriceString", () => {
     expect(() => getTicketPriceString({ ...bus, foreigner_usd_sell_price: "n/a" }, "Foreigner", "MMK")).toThrow(
       FormatError,
     );
+  });
+});
+
+describe("getTicketTotalString", () => {
+  it.each<[number | string, string, number, string]>([
+    [45000, "Local", 3, "135,000 ကျပ်"],
+    ["18.45", "Foreigner", 3, "55.35 USD"],
+    ["18.50", "Foreigner", 2, "37 USD"],
+    ["18.50", "Foreigner", 0, "0 USD"],
+  ])("adds up %s for %s × %i as %s", (price, ticketType, seats, expected) => {
+    const bus = { local_sell_price: typeof price === "number" ? price : 0, foreigner_usd_sell_price: price };
+    expect(getTicketTotalString(bus, ticketType, "ကျပ်", seats)).toBe(expected);
+  });
+
+  it("throws a FormatError on a dollar price that is not a number, which a local total never reads", () => {
+    const bus = { local_sell_price: 1000, foreigner_usd_sell_price: "" };
+    expect(() => getTicketTotalString(bus, "Foreigner", "MMK", 2)).toThrow(FormatError);
+    expect(getTicketTotalString(bus, "Local", "MMK", 2)).toBe("2,000 MMK");
   });
 });
 

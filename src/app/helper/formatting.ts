@@ -33,6 +33,20 @@ export function getTicketPriceString(bus: BusPrices, ticketType: string, mmkText
   return `${currencyFormat(readDecimal(bus.foreigner_usd_sell_price))} USD`;
 }
 
+/** `seats` seats at the price of one as `getTicketPriceString` reads it, in the same currency and format. */
+export function getTicketTotalString(bus: BusPrices, ticketType: string, mmkText: string, seats: number): string {
+  if (ticketType === "Local") {
+    return getTicketPriceString(
+      { local_sell_price: readDecimal(bus.local_sell_price) * seats, foreigner_usd_sell_price: 0 },
+      ticketType,
+      mmkText,
+    );
+  }
+  // Cents are added up whole, so 3 seats at 18.45 read 55.35 and not a float's 55.349999….
+  const usdCents = Math.round(readDecimal(bus.foreigner_usd_sell_price) * 100) * seats;
+  return getTicketPriceString({ local_sell_price: 0, foreigner_usd_sell_price: usdCents / 100 }, ticketType, mmkText);
+}
+
 /** "2 days 3 hours" → "2 day(s) and 3 hour(s)"; Burmese when `isMM`. */
 export function formatDuration(text: string, isMM: boolean): string {
   let days = 0;

@@ -8,7 +8,8 @@ import { BookedSeatModal } from "../models/booked_seat_modal";
 import { SeatBoard } from "../models/seat_board";
 import { noSeatLists, type SeatGridInput } from "../models/seat_grid";
 import type { SeatPlanModal } from "../models/seat_plan_modal";
-import { SeatStatus } from "../models/seat_status";
+import { SeatStatus, SeatStatusColor } from "../models/seat_status";
+import { argbToCss } from "../../utils/app_color";
 import { BusSeatPlanWidget, type BusSeatPlanWidgetProps } from "./bus_seat_plan_widget";
 import { SeatLegend } from "./seat_legend";
 
@@ -214,13 +215,15 @@ function seatsOfFake(seatNos: string[]): SeatPlanModal[] {
 }
 
 describe("SeatLegend", () => {
-  it("lists the seven meanings in the current language", () => {
+  it("lists the meanings in the current language", () => {
     render(<SeatLegend />);
     const items = within(screen.getByTestId("seat-legend")).getAllByRole("listitem");
     expect(items.map((li) => li.textContent)).toEqual([
       "Available",
       "Selected",
       "Crew Seat",
+      "Reserved",
+      "On Hold",
       "Male",
       "Female",
       "Group",
@@ -228,6 +231,19 @@ describe("SeatLegend", () => {
     ]);
     expect(items[0].querySelector("span")!.style.backgroundColor).toMatch(/#008000|rgb\(0, 128, 0\)/i);
     act(() => i18n.setLocale("my_MM"));
-    expect(items[6].textContent).toBe("သံဃာတော်");
+    expect(items[8].textContent).toBe("သံဃာတော်");
+  });
+
+  it("has a swatch for every colour the map paints, the free green aside (its legend green is darker)", () => {
+    render(<SeatLegend />);
+    const swatches = within(screen.getByTestId("seat-legend"))
+      .getAllByRole("listitem")
+      .map((li) => li.querySelector("span")!.style.backgroundColor);
+    const painted = SeatStatusColor.filter((argb) => argb !== SeatStatusColor[SeatStatus.canBuy]).map((argb) => {
+      const probe = document.createElement("span");
+      probe.style.backgroundColor = argbToCss(argb);
+      return probe.style.backgroundColor;
+    });
+    expect(swatches).toEqual(expect.arrayContaining(painted));
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../core/i18n";
-import { AppColor } from "../../utils/app_color";
+import { AppColor, argbToCss } from "../../utils/app_color";
+import { SeatStatus, SeatStatusColor } from "../models/seat_status";
 import type { SeatIcon } from "../models/seat_icon";
 import { SeatIconView } from "./seat_icon_view";
 import styles from "./seat_legend.module.css";
@@ -11,11 +12,14 @@ interface LegendItem {
   labelKey: string;
 }
 
-// The legend's "available" is darker than the green of free seats on the map.
+// The legend's "available" is darker than the green of free seats on the map. Seats held by
+// another checkout and reserved seats have colours of their own on the map, so they are here too.
 export const seatLegendItems: readonly LegendItem[] = [
   { color: AppColor.availableColor, labelKey: "available" },
   { color: AppColor.selectedColor, labelKey: "selected" },
   { color: AppColor.crewColor, labelKey: "crew seat" },
+  { color: argbToCss(SeatStatusColor[SeatStatus.reserved]), labelKey: "reserved seat" },
+  { color: argbToCss(SeatStatusColor[SeatStatus.booking]), labelKey: "held seat" },
   { color: AppColor.bookedColor, icon: "male", labelKey: "male" },
   { color: AppColor.bookedColor, icon: "female", labelKey: "female" },
   { color: AppColor.bookedColor, icon: "group", labelKey: "group" },

@@ -3,6 +3,7 @@ import type { Platform } from "../platform";
 import { WebDevice } from "../device";
 import { setImageSaver } from "../image_saver";
 import { setFileDownloads } from "../file_downloads";
+import { setShareSheet } from "../share_sheet";
 import { AndroidKeyValueStore } from "./key_value_store";
 import { AndroidPreferences } from "./preferences";
 import { OneSignalPushClient } from "./push_client";
@@ -17,6 +18,7 @@ import { AndroidAppSettingsOpener } from "./app_settings";
 import { AndroidPaymentPage } from "./payment_page";
 import { AndroidImageSaver } from "./image_saver";
 import { AndroidFileDownloads } from "./file_downloads";
+import { AndroidShareSheet } from "./share_sheet";
 
 /** The keys of the container kept in the Keystore-backed secure storage. */
 export const secureKeys: ReadonlySet<string> = new Set(["AUTH_TOKEN", "LOGIN_USERNAME", "LOGIN_PASSWORD"]);
@@ -49,6 +51,7 @@ export async function createAndroidPlatform(container: string, probeUrl: string)
   ]);
   setImageSaver(new AndroidImageSaver());
   setFileDownloads(new AndroidFileDownloads());
+  setShareSheet(new AndroidShareSheet());
   return {
     store,
     preferences: new AndroidPreferences(),

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
-import { Lock, Phone } from "lucide-react";
+import { Languages, Lock, Phone } from "lucide-react";
 import { tr } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { Nav } from "../../core/navigation";
@@ -15,6 +15,7 @@ import { CheckBox } from "../../app/components/check_box";
 import { mailtoHref, telHref } from "../../app/helper/contact_links";
 import { reportFailure } from "../../app/helper/report_failure";
 import { lazyPage } from "../../core/navigation";
+import { DrawerFunction } from "../dashboard/drawer_function";
 import { InputField } from "./widgets/input_field";
 import { LoginController } from "./login_controller";
 import type { ForgetPasswordScreenProps } from "./forgot_password_screen";
@@ -37,6 +38,15 @@ export const LoginScreen = observer(function LoginScreen() {
 
   return (
     <main className={styles.screen} data-testid="login-screen">
+      <button
+        type="button"
+        className={styles.language}
+        onClick={() => DrawerFunction.languageSelModal(appConfig)}
+        data-testid="login-language"
+      >
+        <Languages size={18} aria-hidden="true" />
+        {tr("language")}
+      </button>
       <div className={styles.scroll}>
         <div className={styles.content}>
           <img src="/assets/images/logo.png" alt="Kestrane" className={styles.logo} />

@@ -8,6 +8,9 @@ import {
 } from "../../core/paged_list/paged_list_controller";
 import type { BusListModal } from "../../records/bus/bus_list_modal";
 import { reportFailure } from "../../app/helper/app_helper";
+import { SelectionService } from "../../app/services/selection_service";
+import { busSearchOf } from "./bus_search";
+import { shiftedSearchDate } from "./myanmar_day";
 
 /** A trip of the list; null elements of an answer keep their place and show nothing. */
 export type BusListItem = BusListModal | null;
@@ -33,6 +36,14 @@ export class BusListController {
     this.pageListener = (pageKey, reply) => void this.getBusList(pageKey, busFrom, busTo, adult, travelDate, reply);
     this.pagingController.setPageRequestListener(this.pageListener);
     this.pagingController.reset();
+  }
+
+  /** Searches the same route a day earlier (-1) or later (1); the booking in progress takes the new day. */
+  moveDay(days: number): void {
+    const selection = registry.find(SelectionService);
+    selection.departDate = shiftedSearchDate(selection.departDate, days);
+    const search = busSearchOf(selection);
+    this.initializePaging(search.busFrom, search.busTo, search.adult, search.travelDate);
   }
 
   /**

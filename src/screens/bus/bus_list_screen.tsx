@@ -12,6 +12,7 @@ import { SecondAppBar } from "../../widgets/second_app_bar";
 import { BusListController, type BusListItem } from "./bus_list_controller";
 import { busSearchOf } from "./bus_search";
 import { departureCardHeight, TripDeparture } from "./widgets/trip_cards";
+import { DayBar } from "./widgets/day_bar";
 import styles from "./bus_list_screen.module.css";
 
 // Module-level, so the list's memoised items are not rebuilt by every render of the screen.
@@ -60,17 +61,20 @@ export const BusListScreen = observer(function BusListScreen() {
       lockDrawer={false}
       appBar={<SecondAppBar title={title} fontWeight="bold" />}
       body={
-        <PagedListView
-          controller={controller.pagingController}
-          itemBuilder={buildItem}
-          itemParts={departures}
-          itemSize={itemSize}
-          reuseRows
-          emptyBuilder={emptyBuilder}
-          label={title}
-          className={styles.list}
-          testId="bus-list"
-        />
+        <div className={styles.page}>
+          <DayBar onMove={(days) => controller.moveDay(days)} />
+          <PagedListView
+            controller={controller.pagingController}
+            itemBuilder={buildItem}
+            itemParts={departures}
+            itemSize={itemSize}
+            reuseRows
+            emptyBuilder={emptyBuilder}
+            label={title}
+            className={styles.list}
+            testId="bus-list"
+          />
+        </div>
       }
     />
   );

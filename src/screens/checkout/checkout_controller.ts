@@ -18,6 +18,9 @@ import { RouteName } from "../../routes/route_names";
 /** The method that pays from the user's balance. */
 export const accountPayment = "account";
 
+/** Opens checkout with the passenger data and the accepted terms of the attempt before, not empty. */
+export const checkoutResumed = Object.freeze({ resumed: true });
+
 /** Shared by pricing, checkout, the review and payment; fresh for every opening of the seat plan. */
 export class CheckoutController {
   checkOutData: CheckOutData | undefined = undefined;

@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { useRef, useState } from "react";
 import { ShoppingCart } from "lucide-react";
 import { registry } from "../../core/registry";
-import { Nav } from "../../core/navigation";
+import { Nav, useRoute } from "../../core/navigation";
 import { tr } from "../../core/i18n";
 import { Form } from "../../core/forms/form_context";
 import { FormKey } from "../../core/forms/form";
@@ -19,7 +19,7 @@ import { InputField } from "../auth/widgets/input_field";
 import { BusDetailCardWidget } from "./bus_detail_card_widget";
 import { CustomCardWidget } from "./custom_card_widget";
 import { getSelectBoxWidget } from "./get_select_box_widget";
-import { checkoutController } from "./checkout_controller";
+import { checkoutController, checkoutResumed } from "./checkout_controller";
 import { tripFacts } from "./trip_facts";
 import type { BusStation } from "../../records/bus/bus_station";
 import { documentValidator, nameValidator, passengerMobileValidator } from "./passenger_validators";
@@ -32,19 +32,24 @@ type Focusable = HTMLInputElement | HTMLTextAreaElement;
 
 /** Payment, stops and passenger data for the priced seats; Book Now opens the review. */
 export const CheckoutScreen = observer(function CheckoutScreen() {
+  const resumed = useRoute().arguments === checkoutResumed;
   const [{ selection, controller }] = useState(() => {
     const selection = registry.find(SelectionService);
-    selection.clearCheckOutPageData();
+    if (!resumed) selection.clearCheckOutPageData();
     return { selection, controller: checkoutController() };
   });
-  const [fields] = useState(() => ({
-    name: new TextFieldController(),
-    mobile: new TextFieldController("09"),
-    document: new TextFieldController(),
-    remark: new TextFieldController(),
-  }));
+  const [fields] = useState(() => {
+    const page = selection.checkOutPageData;
+    return {
+      name: new TextFieldController(page.get("name") ?? ""),
+      mobile: new TextFieldController(page.get("mobile") ?? "09"),
+      document: new TextFieldController(page.get("nrc") ?? ""),
+      remark: new TextFieldController(page.get("note") ?? ""),
+    };
+  });
   const [formKey] = useState(() => new FormKey());
-  const [terms, setTerms] = useState(false);
+  // The terms were accepted for the data being resumed.
+  const [terms, setTerms] = useState(resumed);
   const mobileFocus = useRef<Focusable>(null);
   const documentFocus = useRef<Focusable>(null);
   const remarkFocus = useRef<Focusable>(null);

@@ -108,6 +108,13 @@ export class HomeController {
     this.selection.toDestination = station;
   }
 
+  /** The way back: From and To change places, either of them maybe still empty. */
+  swapStations(): void {
+    const { fromDestination, toDestination } = this.selection;
+    this.selection.fromDestination = toDestination;
+    this.selection.toDestination = fromDestination;
+  }
+
   setAdultCount(count: number): void {
     this.selection.adultCount = count;
   }

@@ -6,8 +6,17 @@ import { toast } from "../../core/overlays";
 import { PagedListController, type PageReply } from "../../core/paged_list/paged_list_controller";
 import { appendUpToLastPage, SearchedPages } from "../../core/paged_list/searched_pages";
 import { ApiService } from "../../api/api_service";
-import { dismissLoading, showLoading, checkPermissionToSaveImage, reportFailure } from "../../app/helper/app_helper";
+import {
+  dismissLoading,
+  showLoading,
+  checkPermissionToSaveImage,
+  getLocalizedString,
+  reportFailure,
+} from "../../app/helper/app_helper";
 import { imageSaver } from "../../platform/image_saver";
+import { shareSheet } from "../../platform/share_sheet";
+import { tr } from "../../core/i18n";
+import { dateText, departureTimeText } from "./ticket_facts";
 import { AppColor } from "../../utils/app_color";
 import { PurchasedTicketModal } from "../../records/purchased_ticket/purchased_ticket_modal";
 import { renderOffscreenJpeg, type RenderJpeg } from "./widgets/offscreen_jpeg";
@@ -139,6 +148,43 @@ export class PurchasedTicketController {
     else
       toast.show(saveFailedToast, { background: AppColor.redColor, color: "#fff", testId: "toast-ticket-save-failed" });
     return saved;
+  }
+
+  /** Hands `layout` (the same picture Save Ticket writes) to the share sheet; true when it went to another app. */
+  async shareTicket(layout: ReactNode, render: RenderJpeg = renderOffscreenJpeg): Promise<boolean> {
+    const ticket = this.ticket;
+    const text =
+      `${tr("purchased ticket")} ${ticket.bRef ?? ""}: ` +
+      `${getLocalizedString(ticket.fromDestination)} - ${getLocalizedString(ticket.toDestination)}, ` +
+      `${dateText(ticket.travelDate)} ${departureTimeText(ticket.departureTime)}`;
+    showLoading();
+    let outcome: "shared" | "cancelled" | "unavailable" | "failed";
+    try {
+      const jpeg = await render(layout, {
+        width: savedTicketWidth,
+        maxHeight: savedTicketMaxHeight,
+        backgroundColor: AppColor.backgroundColor,
+      });
+      dismissLoading();
+      outcome = await shareSheet().share({
+        jpegDataUrl: jpeg,
+        fileName: ticketFileName(ticket.bRef),
+        title: tr("purchased ticket"),
+        text: text.trim(),
+      });
+    } catch (error) {
+      console.error("shareTicket:", error);
+      outcome = "failed";
+    }
+    dismissLoading();
+    if (outcome === "unavailable" || outcome === "failed") {
+      toast.show(tr(outcome === "failed" ? "share failed" : "share unavailable"), {
+        background: AppColor.redColor,
+        color: "#fff",
+        testId: "toast-ticket-share-failed",
+      });
+    }
+    return outcome === "shared";
   }
 
   /** The registry removes the controller: answers still on the way are dropped. */

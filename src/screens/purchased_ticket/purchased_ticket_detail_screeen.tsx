@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { Download } from "lucide-react";
+import { Download, Share2 } from "lucide-react";
 import { tr } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { Nav, useRoute, usePut, type RouteEntry } from "../../core/navigation";
@@ -24,7 +24,7 @@ export function leaveTicketDetail(route: RouteEntry): void {
   registry.find(TabService).restartOnTab(DashboardTab.ticket);
 }
 
-/** One bought ticket, fetched by its reference (route parameter "ref"), with Save Ticket. */
+/** One bought ticket, fetched by its reference (route parameter "ref"), with Save Ticket and Share. */
 export const PurchasedTicketDetailScreeen = observer(function PurchasedTicketDetailScreeen() {
   const route = useRoute();
   const controller = usePut(PurchasedTicketController, () => new PurchasedTicketController());
@@ -49,6 +49,18 @@ export const PurchasedTicketDetailScreeen = observer(function PurchasedTicketDet
             icon={<Download />}
             testId="save-ticket"
             onPressed={loaded ? () => void controller.saveTicket(<TicketDetail ticket={ticket} forSave />) : undefined}
+            aside={
+              <button
+                type="button"
+                className={styles.share}
+                disabled={!loaded}
+                onClick={() => void controller.shareTicket(<TicketDetail ticket={ticket} forSave />)}
+                data-testid="share-ticket"
+              >
+                <Share2 size={16} aria-hidden="true" />
+                <span>{tr("share")}</span>
+              </button>
+            }
           />
         </div>
       }

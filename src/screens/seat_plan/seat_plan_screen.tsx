@@ -4,7 +4,8 @@ import { ShoppingCart, WifiOff } from "lucide-react";
 import { tr } from "../../core/i18n";
 import { useRoute } from "../../core/navigation";
 import { NoConnectionView } from "../../core/connection";
-import { getLocalizedString } from "../../app/helper/app_helper";
+
+import { getLocalizedString, getTicketTotalString } from "../../app/helper/app_helper";
 import { BusSeatPlanWidget, DriverBar, SeatLegend, useScreenWidth } from "../../bus_seat_plan";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { SecondAppBar } from "../../widgets/second_app_bar";
@@ -73,6 +74,35 @@ const PurchasedSeatCard = observer(function PurchasedSeatCard({ state }: { state
   );
 });
 
+/** What the chosen seats cost at the searched ticket type's price, in the trip list's currency. */
+function chosenSeatsTotal(state: SeatPlanScreenState): string {
+  const bus = state.selectionService.selectedBusSeat?.bus;
+  if (!bus) return "";
+  try {
+    return getTicketTotalString(
+      { local_sell_price: bus.localSellPrice, foreigner_usd_sell_price: bus.foreignerUsdSellPrice },
+      state.selectionService.ticketType,
+      tr("mmk"),
+      state.localSelection.seats.length,
+    );
+  } catch {
+    // The trip list shows no price for a dollar price that is not a number; neither does the total.
+    return "";
+  }
+}
+
+const SeatTotalCard = observer(function SeatTotalCard({ state }: { state: SeatPlanScreenState }) {
+  if (state.localSelection.seats.length === 0) return null;
+  return (
+    <div className={styles.purchased} data-testid="seat-total">
+      <span className={styles.purchasedLabel}>{tr("total")}</span>
+      <span className={styles.purchasedSeats} aria-live="polite" data-testid="seat-total-amount">
+        {chosenSeatsTotal(state)}
+      </span>
+    </div>
+  );
+});
+
 const BuyTicketBar = observer(function BuyTicketBar({ state }: { state: SeatPlanScreenState }) {
   return (
     <div className={styles.buyBar}>
@@ -113,6 +143,7 @@ export const SeatPlanScreen = observer(function SeatPlanScreen() {
         <SeatHoldNote state={state} />
         <SeatMapArea state={state} width={width} />
         <PurchasedSeatCard state={state} />
+        <SeatTotalCard state={state} />
         <SeatLegend />
         <div className={styles.spacer} />
       </div>

@@ -46,6 +46,10 @@ export interface NativeScenario {
   nativeHttp?: boolean;
   /** Links (or their scheme, as "kbzpay:") an installed app takes; by default the dialer and mail. */
   installedApps?: string[];
+  /** What the user does on the system share sheet: picks an app unless "cancelled". */
+  shareSheet?: "shared" | "cancelled";
+  /** The folders the manifest's file provider serves (its file_paths.xml); any folder when not given. */
+  fileProviderRoots?: string[];
 }
 
 export type NativeAnswer = (options: Record<string, unknown>) => unknown;

@@ -7,10 +7,12 @@ export interface BottomActionWidgetProps {
   icon?: ReactNode;
   onPressed?: () => void;
   testId?: string;
+  /** Another action drawn beside the button, in the same bar. */
+  aside?: ReactNode;
 }
 
 /** The wide action button fixed to the bottom of a screen; hidden while the keyboard is open. */
-export function BottomActionWidget({ text, icon, onPressed, testId }: BottomActionWidgetProps) {
+export function BottomActionWidget({ text, icon, onPressed, testId, aside }: BottomActionWidgetProps) {
   const keyboardOpen = useKeyboardOpen();
   if (keyboardOpen) return null;
   return (
@@ -23,6 +25,7 @@ export function BottomActionWidget({ text, icon, onPressed, testId }: BottomActi
         )}
         <span>{text}</span>
       </button>
+      {aside}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { CalendarDays } from "lucide-react";
+import { ArrowUpDown, CalendarDays } from "lucide-react";
 import { tr } from "../../../core/i18n";
 import { registry } from "../../../core/registry";
 import { Form } from "../../../core/forms/form_context";
@@ -35,6 +35,18 @@ export const SearchFormWidget = observer(function SearchFormWidget({ controller 
               onChanged={(station) => controller.setFromDestination(station)}
               testId="home-from"
             />
+            <button
+              type="button"
+              className={styles.swap}
+              aria-label={tr("swap stations")}
+              title={tr("swap stations")}
+              onClick={() => controller.swapStations()}
+              data-testid="home-swap"
+            >
+              <span className={styles.swapCircle}>
+                <ArrowUpDown size={18} aria-hidden="true" />
+              </span>
+            </button>
             <DestinationDropDown
               destinations={destinations}
               label={tr("to")}

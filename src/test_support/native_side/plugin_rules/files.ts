@@ -79,7 +79,13 @@ export const fileRules: PluginRules = (ctx) => {
     return has(both);
   };
 
-  const folders: Record<string, string> = { EXTERNAL_STORAGE: root, DOCUMENTS: `${root}/Documents` };
+  const appData = `/data/user/0/${ctx.scenario.appInfo?.id ?? "com.kestrane.passenger"}`;
+  const folders: Record<string, string> = {
+    EXTERNAL_STORAGE: root,
+    DOCUMENTS: `${root}/Documents`,
+    CACHE: `${appData}/cache`,
+    DATA: `${appData}/files`,
+  };
   const resolve = (path: unknown, directory: unknown) => {
     const text = String(path ?? "");
     const parentFolder = typeof directory === "string" ? directory : null;

@@ -9,6 +9,7 @@ import { httpRules, httpSources } from "./http";
 import { inAppBrowserRules, inAppBrowserSources } from "./in_app_browser";
 import { mediaRules, mediaSources } from "./media";
 import { openingRules, openingSources } from "./opening";
+import { shareRules, shareSources } from "./share";
 import { storageRules, storageSources } from "./storage";
 
 export const pluginRules: PluginRules[] = [
@@ -20,6 +21,7 @@ export const pluginRules: PluginRules[] = [
   inAppBrowserRules,
   openingRules,
   httpRules,
+  shareRules,
 ];
 
 export const ruleSources: { module: PluginRules; sources: RuleSource[] }[] = [
@@ -31,4 +33,5 @@ export const ruleSources: { module: PluginRules; sources: RuleSource[] }[] = [
   { module: inAppBrowserRules, sources: inAppBrowserSources },
   { module: openingRules, sources: openingSources },
   { module: httpRules, sources: httpSources },
+  { module: shareRules, sources: shareSources },
 ];
