@@ -45,7 +45,9 @@ function useHoldRunning(offer: HeldOffer | undefined): boolean {
  * so another payment method can be chosen there. Nothing is booked until the review is confirmed.
  */
 function tryPaymentAgain(): void {
-  void Nav.offNamedUntil(RouteName.checkOut, (route) => route.name === RouteName.busList, { arguments: checkoutResumed });
+  void Nav.offNamedUntil(RouteName.checkOut, (route) => route.name === RouteName.busList, {
+    arguments: checkoutResumed,
+  });
   void Nav.toNamed(RouteName.ticketConfirmation);
 }
 
