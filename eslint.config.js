@@ -4,6 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
+import { readFileSync } from "node:fs";
 
 // The app's layers, lowest first. A layer may import itself and the layers it names, nothing else.
 const layers = {
@@ -84,6 +85,12 @@ const layers = {
   testSupport: { paths: ["src/test_support"], uses: [] },
 };
 
+/** The route names the table holds, read from its source so the lint needs no TypeScript loader. */
+function routeNames() {
+  const table = readFileSync(new URL("./src/routes/route_names.ts", import.meta.url), "utf8");
+  return [...table.matchAll(/^\s+\w+: "(\/\w+)",$/gm)].map((m) => m[1]);
+}
+
 const inside = (file, folder) => file === folder || file.startsWith(`${folder}/`);
 
 /** One zone per layer and each layer it must not import, sparing the allowed layers nested in it. */
@@ -154,6 +161,22 @@ export default tseslint.config(
       "import-x/no-restricted-paths": ["error", { zones: layerZones() }],
       // A lazy import() of a route's page is how the routes load screens, not a cycle.
       "import-x/no-cycle": ["error", { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    // A route is named through its constant, so a misspelt name cannot drift from the route table.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.*", "src/test_support/**", "src/routes/route_names.ts", "src/core/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: `Literal[value=/^(${routeNames()
+            .map((name) => name.replace("/", "\\/"))
+            .join("|")})$/]`,
+          message: "Name the route through RouteName (src/routes/route_names.ts).",
+        },
+      ],
     },
   },
 );
