@@ -21,7 +21,7 @@ import {
 } from "./seat_map/real_screen.ts";
 import { answerTimings, partNames } from "./seat_map/trace.ts";
 
-const port = 4676;
+const port = 5176;
 const origin = `http://127.0.0.1:${port}`;
 const targetMs = 4;
 const frameMs = 16.7;
@@ -58,6 +58,8 @@ class AnswerDriver {
   held = new Set<string>();
   /** Seats that the next answer puts on hold as well. */
   alsoHold: string[] = [];
+  /** How many seats each answer changed, in the order of the answers (the server's own first one left out). */
+  changes: number[] = [];
   /** Answers repeat the last one while this is set. */
   frozen = false;
   private base: SeatPlanAnswer | undefined;
@@ -91,6 +93,7 @@ class AnswerDriver {
         const seat = pool[(this.turn * 7 + k * 11) % pool.length];
         if (!this.held.delete(seat)) this.held.add(seat);
       }
+      this.changes.push(changing);
       this.turn++;
     }
     this.answered++;
@@ -147,6 +150,7 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   await answersReach(driver, traced + runs);
   await wait(benchPeriodMs / 2);
   const trace = await browser.stopTracing();
+  const tracedChanges = driver.changes.slice(traced - 1, driver.answered - 1);
   // SEAT_MAP_TRACE=file keeps the trace, to open in the browser's performance panel.
   if (process.env.SEAT_MAP_TRACE) writeFileSync(process.env.SEAT_MAP_TRACE, trace);
   const timings = answerTimings(trace, seatPlanUrl, changeMark);
@@ -189,6 +193,19 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
     `${frameMs} ms frame`,
     workP95 <= frameMs,
   );
+  // Which answer a timing belongs to is known only when every answer in the trace was timed.
+  if (timings.length === tracedChanges.length) {
+    const oneSeat = timings.filter((_, i) => tracedChanges[i] === 1).map((t) => t.workMs);
+    const longest = Math.max(...oneSeat);
+    line(
+      `  one seat changing (${oneSeat.length} answers): main-thread work, median / most`,
+      `${median(oneSeat).toFixed(2)} / ${longest.toFixed(2)} ms`,
+      `${targetMs} ms`,
+      median(oneSeat) <= targetMs,
+    );
+  } else {
+    line("  one seat changing", "not told apart: some answers were not timed");
+  }
   const threads = timings.map((t) => t.threadMs);
   line(
     "  the same tasks' thread time (no waits for a processor), median / p95",
