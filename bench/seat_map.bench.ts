@@ -27,6 +27,7 @@ const targetMs = 4;
 const frameMs = 16.7;
 const warmAnswers = 15;
 const runs = 120;
+const oneSeatRuns = 20;
 // The screen polls every 3 s; in the bench page it polls every second so that the answers take
 // two minutes, not six. Each answer still arrives long after the last one was painted.
 const benchPeriodMs = 1000;
@@ -58,8 +59,8 @@ class AnswerDriver {
   held = new Set<string>();
   /** Seats that the next answer puts on hold as well. */
   alsoHold: string[] = [];
-  /** How many seats each answer changed, in the order of the answers (the server's own first one left out). */
-  changes: number[] = [];
+  /** When set, every answer changes exactly this many seats. */
+  changing: number | undefined;
   /** Answers repeat the last one while this is set. */
   frozen = false;
   private base: SeatPlanAnswer | undefined;
@@ -86,14 +87,13 @@ class AnswerDriver {
       this.candidates = seatIds(this.departure.seatMap).filter((id) => !taken.has(id));
       this.held = new Set(this.base.tempSeats);
     } else if (!this.frozen) {
-      const changing = 1 + (this.turn % 3);
+      const changing = this.changing ?? 1 + (this.turn % 3);
       // The last two free seats are the bench's chosen ones.
       const pool = this.candidates.slice(0, -2);
       for (let k = 0; k < changing; k++) {
         const seat = pool[(this.turn * 7 + k * 11) % pool.length];
         if (!this.held.delete(seat)) this.held.add(seat);
       }
-      this.changes.push(changing);
       this.turn++;
     }
     this.answered++;
@@ -150,7 +150,18 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   await answersReach(driver, traced + runs);
   await wait(benchPeriodMs / 2);
   const trace = await browser.stopTracing();
-  const tracedChanges = driver.changes.slice(traced - 1, driver.answered - 1);
+
+  // Then answers in which a single seat changes, the common case while a departure sells.
+  driver.changing = 1;
+  await answersReach(driver, driver.answered + 3);
+  await wait(benchPeriodMs / 2);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "blink.user_timing"],
+  });
+  await answersReach(driver, driver.answered + oneSeatRuns);
+  await wait(benchPeriodMs / 2);
+  const oneSeat = answerTimings(await browser.stopTracing(), seatPlanUrl, changeMark).map((t) => t.workMs);
+  driver.changing = undefined;
   // SEAT_MAP_TRACE=file keeps the trace, to open in the browser's performance panel.
   if (process.env.SEAT_MAP_TRACE) writeFileSync(process.env.SEAT_MAP_TRACE, trace);
   const timings = answerTimings(trace, seatPlanUrl, changeMark);
@@ -193,19 +204,12 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
     `${frameMs} ms frame`,
     workP95 <= frameMs,
   );
-  // Which answer a timing belongs to is known only when every answer in the trace was timed.
-  if (timings.length === tracedChanges.length) {
-    const oneSeat = timings.filter((_, i) => tracedChanges[i] === 1).map((t) => t.workMs);
-    const longest = Math.max(...oneSeat);
-    line(
-      `  one seat changing (${oneSeat.length} answers): main-thread work, median / most`,
-      `${median(oneSeat).toFixed(2)} / ${longest.toFixed(2)} ms`,
-      `${targetMs} ms`,
-      median(oneSeat) <= targetMs,
-    );
-  } else {
-    line("  one seat changing", "not told apart: some answers were not timed");
-  }
+  line(
+    `  one seat changing (${oneSeat.length} answers): main-thread work, median (least-most)`,
+    `${median(oneSeat).toFixed(2)} ms (${Math.min(...oneSeat).toFixed(1)}-${Math.max(...oneSeat).toFixed(1)})`,
+    `${targetMs} ms`,
+    median(oneSeat) <= targetMs,
+  );
   const threads = timings.map((t) => t.threadMs);
   line(
     "  the same tasks' thread time (no waits for a processor), median / p95",
@@ -226,7 +230,9 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   console.log(`  (main-thread work, quantiles 10/25/50/75/90: ${q} ms)`);
   line("  held seats on the map after the last answer", `${shownHeld}`, `${driver.held.size}`, heldOk);
   line("  a chosen seat held by another booking left the choice", "yes", "yes", true);
-  return heldOk && timings.length >= runs - 5 && workMedian <= targetMs && workP95 <= frameMs;
+  return (
+    heldOk && timings.length >= runs - 5 && workMedian <= targetMs && workP95 <= frameMs && median(oneSeat) <= targetMs
+  );
 }
 
 /** Overflow of the seat map on the open seat plan at `width`. */
