@@ -58,6 +58,33 @@ test("the splash paints from the page alone; the app's code is asked for after i
   expect(timings.styled).toBe(true);
 });
 
+test("the splash fills the screen before the style sheet arrives, and the start to the login moves nothing", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/hashed\/first-[^/]+\.css$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shift += e.value;
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  // The page's load waits for the held style sheet.
+  await page.goto("/", { waitUntil: "commit" });
+  const splash = page.locator(".boot-splash");
+  await expect(splash).toBeVisible();
+  expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+  release();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(0.01);
+});
+
 test("the English login sets its text in the preloaded Poppins parts; other letters load the full face", async ({
   page,
 }) => {

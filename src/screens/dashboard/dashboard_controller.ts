@@ -8,6 +8,8 @@ import { reportFailure } from "../../app/helper/app_helper";
 /** The dashboard's slides; its tab and unread count are the `TabService`'s, read through here. */
 export class DashboardController {
   sliderList: SliderModal[] = [];
+  /** Whether the first slide request has ended, with an answer or not; until then the slides are on their way. */
+  slidesLoaded = false;
 
   private readonly api: ApiService;
   readonly tabs: TabService;
@@ -48,6 +50,8 @@ export class DashboardController {
       runInAction(() => (this.sliderList = response.sliders?.data ?? []));
     } catch (error) {
       reportFailure(error);
+    } finally {
+      runInAction(() => (this.slidesLoaded = true));
     }
   }
 
