@@ -18,6 +18,7 @@ import { InputField } from "./widgets/input_field";
 import { LoginController } from "./login_controller";
 import type { ForgetPasswordScreenProps } from "./forgot_password_screen";
 import styles from "./login_screen.module.css";
+import { appLogoSource } from "../../widgets/app_logo";
 
 const forgotPasswordPage = (props: ForgetPasswordScreenProps) =>
   lazyPage(async () => (await import("./forgot_password_screen")).ForgetPasswordScreen, props);
@@ -37,7 +38,7 @@ export const LoginScreen = observer(function LoginScreen() {
     <main className={styles.screen} data-testid="login-screen">
       <div className={styles.scroll}>
         <div className={styles.content}>
-          <img src="/assets/images/logo.png" alt="Kestrane" className={styles.logo} />
+          <img src={appLogoSource()} alt="Kestrane" className={styles.logo} />
           <h1 className={styles.title}>{tr("sign in")}</h1>
           <Form formKey={formKey}>
             <div className={styles.fields}>
