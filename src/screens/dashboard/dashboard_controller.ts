@@ -4,6 +4,20 @@ import { ApiService } from "../../api/api_service";
 import { TabService, type DashboardTab } from "../../app/services/tab_service";
 import type { SliderModal } from "../../records/home/slider_modal";
 import { reportFailure } from "../../app/helper/app_helper";
+import { firstViewShown } from "../../core/first_view";
+import { slideImageUrl } from "../home/slide_image_url";
+
+/**
+ * Asks for the first slide's picture as soon as its address is known, ahead of the carousel that
+ * shows it; the home tab's first view is on the screen once it is in (or there is none).
+ */
+function showFirstSlide(slide: SliderModal | undefined): void {
+  if (!slide || typeof Image === "undefined") return firstViewShown();
+  const picture = new Image();
+  picture.fetchPriority = "high";
+  picture.onload = picture.onerror = () => firstViewShown();
+  picture.src = slideImageUrl(slide);
+}
 
 /** The dashboard's slides; its tab and unread count are the `TabService`'s, read through here. */
 export class DashboardController {
@@ -47,9 +61,12 @@ export class DashboardController {
   async getDashboardData(): Promise<void> {
     try {
       const response = await this.api.getSlider();
-      runInAction(() => (this.sliderList = response.sliders?.data ?? []));
+      const slides = response.sliders?.data ?? [];
+      showFirstSlide(slides[0]);
+      runInAction(() => (this.sliderList = slides));
     } catch (error) {
       reportFailure(error);
+      firstViewShown();
     } finally {
       runInAction(() => (this.slidesLoaded = true));
     }
