@@ -150,6 +150,7 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   await answersReach(driver, traced + runs);
   await wait(benchPeriodMs / 2);
   const trace = await browser.stopTracing();
+  const tracedAnswers = driver.answered - traced;
 
   // Then answers in which a single seat changes, the common case while a departure sells.
   driver.changing = 1;
@@ -186,12 +187,7 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   console.log(
     `Seat plan screen, ${seatIds(departure.seatMap).length}-seat coach, 1-3 seats change per answer, CPU slowed down 4x:`,
   );
-  line(
-    `  answers traced`,
-    `${timings.length} of ${driver.answered - traced}`,
-    `>= ${runs - 5}`,
-    timings.length >= runs - 5,
-  );
+  line(`  answers traced`, `${timings.length} of ${tracedAnswers}`, `>= ${runs - 5}`, timings.length >= runs - 5);
   line(
     "  arrival to painted frame, main-thread work, median",
     `${workMedian.toFixed(2)} ms`,
