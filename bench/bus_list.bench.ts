@@ -6,7 +6,7 @@ import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
 import { chooseYangonToMandalay, ensureBuild, line, median, slowCpu, startServer } from "./support.ts";
 
-const port = 4674;
+const port = 5174;
 const budgetMs = 50;
 const tripsPerPage = 10;
 const departuresPerTrip = 5;

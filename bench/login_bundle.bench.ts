@@ -4,7 +4,7 @@ import { chromiumPath } from "../e2e/support/chromium.ts";
 import { ensureBuild, line, startServer } from "./support.ts";
 
 const goalKiB = 120;
-const port = 4672;
+const port = 5172;
 
 ensureBuild();
 const server = await startServer(port, "test-results/bench-bundle-data");

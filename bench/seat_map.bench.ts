@@ -21,12 +21,13 @@ import {
 } from "./seat_map/real_screen.ts";
 import { answerTimings, partNames } from "./seat_map/trace.ts";
 
-const port = 4676;
+const port = 5176;
 const origin = `http://127.0.0.1:${port}`;
 const targetMs = 4;
 const frameMs = 16.7;
 const warmAnswers = 15;
 const runs = 120;
+const oneSeatRuns = 20;
 // The screen polls every 3 s; in the bench page it polls every second so that the answers take
 // two minutes, not six. Each answer still arrives long after the last one was painted.
 const benchPeriodMs = 1000;
@@ -58,6 +59,8 @@ class AnswerDriver {
   held = new Set<string>();
   /** Seats that the next answer puts on hold as well. */
   alsoHold: string[] = [];
+  /** When set, every answer changes exactly this many seats. */
+  changing: number | undefined;
   /** Answers repeat the last one while this is set. */
   frozen = false;
   private base: SeatPlanAnswer | undefined;
@@ -84,7 +87,7 @@ class AnswerDriver {
       this.candidates = seatIds(this.departure.seatMap).filter((id) => !taken.has(id));
       this.held = new Set(this.base.tempSeats);
     } else if (!this.frozen) {
-      const changing = 1 + (this.turn % 3);
+      const changing = this.changing ?? 1 + (this.turn % 3);
       // The last two free seats are the bench's chosen ones.
       const pool = this.candidates.slice(0, -2);
       for (let k = 0; k < changing; k++) {
@@ -147,6 +150,19 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   await answersReach(driver, traced + runs);
   await wait(benchPeriodMs / 2);
   const trace = await browser.stopTracing();
+  const tracedAnswers = driver.answered - traced;
+
+  // Then answers in which a single seat changes, the common case while a departure sells.
+  driver.changing = 1;
+  await answersReach(driver, driver.answered + 3);
+  await wait(benchPeriodMs / 2);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "blink.user_timing"],
+  });
+  await answersReach(driver, driver.answered + oneSeatRuns);
+  await wait(benchPeriodMs / 2);
+  const oneSeat = answerTimings(await browser.stopTracing(), seatPlanUrl, changeMark).map((t) => t.workMs);
+  driver.changing = undefined;
   // SEAT_MAP_TRACE=file keeps the trace, to open in the browser's performance panel.
   if (process.env.SEAT_MAP_TRACE) writeFileSync(process.env.SEAT_MAP_TRACE, trace);
   const timings = answerTimings(trace, seatPlanUrl, changeMark);
@@ -171,12 +187,7 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   console.log(
     `Seat plan screen, ${seatIds(departure.seatMap).length}-seat coach, 1-3 seats change per answer, CPU slowed down 4x:`,
   );
-  line(
-    `  answers traced`,
-    `${timings.length} of ${driver.answered - traced}`,
-    `>= ${runs - 5}`,
-    timings.length >= runs - 5,
-  );
+  line(`  answers traced`, `${timings.length} of ${tracedAnswers}`, `>= ${runs - 5}`, timings.length >= runs - 5);
   line(
     "  arrival to painted frame, main-thread work, median",
     `${workMedian.toFixed(2)} ms`,
@@ -188,6 +199,12 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
     `${workP95.toFixed(2)} ms`,
     `${frameMs} ms frame`,
     workP95 <= frameMs,
+  );
+  line(
+    `  one seat changing (${oneSeat.length} answers): main-thread work, median (least-most)`,
+    `${median(oneSeat).toFixed(2)} ms (${Math.min(...oneSeat).toFixed(1)}-${Math.max(...oneSeat).toFixed(1)})`,
+    `${targetMs} ms`,
+    median(oneSeat) <= targetMs,
   );
   const threads = timings.map((t) => t.threadMs);
   line(
@@ -209,7 +226,9 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   console.log(`  (main-thread work, quantiles 10/25/50/75/90: ${q} ms)`);
   line("  held seats on the map after the last answer", `${shownHeld}`, `${driver.held.size}`, heldOk);
   line("  a chosen seat held by another booking left the choice", "yes", "yes", true);
-  return heldOk && timings.length >= runs - 5 && workMedian <= targetMs && workP95 <= frameMs;
+  return (
+    heldOk && timings.length >= runs - 5 && workMedian <= targetMs && workP95 <= frameMs && median(oneSeat) <= targetMs
+  );
 }
 
 /** Overflow of the seat map on the open seat plan at `width`. */

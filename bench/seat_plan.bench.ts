@@ -6,7 +6,7 @@ import { dayText, myanmarDay } from "../server/src/booking/myanmar_time.ts";
 import { loadSettings } from "../server/src/settings.ts";
 import { line, startServer } from "./support.ts";
 
-const port = 4620;
+const port = 5120;
 const viewers = 3000;
 const rate = 1000; // requests per second
 const seconds = 15;

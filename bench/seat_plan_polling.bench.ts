@@ -6,7 +6,7 @@ import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
 import { chooseYangonToMandalay, ensureBuild, line, startServer } from "./support.ts";
 
-const port = 4689;
+const port = 5189;
 const periodMs = 3000;
 const watchMs = 60_000;
 const afterCloseMs = 15_000;

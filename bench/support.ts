@@ -76,3 +76,108 @@ export async function chooseYangonToMandalay(page: Page): Promise<void> {
     await page.getByTestId(`${field}-menu`).getByRole("option").first().click();
   }
 }
+
+/**
+ * Lighthouse's "slow 4G" as its real throttling applies it (the simulated run's 150 ms round trip
+ * and 1.6 Mbps, scaled the way Lighthouse scales them for the browser's own throttling).
+ */
+export const slow4G = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+
+/** Slows the page's network to slow 4G, the cache left on. */
+export async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", { offline: false, ...slow4G });
+}
+
+/**
+ * A script for addInitScript: keeps the page's layout shifts (with the elements that moved and
+ * their boxes before and after) in `window.benchShifts`.
+ */
+export const watchLayoutShifts = `(() => {
+  window.benchShifts = [];
+  const describe = (node) => {
+    if (!node || node.nodeType !== 1) return String(node && node.nodeName);
+    const id = node.getAttribute("data-testid") || node.id;
+    return node.localName + (id ? "[" + id + "]" : "") + (node.className && typeof node.className === "string" ? "." + node.className.split(" ")[0] : "");
+  };
+  const box = (r) => Math.round(r.x) + "," + Math.round(r.y) + " " + Math.round(r.width) + "x" + Math.round(r.height);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue;
+      window.benchShifts.push({
+        at: Math.round(e.startTime),
+        value: e.value,
+        sources: (e.sources || []).map((s) => describe(s.node) + " " + box(s.previousRect) + " -> " + box(s.currentRect)),
+      });
+    }
+  }).observe({ type: "layout-shift", buffered: true });
+})()`;
+
+export interface LayoutShift {
+  at: number;
+  value: number;
+  sources: string[];
+}
+
+export async function layoutShifts(page: Page): Promise<LayoutShift[]> {
+  return page.evaluate(() => (window as unknown as { benchShifts?: LayoutShift[] }).benchShifts ?? []);
+}
+
+/** Prints each shift and its sources, under a heading. */
+export function printShifts(label: string, shifts: readonly LayoutShift[]): void {
+  for (const shift of shifts) {
+    console.log(`    ${label}: shift ${shift.value.toFixed(3)} at ${shift.at} ms`);
+    for (const source of shift.sources) console.log(`      ${source}`);
+  }
+}
+
+export interface MainThreadTask {
+  startMs: number;
+  ms: number;
+}
+
+/**
+ * Runs `during` while the browser traces the page, and answers the renderer main thread's tasks
+ * in that time, from the browser's trace (nothing of the bench's own runs in the page meanwhile).
+ */
+export async function mainThreadTasks(page: Page, during: () => Promise<void>): Promise<MainThreadTask[]> {
+  interface Event {
+    name: string;
+    ph: string;
+    ts: number;
+    dur?: number;
+    pid: number;
+    tid: number;
+    args?: { name?: string };
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const events: Event[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => {
+    for (const e of value as unknown as Event[])
+      if (e.ph === "M" || e.name === "ThreadControllerImpl::RunTask") events.push(e);
+  });
+  await cdp.send("Tracing.start", { categories: "toplevel", transferMode: "ReportEvents" });
+  try {
+    await during();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await complete;
+    await cdp.detach();
+  }
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, MainThreadTask[]>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== "X" || e.name !== "ThreadControllerImpl::RunTask" || !mains.has(thread)) continue;
+    const tasks = byThread.get(thread) ?? [];
+    tasks.push({ startMs: e.ts / 1000, ms: (e.dur ?? 0) / 1000 });
+    byThread.set(thread, tasks);
+  }
+  return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+}

@@ -5,7 +5,7 @@ import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
 import { chooseYangonToMandalay, ensureBuild, line, median, slowCpu, startServer } from "./support.ts";
 
-const port = 4675;
+const port = 5175;
 const runs = 5;
 const tapGoalMs = 100;
 const signGoalMs = 150;

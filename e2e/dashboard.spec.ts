@@ -82,3 +82,33 @@ test("back from a screen opened in the drawer returns to the still open drawer, 
   await expect(page.getByRole("dialog", { name: "Menu" })).toHaveCount(0);
   await expect(page.getByTestId("dashboard")).toBeVisible();
 });
+
+for (const locale of ["en_US", "my_MM"]) {
+  test(`the home tab's first slide is asked for ahead of the other tabs' code, and the closed drawer fetches no icons (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+    await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer), locale });
+    await expect(
+      page.getByTestId("home-slider").locator('img[data-priority="true"][data-loaded="true"]'),
+    ).toBeVisible();
+    // The drawer is built while the page is idle after the first view; the other tabs' code follows it.
+    await expect.poll(() => asked.some((path) => /\/hashed\/news_screen-/.test(path))).toBe(true);
+    await page.waitForLoadState("networkidle");
+    const slide = asked.findIndex((path) => path.startsWith("/uploads/slider/"));
+    const otherTab = asked.findIndex((path) => /\/hashed\/(purchased_ticket|news|notification)_screen-/.test(path));
+    expect(slide).toBeGreaterThanOrEqual(0);
+    expect(otherTab).toBeGreaterThan(slide);
+    expect(asked.filter((path) => path.startsWith("/assets/svg/"))).toEqual([]);
+
+    await page.getByTestId("open-drawer").click();
+    const icons = page.getByRole("dialog").locator("button span[aria-hidden='true'][style*='mask-image']");
+    await expect(icons.first()).toBeVisible();
+    expect(await icons.count()).toBeGreaterThanOrEqual(9);
+    await expect.poll(() => asked.filter((path) => path.startsWith("/assets/svg/")).length).toBeGreaterThanOrEqual(9);
+    await expect.poll(async () => (await page.getByRole("dialog").boundingBox())?.x).toBe(0);
+    await screenshot(page, `drawer-open-${locale}`);
+  });
+}

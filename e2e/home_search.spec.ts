@@ -205,3 +205,21 @@ test("a station drop-down keeps every key typed straight after it opens, on a ph
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 });
+
+test("while the slides are on their way their place is held at the carousel's size", async ({ page, request }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/mobile/v1/get_slider", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, { AUTH_TOKEN: await tokenFor(request, demo.customer) });
+  await expect(page.getByTestId("home-slides-loading")).toBeVisible();
+  const waiting = await page.getByTestId("home-slides-loading").boundingBox();
+  const formTop = async () => (await page.getByTestId("home-from-button").boundingBox())?.y;
+  const before = await formTop();
+  release();
+  await expect(page.getByTestId("home-slider")).toBeVisible();
+  expect((await page.getByTestId("home-slider").boundingBox())?.height).toBeCloseTo(waiting!.height, 0);
+  expect(await formTop()).toBe(before);
+});

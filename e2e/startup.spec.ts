@@ -23,7 +23,7 @@ test("a first start shows the login screen and sends an empty bearer", async ({ 
   await screenshot(page, "login-en");
 });
 
-test("the splash paints from the page alone; the app's code is asked for after it and shows styled", async ({
+test("the splash paints from the page alone; the app's code is asked for with the page and shows styled", async ({
   page,
 }) => {
   // A slow style sheet: the splash does not wait for it, and the login screen does.
@@ -54,8 +54,45 @@ test("the splash paints from the page alone; the app's code is asked for after i
   });
   expect(timings.paint).toBeLessThan(timings.sheetDone!);
   expect(timings.scripts.length).toBeGreaterThan(0);
-  expect(Math.min(...timings.scripts)).toBeGreaterThan(timings.paint!);
+  // Not held back until the splash is on the screen.
+  expect(Math.min(...timings.scripts)).toBeLessThan(timings.paint!);
   expect(timings.styled).toBe(true);
+});
+
+test("the splash fills the screen before the style sheet arrives, and the start to the login moves nothing", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/hashed\/first-[^/]+\.css$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shift += e.value;
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  // The page's load waits for the held style sheet.
+  await page.goto("/", { waitUntil: "commit" });
+  const splash = page.locator(".boot-splash");
+  await expect(splash).toBeVisible();
+  expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+  release();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(0.01);
+  // The login screen draws the logo the page already holds.
+  await expect(page.getByTestId("login-screen").getByRole("img", { name: "Kestrane" })).toHaveJSProperty(
+    "complete",
+    true,
+  );
+  const logoLoads = await page.evaluate(
+    () => performance.getEntriesByType("resource").filter((e) => e.name.includes("/assets/images/logo")).length,
+  );
+  expect(logoLoads).toBe(0);
 });
 
 test("the English login sets its text in the preloaded Poppins parts; other letters load the full face", async ({

@@ -24,16 +24,16 @@ describe("startAfterSplash", () => {
   const template = head.slice(head.indexOf(`<template id="${appStartId}">`), head.indexOf("</template>") + 11);
   const outside = page.replace(template, "").replace(appStartScript, "");
 
-  it("keeps the scripts (the entry first), the image preload and the style sheet inert for the start script", () => {
+  it("keeps the scripts (the entry first) and the style sheet inert for the start script", () => {
     expect(template).toBe(
       `<template id="${appStartId}"><script type="module" crossorigin src="/hashed/first-B.js"></script>` +
         `<script type="module" crossorigin src="/hashed/rolldown-runtime-A.js"></script>` +
-        `<link rel="preload" as="image" href="/assets/images/logo.png" fetchpriority="high" />` +
         `<link rel="stylesheet" crossorigin href="/hashed/first-C.css"></template>`,
     );
     expect(outside).not.toContain('<script type="module"');
     expect(outside).not.toContain('rel="stylesheet"');
-    expect(outside).not.toContain('as="image"');
+    // The splash's logo is in the page: nothing asks for the file before the app does.
+    expect(page).not.toContain('as="image"');
     expect(head.indexOf(`<script>${appStartScript}</script>`)).toBeGreaterThan(head.indexOf(template));
   });
 
@@ -43,8 +43,10 @@ describe("startAfterSplash", () => {
     );
   });
 
-  it("draws the splash's logo from the page itself, and leaves nothing else in the body", () => {
+  it("draws the splash's logo and the tab's icon from the page itself, and leaves nothing else in the body", () => {
     expect(body).toContain(`<img src="data:image/png;base64,${logo.toString("base64")}" alt="Kestrane"`);
+    expect(head).toContain(`<link rel="icon" type="image/png" href="data:image/png;base64,${logo.toString("base64")}"`);
+    expect(page).not.toContain('href="/assets/images/logo.png"');
     expect(page).not.toContain('src="/assets/images/logo.png"');
     expect(body).not.toMatch(/<script|<link|<template/);
   });

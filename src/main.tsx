@@ -13,8 +13,10 @@ import { buildRoot, MyApp } from "./app_root";
 import { ConfigErrorPage } from "./config_error_page";
 import { Nav } from "./core/navigation";
 import { styleSheetsLoaded } from "./style_sheets_loaded";
+import { rememberSplashLogo } from "./widgets/app_logo";
 
 async function main(): Promise<void> {
+  rememberSplashLogo();
   const root = createRoot(document.getElementById("root")!);
   let appSettings;
   try {

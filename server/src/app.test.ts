@@ -179,7 +179,7 @@ describe("the built app and images", () => {
     expect(brotliDecompressSync(response.rawPayload).toString()).toBe(indexHtml);
   });
 
-  it("falls back to the file itself where the build left no compressed copy, and revalidates unhashed files", async () => {
+  it("falls back to the file itself where the build left no compressed copy, and keeps unhashed files a day", async () => {
     const response = await server.app.inject({
       method: "GET",
       url: "/assets/logo.svg",
@@ -188,7 +188,8 @@ describe("the built app and images", () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-encoding"]).toBeUndefined();
     expect(response.headers["content-type"]).toContain("image/svg+xml");
-    expect(response.headers["cache-control"]).toBe("no-cache");
+    expect(response.headers["cache-control"]).toBe("public, max-age=86400");
+    expect(response.headers.etag).toBeTruthy();
   });
 
   it.each([
@@ -203,11 +204,18 @@ describe("the built app and images", () => {
     expect(response.body).not.toContain("<div id=root>");
   });
 
-  it("serves seeded images from the data folder, sandboxed", async () => {
+  it("serves seeded images from the data folder, sandboxed, kept an hour and then revalidated", async () => {
     const response = await server.app.inject({ method: "GET", url: "/uploads/slider/slide1.svg" });
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-type"]).toContain("image/svg+xml");
     expect(response.headers["content-security-policy"]).toContain("sandbox");
+    expect(response.headers["cache-control"]).toBe("public, max-age=3600");
+    const again = await server.app.inject({
+      method: "GET",
+      url: "/uploads/slider/slide1.svg",
+      headers: { "if-none-match": String(response.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
   });
 
   it("refuses paths that climb out of the uploads folder", async () => {

@@ -5,6 +5,8 @@
 // Burmese words and the menu's images for the first time costs more than the rest of opening the
 // menu, and the browser keeps what it shaped and drew.
 
+import { afterFirstView } from "./first_view";
+
 let requested = false;
 
 function layOutSample(texts: readonly string[], decoration?: string): void {
@@ -35,6 +37,9 @@ export function warmMyanmarFace(texts: readonly string[], decoration?: string): 
       .load('14px "Noto Sans Myanmar"', "\u1000")
       .then(() => layOutSample(texts, decoration))
       .catch(() => undefined);
-  if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
+  // After the home tab's first view, whose picture it would otherwise share the network with.
+  afterFirstView(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 3000 });
+    else setTimeout(load, 1000);
+  });
 }

@@ -6,6 +6,7 @@ import { useFrameSlots } from "./frame_slots";
 import { UserAvatar } from "./user_avatar";
 import { useWideScreen } from "./use_wide_screen";
 import styles from "./header_widget.module.css";
+import { appLogoSource } from "./app_logo";
 
 /** The home tab's top bar: menu (phones only), logo and the user's avatar. */
 export const HeaderWidget = observer(function HeaderWidget({ onOpenDrawer }: { onOpenDrawer: () => void }) {
@@ -27,7 +28,7 @@ export const HeaderWidget = observer(function HeaderWidget({ onOpenDrawer }: { o
           <Menu size={26} />
         </button>
       )}
-      <img src="/assets/images/logo.png" alt="Kestrane" className={styles.logo} />
+      <img src={appLogoSource()} alt="Kestrane" className={styles.logo} />
       <UserAvatar name={user.name} label="Open my profile" onPressed={() => onAvatar(user)} />
     </header>
   );

@@ -19,14 +19,12 @@ export const signedInStartScript =
 export const appStartId = "app-start";
 
 /**
- * The app page's second inline script.
- * - The style sheets are linked at once. A sheet a script links does not hold back the first paint,
- *   and it stays in the head, ahead of the sheets that later screens bring.
- * - The app's code, then the home tab's files (when marked), then the other files the first screen
- *   needs, are asked for once the splash is on the screen, so the first paint never waits for them:
- *   when the splash's largest paint is reported, when the page is hidden (nothing is painted then),
- *   or after a short while whatever happened. The entry script goes first: it is the longest
- *   download, and it must not wait for one of the few connections.
+ * The app page's second inline script. It asks for the app's files as the page is read, in this
+ * order: the app's code (the entry script first: it is the longest download, and it must not wait
+ * for one of the few connections), then the home tab's files (when marked), then the style sheets
+ * and any other file the first screen needs. A sheet a script links does not hold back the first
+ * paint (the splash is drawn from the page alone), and it stays in the head, ahead of the sheets
+ * that later screens bring.
  */
 export const appStartScript =
   // A script made anew runs once added, where the template's own inert element would not.
@@ -34,14 +32,10 @@ export const appStartScript =
   `for(var i=0;i<from.attributes.length;i++)e.setAttribute(from.attributes[i].name,from.attributes[i].value);` +
   `document.head.append(e)}` +
   `var c=document.getElementById("${appStartId}").content;` +
-  `c.querySelectorAll('link[rel="stylesheet"]').forEach(copy);` +
-  `var started=false;function start(){if(started)return;started=true;` +
   `c.querySelectorAll("script").forEach(copy);` +
   `var h=document.getElementById("${signedInStartId}");` +
   `if(h&&h.hasAttribute("${signedInMark}"))h.content.querySelectorAll("link").forEach(copy);` +
-  `c.querySelectorAll('link:not([rel="stylesheet"])').forEach(copy)}` +
-  `try{new PerformanceObserver(start).observe({type:"largest-contentful-paint",buffered:true})}catch(e){start()}` +
-  `if(document.visibilityState==="hidden")start();setTimeout(start,300)})()`;
+  `c.querySelectorAll("link").forEach(copy)})()`;
 
 const hashOf = (script: string) => `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
 

@@ -1,7 +1,7 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { existsSync } from "node:fs";
-import { join, sep } from "node:path";
+import { join, relative, sep } from "node:path";
 import { hashedDir, isServerPath, pathOf } from "./server_paths.ts";
 import { wireMessage } from "./messages.ts";
 import { appContentSecurityPolicy } from "./app_page_policy.ts";
@@ -25,6 +25,24 @@ export function setAppPageHeaders(reply: FastifyReply, policy: string): void {
   reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
 }
 
+/** A day: files of the app without a hash in their name change only with a new build, and a day-old icon is harmless. */
+export const appFileMaxAge = 86_400;
+/** An hour: the operator may put a new picture under an old name, so a session's pictures are asked after once. */
+export const uploadMaxAge = 3_600;
+
+/**
+ * How long a browser keeps a built file before it asks again. Hashed files never change under
+ * their name; the others are revalidated (by their ETag and Last-Modified) once that time is up,
+ * not on every use. The page itself is always revalidated, so a new build reaches users.
+ */
+export function builtFileCacheControl(path: string, distDir: string): string {
+  const inDist = relative(distDir, path);
+  if (inDist.startsWith(hashedDir + sep)) return "public, max-age=31536000, immutable";
+  // The page, and its compressed copies.
+  if (/^index\.html(\.br|\.gz)?$/.test(inDist)) return "no-cache";
+  return `public, max-age=${appFileMaxAge}`;
+}
+
 const notBuiltPage =
   '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Kestrane</title></head><body>' +
   "<h1>Kestrane</h1><p>The app has not been built yet. Run <code>npm run build</code> " +
@@ -42,6 +60,8 @@ export function registerStaticApp(app: FastifyInstance, options: StaticOptions):
     prefix: "/uploads/",
     decorateReply: !hasApp,
     index: false,
+    // Validated by ETag and Last-Modified once the lifetime is up.
+    maxAge: uploadMaxAge * 1000,
     // Seeded images include SVG: opened directly they must not run script in our origin.
     setHeaders: (reply) => {
       reply.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; sandbox");
@@ -57,7 +77,6 @@ export function registerStaticApp(app: FastifyInstance, options: StaticOptions):
   );
 
   if (hasApp) {
-    const hashedRoot = join(options.distDir, hashedDir) + sep;
     app.register(fastifyStatic, {
       root: options.distDir,
       prefix: "/",
@@ -69,7 +88,7 @@ export function registerStaticApp(app: FastifyInstance, options: StaticOptions):
       setHeaders: (reply, path) => {
         if (appPageFiles.has(path)) return setAppPageHeaders(reply, policy);
         reply.header("X-Content-Type-Options", "nosniff");
-        reply.header("Cache-Control", path.startsWith(hashedRoot) ? "public, max-age=31536000, immutable" : "no-cache");
+        reply.header("Cache-Control", builtFileCacheControl(path, options.distDir));
       },
     });
   }

@@ -21,6 +21,7 @@ import { LoginController } from "./login_controller";
 import type { ForgetPasswordScreenProps } from "./forgot_password_screen";
 import styles from "./login_screen.module.css";
 import { RouteName } from "../../routes/route_names";
+import { appLogoSource } from "../../widgets/app_logo";
 
 const forgotPasswordPage = (props: ForgetPasswordScreenProps) =>
   lazyPage(async () => (await import("./forgot_password_screen")).ForgetPasswordScreen, props);
@@ -49,7 +50,7 @@ export const LoginScreen = observer(function LoginScreen() {
       </button>
       <div className={styles.scroll}>
         <div className={styles.content}>
-          <img src="/assets/images/logo.png" alt="Kestrane" className={styles.logo} />
+          <img src={appLogoSource()} alt="Kestrane" className={styles.logo} />
           <h1 className={styles.title}>{tr("sign in")}</h1>
           <Form formKey={formKey}>
             <div className={styles.fields}>

@@ -5,10 +5,26 @@ import { onConnectionBack } from "../../core/connection";
 import { TabService, type DashboardTab } from "../../app/services/tab_service";
 import type { SliderModal } from "../../records/home/slider_modal";
 import { reportFailure } from "../../app/helper/app_helper";
+import { firstViewShown } from "../../core/first_view";
+import { slideImageUrl } from "../home/slide_image_url";
+
+/**
+ * Asks for the first slide's picture as soon as its address is known, ahead of the carousel that
+ * shows it; the home tab's first view is on the screen once it is in (or there is none).
+ */
+function showFirstSlide(slide: SliderModal | undefined): void {
+  if (!slide || typeof Image === "undefined") return firstViewShown();
+  const picture = new Image();
+  picture.fetchPriority = "high";
+  picture.onload = picture.onerror = () => firstViewShown();
+  picture.src = slideImageUrl(slide);
+}
 
 /** The dashboard's slides; its tab and unread count are the `TabService`'s, read through here. */
 export class DashboardController {
   sliderList: SliderModal[] = [];
+  /** Whether the first slide request has ended, with an answer or not; until then the slides are on their way. */
+  slidesLoaded = false;
 
   private readonly api: ApiService;
   readonly tabs: TabService;
@@ -62,10 +78,15 @@ export class DashboardController {
     try {
       const response = await this.api.getSlider();
       this.slidesFailed = false;
-      runInAction(() => (this.sliderList = response.sliders?.data ?? []));
+      const slides = response.sliders?.data ?? [];
+      showFirstSlide(slides[0]);
+      runInAction(() => (this.sliderList = slides));
     } catch (error) {
       this.slidesFailed = true;
       reportFailure(error);
+      firstViewShown();
+    } finally {
+      runInAction(() => (this.slidesLoaded = true));
     }
   }
 

@@ -10,8 +10,7 @@ import { DrawerWidget } from "./drawer_widget";
 import { DrawerContext } from "./drawer_context";
 import { HomeTab, TicketTab, NewsTab, NotificationTab, fetchOtherTabs } from "./tab_pages";
 import styles from "./dashboard_screen.module.css";
-
-const otherTabsAfterMs = 1000;
+import { afterFirstView } from "../../core/first_view";
 
 export const DashboardScreen = observer(function DashboardScreen() {
   const controller = registry.find(DashboardController);
@@ -53,23 +52,30 @@ export const DashboardScreen = observer(function DashboardScreen() {
   }, [drawerOpen, onTop, release]);
 
   useEffect(() => release, [release]);
-  // Once the home tab has had its moment on the network, the other tabs' code follows.
-  useEffect(() => {
-    const timer = setTimeout(fetchOtherTabs, otherTabsAfterMs);
-    return () => clearTimeout(timer);
-  }, []);
+  // Once the home tab's first view is on the screen, the other tabs' code follows.
+  useEffect(() => afterFirstView(fetchOtherTabs), []);
   useEffect(() => {
     if (wide || drawerBuilt) return;
     if (typeof requestIdleCallback !== "function") return;
-    const idle = requestIdleCallback(() => setDrawerBuilt(true), { timeout: 2000 });
-    return () => cancelIdleCallback(idle);
+    let idle: number | undefined;
+    const cancel = afterFirstView(() => (idle = requestIdleCallback(() => setDrawerBuilt(true), { timeout: 2000 })));
+    return () => {
+      cancel();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, [wide, drawerBuilt]);
   useEffect(() => {
     if (wide) closeDrawer();
   }, [wide, closeDrawer]);
 
   const page = controller.pageController.page;
-  const drawer = useMemo(() => ({ open: openDrawer, close: closeDrawer }), [openDrawer, closeDrawer]);
+  // The built but closed drawer draws no icons: they are fetched when it first opens.
+  const [drawerOpened, setDrawerOpened] = useState(false);
+  if (drawerOpen && !drawerOpened) setDrawerOpened(true);
+  const drawer = useMemo(
+    () => ({ open: openDrawer, close: closeDrawer, opened: drawerOpened || wide }),
+    [openDrawer, closeDrawer, drawerOpened, wide],
+  );
 
   return (
     <DrawerContext.Provider value={drawer}>

@@ -32,7 +32,7 @@ function renderDrawer(user: Record<string, unknown> = {}) {
   const close = vi.fn();
   render(
     <>
-      <DrawerContext.Provider value={{ open: () => {}, close }}>
+      <DrawerContext.Provider value={{ open: () => {}, close, opened: true }}>
         <DrawerWidget />
       </DrawerContext.Provider>
       <OverlayHost />

@@ -8,6 +8,7 @@ import { AppConfigService } from "../../app/services/app_config_service";
 import { UserService } from "../../app/services/user_service";
 import type { UserModal } from "../../app/modal/user_modal";
 import { SvgIcon } from "../../widgets/svg_icon";
+import { appLogoSource } from "../../widgets/app_logo";
 import { UserAvatar } from "../../widgets/user_avatar";
 import { openProfile } from "../profile/open_profile";
 import { DashboardTab, TabService } from "../../app/services/tab_service";
@@ -104,13 +105,14 @@ export const DrawerWidget = observer(function DrawerWidget() {
 
   return (
     <nav className={styles.drawer} aria-label="Menu" data-testid="drawer">
-      <img src="/assets/images/logo.png" alt="Kestrane" className={styles.logo} />
+      <img src={appLogoSource()} alt="Kestrane" className={styles.logo} />
       <UserCard user={user} onPressed={() => openProfile(userService.user)} />
       <ul className={styles.entries} data-testid="drawer-entries">
         {drawerEntries(user).map((entry) => (
           <li key={entry.key}>
             <SideBarButton
               entry={entry}
+              showIcon={drawer.opened}
               onPressed={() => run(entry.action)}
               trailing={
                 entry.action.kind === "language" ? (
@@ -157,10 +159,12 @@ const SideBarButton = observer(function SideBarButton({
   entry,
   onPressed,
   trailing,
+  showIcon,
 }: {
   entry: DrawerEntry;
   onPressed: () => void;
   trailing?: ReactNode;
+  showIcon: boolean;
 }) {
   return (
     <button
@@ -169,7 +173,11 @@ const SideBarButton = observer(function SideBarButton({
       onClick={onPressed}
       data-testid={`drawer-entry-${entrySlug(entry.key)}`}
     >
-      <SvgIcon asset={entry.icon} color="var(--brand-purple)" />
+      {showIcon ? (
+        <SvgIcon asset={entry.icon} color="var(--brand-purple)" />
+      ) : (
+        <span className={styles.iconSpace} aria-hidden="true" />
+      )}
       <span className={styles.entryLabel}>{tr(entry.key)}</span>
       {trailing}
     </button>

@@ -38,8 +38,11 @@ export const HomeScreen = observer(function HomeScreen() {
       </button>
       {slides.length > 0 ? (
         <CustomSliderWidget sliderList={slides} />
-      ) : (
+      ) : dashboard.slidesLoaded ? (
         <div className={styles.noSlides} data-testid="home-no-slides" />
+      ) : (
+        // The carousel's own size while its slides are on their way, so the form below keeps its place.
+        <div className={styles.slidesLoading} data-testid="home-slides-loading" />
       )}
       <div className={styles.space} />
       <SearchFormWidget controller={controller} />

@@ -3,19 +3,15 @@ import { useContext, useEffect, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import { ImageOff } from "lucide-react";
-import { uploadsBaseUrl } from "../../../config";
 import { Nav, RouteContext } from "../../../core/navigation";
 import type { SliderModal } from "../../../records/home/slider_modal";
+import { slideImageUrl } from "../slide_image_url";
 import { NetworkImage } from "./network_image";
 import styles from "./custom_slider_widget.module.css";
 
 export const slideIntervalMs = 10_000;
 
-/** The slide's picture under the uploads base; each part of the file name is encoded, so a "?" or "#" stays in the name. */
-export function slideImageUrl(slide: SliderModal): string {
-  const photo = (slide.photo ?? "").split("/").map(encodeURIComponent).join("/");
-  return `${uploadsBaseUrl()}slider/${photo}`;
-}
+export { slideImageUrl };
 
 /** The promotional slides, advancing by themselves every 10 seconds and wrapping round. */
 export const CustomSliderWidget = observer(function CustomSliderWidget({

@@ -1,0 +1,152 @@
+// The booking flow at 4x CPU on the local server, signed in: from each tap to the next screen's
+// content on the screen (search → trip list → trip detail → seat map → checkout → review), and the
+// longest main-thread task in that time, from the browser's trace. The median of three runs.
+import { chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../e2e/support/chromium.ts";
+import { dayText, myanmarDay } from "../server/src/booking/myanmar_time.ts";
+import { phoneContext, signInToken } from "./seat_map/real_screen.ts";
+import { chooseYangonToMandalay, ensureBuild, line, mainThreadTasks, median, slowCpu, startServer } from "./support.ts";
+
+const port = 5178;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const origin = `http://127.0.0.1:${port}`;
+const goals = { shownMs: 300, taskMs: 50 };
+const fingerDownMs = 80;
+
+interface Step {
+  name: string;
+  /** What the user taps. */
+  tap: string;
+  /** The next screen's content: shown once this is on the screen. */
+  content: string;
+  /** What the user does on the screen before the tap (not measured). */
+  before?: (page: Page) => Promise<void>;
+}
+
+async function chooseNth(page: Page, field: string, index: number): Promise<void> {
+  await page.getByTestId(`${field}-button`).click();
+  await page.getByTestId(`${field}-menu`).getByRole("option").nth(index).click();
+}
+
+const steps: Step[] = [
+  {
+    name: "search → trip list",
+    tap: "[data-testid='home-search']",
+    content: "article[data-testid^='bus-ticket-']",
+    before: async (page) => {
+      await chooseYangonToMandalay(page);
+      await page.getByTestId("home-date").fill(dayText(myanmarDay(Date.now()) + 1));
+      await chooseNth(page, "home-ticket-type", 0);
+      await chooseNth(page, "home-passenger", 1);
+    },
+  },
+  {
+    name: "→ trip detail",
+    tap: "article[data-testid^='bus-ticket-'] [data-testid='bus-ticket-detail']",
+    content: "[data-testid='bus-detail']",
+  },
+  {
+    name: "→ seat map",
+    tap: "[data-testid='detail-buy-ticket']",
+    content: "[data-testid='seat-map'] button",
+  },
+  {
+    name: "→ checkout",
+    tap: "[data-testid='seat-plan-buy']",
+    content: "[data-testid='checkout-name']",
+    before: async (page) => {
+      await page
+        .getByTestId("seat-map")
+        .getByRole("button", { name: /, (Available|ခုံလွတ်)$/ })
+        .first()
+        .click();
+    },
+  },
+  {
+    name: "→ review",
+    tap: "[data-testid='checkout-book-now']",
+    content: "[data-testid='review-card']",
+    before: async (page) => {
+      await page.getByTestId("checkout-payment").selectOption({ label: "Account Balance" });
+      await page.getByTestId("checkout-name").fill("Aung Aung");
+      await page.getByTestId("checkout-mobile").fill("09 7951-23456");
+      await page.getByTestId("checkout-document").fill("12/MaYaKa(N)123456");
+      await page.getByTestId("checkout-terms").check();
+    },
+  },
+];
+
+/** Taps `tap` as a finger does and answers how long until `content` was on the screen, in the page's clock. */
+async function tapUntilShown(page: Page, step: Step): Promise<number> {
+  const shown = page.evaluate<number>(
+    // A string, so the bundler's helpers stay out of the page.
+    `new Promise((resolve) => {
+      let tappedAt = 0;
+      document.addEventListener("touchstart", () => (tappedAt = performance.now()), { capture: true, once: true });
+      const look = () => {
+        const found = tappedAt && [...document.querySelectorAll(${JSON.stringify(step.content)})].find((e) => e.getBoundingClientRect().height > 0 && e.checkVisibility({ opacityProperty: true }));
+        if (found) resolve(performance.now() - tappedAt);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+      setTimeout(() => resolve(Infinity), 15000);
+    })`,
+  );
+  const box = await page.locator(step.tap).first().boundingBox();
+  if (!box) throw new Error(`${step.tap} is not on screen`);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+  await new Promise((resolve) => setTimeout(resolve, fingerDownMs));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  // From the finger's lift, which is when the tap acts.
+  return (await shown) - fingerDownMs;
+}
+
+ensureBuild();
+const server = await startServer(port, "test-results/bench-booking-flow-data");
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const shown = steps.map(() => [] as number[]);
+  const tasks = steps.map(() => [] as number[]);
+  for (let run = 0; run < runs; run++) {
+    const context = await phoneContext(browser, await signInToken(origin), "en_US", 412);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByTestId("home-screen").waitFor();
+    await page.waitForLoadState("networkidle");
+    for (const [i, step] of steps.entries()) {
+      await step.before?.(page);
+      await page.waitForLoadState("networkidle");
+      await slowCpu(page);
+      let ms = 0;
+      const during = await mainThreadTasks(page, async () => {
+        ms = await tapUntilShown(page, step);
+        // The frame that paints the content, and what the screen still does right after.
+        await page.waitForTimeout(300);
+      });
+      await slowCpu(page, 1);
+      if (!Number.isFinite(ms)) await page.screenshot({ path: `test-results/booking-flow-${i}.png` });
+      shown[i].push(ms);
+      tasks[i].push(Math.max(0, ...during.map((t) => t.ms)));
+    }
+    await context.close();
+  }
+  console.log("Booking flow at 4x CPU, local server: tap to the next screen's content; longest task");
+  for (const [i, step] of steps.entries()) {
+    const ms = median(shown[i]);
+    const task = median(tasks[i]);
+    const ok = ms <= goals.shownMs && task <= goals.taskMs;
+    line(
+      `  ${step.name} (${shown[i].map((v) => v.toFixed(0)).join(", ")}; tasks ${tasks[i].map((v) => v.toFixed(0)).join(", ")})`,
+      `${ms.toFixed(0)} / ${task.toFixed(0)} ms`,
+      `≤ ${goals.shownMs} / ${goals.taskMs} ms`,
+      ok,
+    );
+    if (!ok) process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}
