@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Nav, RouterView } from "../../core/navigation";
 import { takeIframeLoads } from "../../test_support/console_guard";
@@ -97,6 +97,8 @@ describe("the payment page", () => {
     );
     act(() => void Nav.toNamed("/payment_web_view", { parameters: { paymentUrl: "http://127.0.0.1:1/pgw/uat/p/1" } }));
     await screen.findByTestId("payment-frame");
+    // The screen hands the page its rules once the frame is laid out, which a busy machine may delay.
+    await waitFor(() => expect(rules).toBeDefined());
     act(() => {
       if (key === "wallet app missing") rules!.openWallet("kbzpay://pay?o=1");
       else rules!.onFailed(new Error("Initial page load failed"), true);
