@@ -191,6 +191,13 @@ const tableKeys = [
   "news_detail",
   "sorry",
   "optional",
+  // Texts of this app's own: the copy kept for use offline, and a new version ready to load.
+  "kept copy from",
+  "no connection",
+  "no connection text",
+  "try again",
+  "new version ready",
+  "reload",
 ];
 
 const keptInEnglish = [
@@ -217,11 +224,11 @@ const keptInEnglish = [
   "no_bus_found",
 ];
 
-const placeholders = (text: string) => (text.match(/@(?:key|first|second|count|coupon)|\{button\}/g) ?? []).sort();
+const placeholders = (text: string) => (text.match(/@(?:key|first|second|count|coupon|time)|\{button\}/g) ?? []).sort();
 
 describe("translation tables", () => {
-  it("holds the same 182 keys in the same order in both languages", () => {
-    expect(tableKeys).toHaveLength(182);
+  it("holds the same 188 keys in the same order in both languages", () => {
+    expect(tableKeys).toHaveLength(188);
     expect(Object.keys(EnUSTranslations)).toEqual(tableKeys);
     expect(Object.keys(MyMMTranslations)).toEqual(tableKeys);
   });
@@ -233,7 +240,7 @@ describe("translation tables", () => {
 
   it("gives every other key a Burmese text of its own", () => {
     const translated = tableKeys.filter((key) => !keptInEnglish.includes(key));
-    expect(translated).toHaveLength(161);
+    expect(translated).toHaveLength(167);
     for (const key of translated) {
       expect(MyMMTranslations[key], key).toMatch(/[\u1000-\u109F]/);
       expect(MyMMTranslations[key], key).not.toBe(EnUSTranslations[key]);

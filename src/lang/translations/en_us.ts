@@ -208,4 +208,11 @@ export const EnUSTranslations: Record<string, string> = {
   news_detail: "News Detail",
   sorry: "Sorry",
   optional: "Optional",
+  "kept copy from": "Offline copy from @time",
+  "no connection": "No Connection",
+  "no connection text":
+    "This could not be loaded without a connection. It loads again by itself when the connection is back.",
+  "try again": "Try Again",
+  "new version ready": "A new version of the app is ready.",
+  reload: "Reload",
 };

@@ -197,4 +197,10 @@ export const MyMMTranslations: Record<string, string> = {
   news_detail: "သတင်း အသေးစိတ်",
   sorry: "စိတ်မကောင်းပါ",
   optional: "မဖြည့်လည်းရပါသည်",
+  "kept copy from": "@time တွင် သိမ်းထားသော မိတ္တူ",
+  "no connection": "အင်တာနက် ချိတ်ဆက်မှု မရှိပါ",
+  "no connection text": "အင်တာနက် မရှိ၍ ဖွင့်မရပါ။ အင်တာနက် ပြန်ရသည့်အခါ အလိုအလျောက် ပြန်ဖွင့်ပါမည်။",
+  "try again": "ထပ်ကြိုးစားရန်",
+  "new version ready": "အက်ပ်၏ ဗားရှင်းအသစ် အသင့်ဖြစ်ပါပြီ။",
+  reload: "ပြန်ဖွင့်ရန်",
 };
