@@ -13,6 +13,7 @@ import { buildRoot, MyApp } from "./app_root";
 import { ConfigErrorPage } from "./config_error_page";
 import { Nav } from "./core/navigation";
 import { styleSheetsLoaded } from "./style_sheets_loaded";
+import { startAppShellWorker } from "./platform/app_shell_worker";
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById("root")!);
@@ -61,6 +62,8 @@ async function main(): Promise<void> {
   await Nav.preloadCurrent().catch(() => undefined);
   await styleSheetsLoaded();
   root.render(<MyApp />);
+  // The Android package holds the app's files itself; a dev server's files change under the same names.
+  if (!android && import.meta.env.PROD) startAppShellWorker();
 }
 
 void main();
