@@ -48,6 +48,17 @@ async function reloadOffline(page: Page, context: BrowserContext) {
   await page.locator(".boot-splash").waitFor({ state: "detached" });
 }
 
+const stamp = String.raw`\d{4}-\d\d-\d\d \d\d:\d\d:\d\d`;
+const languages = [
+  { locale: "en_US", name: "en", keptLine: new RegExp(`^Offline copy from ${stamp}$`), noConnection: "No Connection" },
+  {
+    locale: "my_MM",
+    name: "my",
+    keptLine: new RegExp(`^${stamp} တွင် သိမ်းထားသော မိတ္တူ$`),
+    noConnection: "အင်တာနက် ချိတ်ဆက်မှု မရှိပါ",
+  },
+];
+
 test("after one visit the app starts offline, shows the kept tickets marked as a copy, and loads them again when the network is back", async ({
   page,
   context,
@@ -74,11 +85,8 @@ test("after one visit the app starts offline, shows the kept tickets marked as a
   await page.mouse.click(405, 450);
   await expect(page.getByRole("dialog", { name: "Menu" })).toHaveCount(0);
   await openTickets(page);
-  await expect(page.getByTestId("ticket-list-kept")).toContainText(
-    /^Offline copy from \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
-  );
+  await expect(page.getByTestId("ticket-list-kept")).toHaveText(languages[0].keptLine);
   expect(await cards(page).evaluateAll((all) => all.map((card) => card.getAttribute("data-ref")))).toEqual(refs);
-  await screenshot(page, "offline-tickets-kept-en");
 
   // The worker keeps the app's own files, never an answer of the API.
   const kept = await page.evaluate(async () => {
@@ -99,47 +107,50 @@ test("after one visit the app starts offline, shows the kept tickets marked as a
   await expect(cards(page)).toHaveCount(refs.length);
 });
 
-test("a ticket opened before shows offline with its copy line and saves from it; one never opened offers to try again and loads when the network is back", async ({
-  page,
-  context,
-  request,
-}) => {
-  const token = await tokenFor(request, demo.customer);
-  await openApp(page, { AUTH_TOKEN: token, locale: "my_MM" });
-  await openTickets(page);
-  const [opened, other] = await cards(page).evaluateAll((all) => all.map((card) => card.getAttribute("data-ref")!));
-  await cards(page).first().getByTestId("ticket-view-detail").click();
-  await expect(page.getByTestId("ticket-info-card")).toContainText(opened);
-  await expect.poll(() => keptKeys(page)).toContain(`purchased-ticket:${opened.toLowerCase()}`);
-  await workerReady(page);
-  await page.goBack();
-  await expect(page.getByTestId("purchased-tickets")).toBeVisible();
+for (const language of languages) {
+  test(`${language.name}: a ticket opened before shows offline with its copy line and saves from it; one never opened offers to try again and loads when the network is back`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    const token = await tokenFor(request, demo.customer);
+    await openApp(page, { AUTH_TOKEN: token, locale: language.locale });
+    await openTickets(page);
+    const [opened, other] = await cards(page).evaluateAll((all) => all.map((card) => card.getAttribute("data-ref")!));
+    await cards(page).first().getByTestId("ticket-view-detail").click();
+    await expect(page.getByTestId("ticket-info-card")).toContainText(opened);
+    await expect.poll(() => keptKeys(page)).toContain(`purchased-ticket:${opened.toLowerCase()}`);
+    await workerReady(page);
+    await page.goBack();
+    await expect(page.getByTestId("purchased-tickets")).toBeVisible();
 
-  await reloadOffline(page, context);
-  await openTickets(page);
-  await expect(page.getByTestId("ticket-list-kept")).toContainText("တွင် သိမ်းထားသော မိတ္တူ");
-  await cards(page).first().getByTestId("ticket-view-detail").click();
-  await expect(page.getByTestId("ticket-info-card")).toContainText(opened);
-  await expect(page.getByTestId("ticket-kept")).toContainText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d တွင် သိမ်းထားသော မိတ္တူ$/);
-  await screenshot(page, "offline-ticket-kept-my");
+    await reloadOffline(page, context);
+    await openTickets(page);
+    await expect(page.getByTestId("ticket-list-kept")).toHaveText(language.keptLine);
+    await screenshot(page, `offline-tickets-kept-${language.name}`);
+    await cards(page).first().getByTestId("ticket-view-detail").click();
+    await expect(page.getByTestId("ticket-info-card")).toContainText(opened);
+    await expect(page.getByTestId("ticket-kept")).toHaveText(language.keptLine);
+    await screenshot(page, `offline-ticket-kept-${language.name}`);
 
-  const download = page.waitForEvent("download");
-  await page.getByTestId("save-ticket").click();
-  expect((await download).suggestedFilename()).toBe(`Kestrane-Ticket-${opened}.jpg`);
-  await expect(page.getByTestId("toast-ticket-saved")).toBeVisible();
+    const download = page.waitForEvent("download");
+    await page.getByTestId("save-ticket").click();
+    expect((await download).suggestedFilename()).toBe(`Kestrane-Ticket-${opened}.jpg`);
+    await expect(page.getByTestId("toast-ticket-saved")).toBeVisible();
 
-  await page.goBack();
-  await page.locator(`[data-testid="ticket-card"][data-ref="${other}"]`).getByTestId("ticket-view-detail").click();
-  await expect(page.getByTestId("ticket-offline")).toContainText("အင်တာနက် ချိတ်ဆက်မှု မရှိပါ");
-  await screenshot(page, "offline-ticket-none-my");
-  // Trying again without a network changes nothing, and nothing stays stuck behind the overlay.
-  await page.getByTestId("ticket-offline-retry").click();
-  await expect(page.getByTestId("ticket-offline")).toBeVisible();
+    await page.goBack();
+    await page.locator(`[data-testid="ticket-card"][data-ref="${other}"]`).getByTestId("ticket-view-detail").click();
+    await expect(page.getByTestId("ticket-offline")).toContainText(language.noConnection);
+    await screenshot(page, `offline-ticket-none-${language.name}`);
+    // Trying again without a network changes nothing, and nothing stays stuck behind the overlay.
+    await page.getByTestId("ticket-offline-retry").click();
+    await expect(page.getByTestId("ticket-offline")).toBeVisible();
 
-  await context.setOffline(false);
-  await expect(page.getByTestId("ticket-info-card")).toContainText(other);
-  await expect(page.getByTestId("ticket-offline")).toHaveCount(0);
-});
+    await context.setOffline(false);
+    await expect(page.getByTestId("ticket-info-card")).toContainText(other);
+    await expect(page.getByTestId("ticket-offline")).toHaveCount(0);
+  });
+}
 
 test("signing out drops the kept tickets: the next user offline sees none of them", async ({
   page,

@@ -95,10 +95,25 @@ const kept = new Set(urls);
 const serverPrefixes = ${JSON.stringify(serverPathPrefixes)};
 const keptFileFor = ${keptFileFor.toString()};
 
+// A few files at a time and at low priority, so keeping them never slows what the page itself loads.
+async function keepAll() {
+  const cache = await caches.open(cacheName);
+  const queue = urls.slice();
+  const next = async () => {
+    for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+      await cache.add(new Request(url, { cache: "no-cache", priority: "low" }));
+    }
+  };
+  await Promise.all([next(), next(), next(), next()]);
+}
+
 self.addEventListener("install", (event) => {
   // All or nothing: a build with one file missing is not installed, and the one before stays.
   event.waitUntil(
-    caches.open(cacheName).then((cache) => cache.addAll(urls.map((url) => new Request(url, { cache: "no-cache" })))),
+    keepAll().catch(async (error) => {
+      await caches.delete(cacheName);
+      throw error;
+    }),
   );
 });
 
