@@ -119,9 +119,14 @@ self.addEventListener("install", (event) => {
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(
-    caches.keys().then((names) =>
-      Promise.all(names.filter((name) => name.startsWith(${JSON.stringify(cachePrefix)}) && name !== cacheName).map((name) => caches.delete(name))),
-    ),
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.filter((name) => name.startsWith(${JSON.stringify(cachePrefix)}) && name !== cacheName).map((name) => caches.delete(name))),
+      )
+      // The page of a first visit too: its screens not opened yet then load without a network. A
+      // new build only gets here once its pages have agreed to reload.
+      .then(() => self.clients.claim()),
   );
 });
 

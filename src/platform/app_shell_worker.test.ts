@@ -82,6 +82,19 @@ describe("registerAppShellWorker", () => {
     expect(updates.isReady).toBe(true);
   });
 
+  it("does not reload when the first worker takes over a page that had none, but does for the build after", async () => {
+    const { container, reload, registration, updates, started } = page(false);
+    await started;
+    container.dispatchEvent(new Event("controllerchange"));
+    expect(reload).not.toHaveBeenCalled();
+    const next = new FakeWorker("installing");
+    registration.found(next);
+    next.become("installed");
+    expect(updates.isReady).toBe(true);
+    container.dispatchEvent(new Event("controllerchange"));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it("reloads once when the new worker has taken over, and looks for a new build when asked", async () => {
     const { container, reload, registration, started, lookAgain } = page(true);
     await started;

@@ -53,8 +53,14 @@ export async function registerAppShellWorker(
   updates: AppShellUpdates = appShellUpdates,
 ): Promise<void> {
   const { container } = host;
+  // The first worker taking over a page that had none brings the same build: no reload for that.
+  let controlled = container.controller !== null;
   let reloading = false;
   container.addEventListener("controllerchange", () => {
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
     if (reloading) return;
     reloading = true;
     host.reload();
@@ -64,7 +70,7 @@ export async function registerAppShellWorker(
     if (!worker) return;
     const check = () => {
       // Without a controller this is the first install: nothing older to replace.
-      if (worker.state === "installed" && container.controller) updates.ready(worker);
+      if (worker.state === "installed" && controlled) updates.ready(worker);
     };
     check();
     worker.addEventListener("statechange", check);

@@ -213,9 +213,13 @@ export class PurchasedTicketController {
     } else if (this.listKeptAt !== undefined) {
       void this.refreshList();
     }
-    if ((this.ticketKeptAt !== undefined || this.ticketUnreachable) && !this.isLoading) {
-      void this.getTicketDetail(this.detailRef);
-    }
+    const detailFailed = this.ticketKeptAt !== undefined || this.ticketUnreachable;
+    if (this.detailRef !== undefined && detailFailed && !this.isLoading) void this.getTicketDetail(this.detailRef);
+  }
+
+  /** The detail screen is gone: nothing loads again for it when the connection is back. */
+  closeTicketDetail(): void {
+    this.detailRef = undefined;
   }
 
   /** The registry removes the controller: answers still on the way are dropped. */

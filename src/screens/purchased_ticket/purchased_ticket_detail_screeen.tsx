@@ -32,6 +32,7 @@ export const PurchasedTicketDetailScreeen = observer(function PurchasedTicketDet
 
   useEffect(() => {
     void controller.getTicketDetail(ref);
+    return () => controller.closeTicketDetail();
   }, [controller, ref]);
 
   const { ticket, isLoading, ticketKeptAt, ticketUnreachable } = controller;

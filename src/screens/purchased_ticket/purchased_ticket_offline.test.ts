@@ -256,6 +256,19 @@ describe("loading again when the connection is back", () => {
     expect(getPurchasedTicketDetail).toHaveBeenCalledTimes(3);
   });
 
+  it("loads nothing again for a ticket whose screen was closed", async () => {
+    const { app, server, open, getPurchasedTicketDetail } = setUp();
+    server.down = offline;
+    const controller = open();
+    await controller.getTicketDetail("KSA");
+    controller.closeTicketDetail();
+    server.down = undefined;
+    app.platform.connectivity.change(["wifi"], true);
+    await settle();
+    expect(getPurchasedTicketDetail).toHaveBeenCalledTimes(1);
+    expect(loading.isShowing).toBe(false);
+  });
+
   it("stops listening once the controller is removed", async () => {
     const { app, server, open, getPurchasedTickets } = setUp();
     server.down = offline;
