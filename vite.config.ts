@@ -9,6 +9,7 @@ import { homeChunk } from "./scripts/home_chunk.ts";
 import { appStart } from "./scripts/app_start.ts";
 import { contentPolicy } from "./scripts/content_policy.ts";
 import { originOf } from "./server/src/settings.ts";
+import { appShellWorker } from "./scripts/service_worker.ts";
 import { readSettingValues } from "./settings/settings_source.ts";
 import { apiCredentialProblem, defaultPort } from "./settings/value_rules.ts";
 
@@ -34,6 +35,17 @@ export default defineConfig({
     homeChunk(/[\\/]src[\\/]screens[\\/]dashboard[\\/]dashboard_screen\.tsx$/),
     appStart(new URL("./public/assets/images/logo.png", import.meta.url)),
     contentPolicy(originOf(settings.VITE_API_ORIGIN)),
+    appShellWorker({
+      name: "Kestrane",
+      shortName: "Kestrane",
+      themeColor: "#9A1D84",
+      backgroundColor: "#FFFFFF",
+      icons: [
+        { src: "/assets/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+        { src: "/assets/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+        { src: "/assets/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    }),
     precompress(),
   ],
   // Vite's own .env reading is off: the values above are the only ones.

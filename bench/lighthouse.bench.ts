@@ -80,6 +80,8 @@ async function audit(path: string, signedIn: string | null, throttling: Throttli
   }, signedIn);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
+  // A run before left the app's worker and the files it keeps: a cold start has neither.
+  await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "service_workers,cache_storage" });
   await cdp.detach();
   await page.close();
 

@@ -83,6 +83,9 @@ try {
       isMobile: true,
       hasTouch: true,
       deviceScaleFactor: 2.625,
+      // A first visit's: the app's worker would hand the trip list's code over from its cache, and the
+      // run below holds that code back on the network.
+      serviceWorkers: "block",
     });
     let page = await context.newPage();
     await signedInHome(page, await token(), run % 2 === 0 ? "en_US" : "my_MM");

@@ -221,6 +221,30 @@ const screens: { name: string; reach: (reach: Reach) => Promise<void> }[] = [
   },
   { name: "tickets tab", reach: ticketTab },
   {
+    name: "tickets tab offline, from the kept copy",
+    reach: async (reach) => {
+      await ticketTab(reach);
+      await reach.page.context().setOffline(true);
+      // Once the copy is written, a reload of the list without a network shows it.
+      await expect(async () => {
+        await reach.page.getByTestId("paged-list-refresh").focus();
+        await reach.page.keyboard.press("Enter");
+        await expect(reach.page.getByTestId("ticket-list-kept")).toBeVisible({ timeout: 1000 });
+      }).toPass();
+    },
+  },
+  {
+    name: "ticket detail without a connection",
+    reach: async (reach) => {
+      await ticketTab(reach);
+      // On the first visit: once the worker keeps the app's files, the detail's code loads without a network.
+      await reach.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await reach.page.context().setOffline(true);
+      await reach.page.getByTestId("ticket-view-detail").first().click();
+      await expect(reach.page.getByTestId("ticket-offline")).toBeVisible();
+    },
+  },
+  {
     name: "news tab",
     reach: async (reach) => {
       await signedIn(reach);

@@ -53,6 +53,15 @@ test("as the Android app: sign in, the token in secure storage, back from the da
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
   await expect(page.locator("img").first()).toHaveJSProperty("complete", true);
   await screenshot(page, "android-dashboard-en");
+  // The package holds the app's files: no worker is registered, even once the page has loaded and idled
+  // (when the web build registers its own).
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestIdleCallback(() => requestIdleCallback(() => resolve()), { timeout: 6000 }),
+      ),
+  );
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
 
   await page.evaluate(`window.__native.emit("App", "backButton", { canGoBack: false })`);
   await expect.poll(() => nativeState<number>(page, "native.exited")).toBe(1);

@@ -144,9 +144,10 @@ test("register, confirm the number with the SMS code and sign in", async ({ page
   const uuid = await page.evaluate(() => JSON.parse(localStorage.getItem("KESTRANE:UUID") ?? "null") as string);
   expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
 
-  // Each tap on "Resent" asks again with the stored UUID; the newest code is the good one.
+  // Each tap on "Resent" asks again with the stored UUID; the newest code is the good one. Counted once
+  // answered, so the code read below is the second one's, not the first's with the second still on its way.
   const resends: string[] = [];
-  page.on("request", (r) => {
+  page.on("requestfinished", (r) => {
     if (r.url().includes("/api/mobile/v1/resend/")) resends.push(r.url());
   });
   const firstCode = await smsCode(request, newcomer.mobile);

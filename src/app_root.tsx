@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { registry } from "./core/registry";
 import { Nav, PageErrorBoundary, RouterView } from "./core/navigation";
 import { OverlayHost } from "./core/overlays";
+import { UpdatePrompt } from "./widgets/update_prompt";
 import { i18n } from "./core/i18n";
 import { HttpClient } from "./api/http_client";
 import { ApiService } from "./api/api_service";
@@ -64,6 +65,7 @@ export const MyApp = observer(function MyApp() {
           <RouterView />
         </PageErrorBoundary>
         <OverlayHost />
+        <UpdatePrompt />
       </FrameSlotsContext.Provider>
     </div>
   );

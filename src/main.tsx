@@ -14,6 +14,7 @@ import { ConfigErrorPage } from "./config_error_page";
 import { Nav } from "./core/navigation";
 import { styleSheetsLoaded } from "./style_sheets_loaded";
 import { rememberSplashLogo } from "./widgets/app_logo";
+import { startAppShellWorker } from "./platform/app_shell_worker";
 
 async function main(): Promise<void> {
   rememberSplashLogo();
@@ -64,6 +65,8 @@ async function main(): Promise<void> {
   await Nav.preloadCurrent().catch(() => undefined);
   await styleSheetsLoaded();
   root.render(<MyApp />);
+  // The Android package holds the app's files itself; a dev server's files change under the same names.
+  if (!android && import.meta.env.PROD) startAppShellWorker();
 }
 
 void main();

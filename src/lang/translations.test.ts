@@ -200,6 +200,10 @@ const tableKeys = [
   "news_detail",
   "sorry",
   "optional",
+  // Texts of this app's own: the copy kept for use offline, and a new version ready to load.
+  "kept copy from",
+  "new version ready",
+  "reload",
 ];
 
 // The app's own additions beside the operator's keys, each placed next to its neighbours in both tables.
@@ -239,11 +243,11 @@ const keptInEnglish = [
   "no_bus_found",
 ];
 
-const placeholders = (text: string) => (text.match(/@(?:key|first|second|count|coupon)|\{button\}/g) ?? []).sort();
+const placeholders = (text: string) => (text.match(/@(?:key|first|second|count|coupon|time)|\{button\}/g) ?? []).sort();
 
 describe("translation tables", () => {
-  it("holds the 191 keys in order and the additions beside them, the same in both languages", () => {
-    expect(tableKeys).toHaveLength(191);
+  it("holds the 194 keys in order and the additions beside them, the same in both languages", () => {
+    expect(tableKeys).toHaveLength(194);
     expect(Object.keys(EnUSTranslations).filter((key) => !addedKeys.includes(key))).toEqual(tableKeys);
     expect(Object.keys(MyMMTranslations)).toEqual(Object.keys(EnUSTranslations));
     expect(Object.keys(EnUSTranslations)).toEqual(expect.arrayContaining(addedKeys));
@@ -256,7 +260,7 @@ describe("translation tables", () => {
 
   it("gives every other key a Burmese text of its own", () => {
     const translated = [...tableKeys, ...addedKeys].filter((key) => !keptInEnglish.includes(key));
-    expect(translated).toHaveLength(170 + addedKeys.length);
+    expect(translated).toHaveLength(173 + addedKeys.length);
     for (const key of translated) {
       expect(MyMMTranslations[key], key).toMatch(/[\u1000-\u109F]/);
       expect(MyMMTranslations[key], key).not.toBe(EnUSTranslations[key]);

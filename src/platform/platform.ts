@@ -9,6 +9,7 @@ import type { Connectivity } from "./connectivity";
 import type { Device } from "./device";
 import type { ExternalOpener } from "./external_opener";
 import type { KeyValueStore } from "./key_value_store";
+import type { KeptCopies } from "./kept_copies";
 import type { PackageInfoSource } from "./package_info";
 import type { Preferences } from "./preferences";
 import type { PushClient } from "./push_client";
@@ -28,6 +29,8 @@ export interface Platform {
   launchScreen: LaunchScreen;
   appSettings: AppSettingsOpener;
   paymentPage: PaymentPage;
+  /** Server answers kept for use without a network (the tickets). */
+  keptCopies: KeptCopies;
   /** Only where the platform has a back key of its own (Android). */
   backKey?: BackKey;
 }

@@ -11,6 +11,7 @@ import { WebStorageAccess } from "./storage_access";
 import { WebLaunchScreen } from "./launch_screen";
 import { LazyWebPaymentPage } from "./payment_page";
 import { WebAppSettingsOpener } from "./app_settings";
+import { IndexedDbKeptCopies } from "./kept_copies";
 
 /** The browser's facilities, the store loaded. */
 export async function createWebPlatform(container: string, probeUrl: string): Promise<Platform> {
@@ -32,5 +33,6 @@ export async function createWebPlatform(container: string, probeUrl: string): Pr
     launchScreen: new WebLaunchScreen(),
     appSettings: new WebAppSettingsOpener(),
     paymentPage: new LazyWebPaymentPage(),
+    keptCopies: new IndexedDbKeptCopies(),
   };
 }

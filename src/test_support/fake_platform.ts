@@ -9,6 +9,7 @@ import { WebStorageAccess } from "../platform/storage_access";
 import { WebLaunchScreen } from "../platform/launch_screen";
 import { LazyWebPaymentPage } from "../platform/payment_page";
 import { WebAppSettingsOpener } from "../platform/app_settings";
+import { MemoryKeptCopies } from "../platform/kept_copies";
 
 export class FakeLinks implements AppLinks {
   listeners = new Set<LinkListener>();
@@ -74,6 +75,7 @@ export interface FakePlatform extends Platform {
   links: FakeLinks;
   connectivity: FakeConnectivity;
   device: FakeDevice;
+  keptCopies: MemoryKeptCopies;
   opened: string[];
 }
 
@@ -105,6 +107,7 @@ export function installFakePlatform(stored: Record<string, StoredValue> = {}): F
     launchScreen: new WebLaunchScreen(),
     appSettings: new WebAppSettingsOpener(),
     paymentPage: new LazyWebPaymentPage(),
+    keptCopies: new MemoryKeptCopies(),
     opened,
   };
   setPlatform(fake);

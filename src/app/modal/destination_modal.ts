@@ -1,4 +1,4 @@
-import { asObject, optBool, optList, reqInt, reqString } from "../../api/decoding/json";
+import { asObject, optBool, optList, reqInt, reqString, type JsonMap } from "../../api/decoding/json";
 
 /** One bus station; two records are the same station only when they are the same object. */
 export class DestinationModal {
@@ -11,6 +11,10 @@ export class DestinationModal {
   static fromJson(json: unknown): DestinationModal {
     const obj = asObject(json, "DestinationModal");
     return new DestinationModal(reqInt(obj, "id"), reqString(obj, "name"), reqString(obj, "mm_name"));
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name, mm_name: this.mmName };
   }
 }
 

@@ -87,6 +87,8 @@ export class UserService {
   logout(): void {
     this.updateToken("");
     void this.store.remove(StoreKeys.tokenUpdateAt);
+    // The tickets kept for use offline are this user's: nobody signing in next may see them.
+    void platform().keptCopies.clear();
     this.updateUser(getEmptyUser());
     Nav.offAllNamed(RouteName.login);
   }

@@ -22,7 +22,7 @@ export interface PagedListViewProps<T> {
   /** Rows drawn from their props alone: those scrolling in are drawn into the elements of those scrolling away. */
   reuseRows?: boolean;
   emptyBuilder?: () => ReactNode;
-  /** Shown when the first page failed; `retry` asks for it again. */
+  /** Shown when the first page failed; `retry` asks for it again. Nothing returned: the default. */
   errorBuilder?: (error: unknown, retry: () => void) => ReactNode;
   /** Shown under the items when a further page failed. */
   newPageErrorBuilder?: (error: unknown, retry: () => void) => ReactNode;
@@ -233,7 +233,7 @@ function PagedListViewInner<T>({
       )}
       {status === "loadingFirstPage" && (firstPageProgress ?? <DefaultFirstPageProgress />)}
       {status === "firstPageError" &&
-        (errorBuilder ? errorBuilder(error, retry) : <DefaultFirstPageError error={error} retry={retry} />)}
+        (errorBuilder?.(error, retry) ?? <DefaultFirstPageError error={error} retry={retry} />)}
       {status === "noItemsFound" && (emptyBuilder ? emptyBuilder() : <DefaultEmpty />)}
       <div className={styles.body}>
         {items.length > 0 && (

@@ -229,4 +229,7 @@ export const EnUSTranslations: Record<string, string> = {
   news_detail: "News Detail",
   sorry: "Sorry",
   optional: "Optional",
+  "kept copy from": "Offline copy from @time",
+  "new version ready": "A new version of the app is ready.",
+  reload: "Reload",
 };

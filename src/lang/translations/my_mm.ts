@@ -216,4 +216,7 @@ export const MyMMTranslations: Record<string, string> = {
   news_detail: "သတင်း အသေးစိတ်",
   sorry: "စိတ်မကောင်းပါ",
   optional: "မဖြည့်လည်းရပါသည်",
+  "kept copy from": "@time တွင် သိမ်းထားသော မိတ္တူ",
+  "new version ready": "အက်ပ်၏ ဗားရှင်းအသစ် အသင့်ဖြစ်ပါပြီ။",
+  reload: "ပြန်ဖွင့်ရန်",
 };

@@ -19,6 +19,7 @@ import { AndroidPaymentPage } from "./payment_page";
 import { AndroidImageSaver } from "./image_saver";
 import { AndroidFileDownloads } from "./file_downloads";
 import { AndroidShareSheet } from "./share_sheet";
+import { IndexedDbKeptCopies } from "../kept_copies";
 
 /** The keys of the container kept in the Keystore-backed secure storage. */
 export const secureKeys: ReadonlySet<string> = new Set(["AUTH_TOKEN", "LOGIN_USERNAME", "LOGIN_PASSWORD"]);
@@ -65,6 +66,9 @@ export async function createAndroidPlatform(container: string, probeUrl: string)
     launchScreen: new AndroidLaunchScreen(),
     appSettings: new AndroidAppSettingsOpener(),
     paymentPage: new AndroidPaymentPage(),
+    // The web view's own database, as on the web: the tickets can outgrow what the preferences
+    // store (read whole at start, a string per key) is meant to hold.
+    keptCopies: new IndexedDbKeptCopies(),
     backKey: new AndroidBackKey(),
   };
 }

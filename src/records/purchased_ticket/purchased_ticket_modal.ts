@@ -1,4 +1,13 @@
-import { asObject, optDate, optInt, optNumber, optObject, optString, reqObject } from "../../api/decoding/json";
+import {
+  asObject,
+  optDate,
+  optInt,
+  optNumber,
+  optObject,
+  optString,
+  reqObject,
+  type JsonMap,
+} from "../../api/decoding/json";
 import { PaginationApiResponse } from "../../api/decoding/pagination_api_response";
 import { DestinationModal } from "../../app/modal/destination_modal";
 
@@ -93,6 +102,33 @@ export class PurchasedTicketModal implements PurchasedTicketFields {
       originalSellingPrice: optNumber(o, "original_selling_price"),
       amount: optNumber(o, "amount"),
     });
+  }
+
+  /** The record as its answer writes it, for the copy kept on the device. */
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      b_ref: this.bRef ?? null,
+      bus: {
+        from_destination: this.fromDestination?.toJson() ?? null,
+        to_destination: this.toDestination?.toJson() ?? null,
+        departure_time: this.departureTime ?? null,
+        duration: this.duration ?? null,
+      },
+      passenger_name: this.passengerName ?? null,
+      guest_name: this.guestName ?? null,
+      guest_mobile: this.guestMobile ?? null,
+      seat: this.seat ?? null,
+      adult: this.adult ?? null,
+      travel_date: this.travelDate?.toISOString() ?? null,
+      created_at: this.createdAt?.toISOString() ?? null,
+      type: this.type ?? null,
+      discount: this.discount ?? null,
+      service_fee: this.serviceFee ?? null,
+      price: this.price ?? null,
+      original_selling_price: this.originalSellingPrice ?? null,
+      amount: this.amount ?? null,
+    };
   }
 }
 

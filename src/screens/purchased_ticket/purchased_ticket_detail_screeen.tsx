@@ -10,6 +10,7 @@ import { BottomActionWidget } from "../auth/widgets/bottom_action_widget";
 import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { PurchasedTicketController } from "./purchased_ticket_controller";
 import { TicketDetail } from "./widgets/ticket_detail";
+import { KeptCopyLine, NoConnectionView } from "./widgets/offline_notes";
 import styles from "./purchased_ticket_detail_screeen.module.css";
 import { RouteName } from "../../routes/route_names";
 
@@ -32,9 +33,10 @@ export const PurchasedTicketDetailScreeen = observer(function PurchasedTicketDet
 
   useEffect(() => {
     void controller.getTicketDetail(ref);
+    return () => controller.closeTicketDetail();
   }, [controller, ref]);
 
-  const { ticket, isLoading } = controller;
+  const { ticket, isLoading, ticketKeptAt, ticketUnreachable } = controller;
   const loaded = !isLoading && !ticket.isEmpty;
 
   return (
@@ -43,7 +45,13 @@ export const PurchasedTicketDetailScreeen = observer(function PurchasedTicketDet
       appBar={<SecondAppBar title={title ?? "Ticket"} onBack={() => leaveTicketDetail(route)} />}
       body={
         <div className={styles.body}>
-          <div className={styles.scroll}>{loaded && <TicketDetail ticket={ticket} />}</div>
+          <div className={styles.scroll}>
+            {loaded && ticketKeptAt && <KeptCopyLine savedAt={ticketKeptAt} testId="ticket-kept" />}
+            {loaded && <TicketDetail ticket={ticket} />}
+            {!isLoading && ticketUnreachable && (
+              <NoConnectionView onRetry={() => void controller.getTicketDetail(ref)} testId="ticket-offline" />
+            )}
+          </div>
           <BottomActionWidget
             text={tr("save ticket")}
             icon={<Download />}

@@ -9,6 +9,8 @@ import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { PurchasedTicketController } from "./purchased_ticket_controller";
 import { PurchasedTicketCard } from "./widgets/purchased_ticket_card";
 import { ListSearchBox } from "../../widgets/list_search_box";
+import { KeptCopyLine, NoConnectionView } from "./widgets/offline_notes";
+import { keptCopyStandsIn } from "./kept_tickets";
 import styles from "./purchased_ticket_screen.module.css";
 import { RouteName } from "../../routes/route_names";
 
@@ -33,12 +35,16 @@ export const PurchasedTicketScreen = observer(function PurchasedTicketScreen() {
         testId="ticket-search"
         onSearch={controller.resetList}
       />
+      {controller.listKeptAt && <KeptCopyLine savedAt={controller.listKeptAt} testId="ticket-list-kept" />}
       <PagedListView
         controller={controller.pagingController}
         className={styles.list}
         label={tr("purchased tickets")}
         testId="ticket-list"
         onRefresh={controller.refreshList}
+        errorBuilder={(error, retry) =>
+          keptCopyStandsIn(error) ? <NoConnectionView onRetry={retry} testId="ticket-list-offline" /> : undefined
+        }
         itemKey={(ticket, index) => ticket.id ?? `${ticket.bRef ?? ""}-${index}`}
         itemBuilder={(ticket) => (
           <PurchasedTicketCard
