@@ -91,6 +91,7 @@ describe("the built app and images", () => {
     writeFileSync(join(distDir, "hashed", "main-Bx12.js.gz"), gzipSync(mainJs));
     mkdirSync(join(distDir, "assets"));
     writeFileSync(join(distDir, "assets", "logo.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
+    writeFileSync(join(distDir, "sw.js"), "self.addEventListener('install', () => {});");
     server = await createTestServer({ distDir });
     writeUpload(server.ctx.uploadsDir, "slider/slide1.svg", "<svg xmlns='http://www.w3.org/2000/svg'/>");
   });
@@ -190,6 +191,12 @@ describe("the built app and images", () => {
     expect(response.headers["content-type"]).toContain("image/svg+xml");
     expect(response.headers["cache-control"]).toBe("public, max-age=86400");
     expect(response.headers.etag).toBeTruthy();
+  });
+
+  it("revalidates the worker script on every visit, so a new build's worker is found at once", async () => {
+    const response = await server.app.inject({ method: "GET", url: "/sw.js" });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["cache-control"]).toBe("no-cache");
   });
 
   it.each([

@@ -97,7 +97,7 @@ export function buildKestraneApp(options: BuildAppOptions): KestraneApp {
   if (ctx.testMode) {
     app.addHook("onRequest", faultHook(faults));
     app.addHook("onSend", dropAnswerHook());
-    registerTestRoutes(app, ctx);
+    registerTestRoutes(app, ctx, options.distDir ?? defaultDistDir);
   }
 
   app.get("/healthz", async () => ({ ok: true }));

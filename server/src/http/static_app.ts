@@ -40,6 +40,8 @@ export function builtFileCacheControl(path: string, distDir: string): string {
   if (inDist.startsWith(hashedDir + sep)) return "public, max-age=31536000, immutable";
   // The page, and its compressed copies.
   if (/^index\.html(\.br|\.gz)?$/.test(inDist)) return "no-cache";
+  // The worker script, so a new build's worker is found on the next visit.
+  if (/^sw\.js(\.br|\.gz)?$/.test(inDist)) return "no-cache";
   return `public, max-age=${appFileMaxAge}`;
 }
 

@@ -1,3 +1,5 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { parseFaultRule } from "../http/faults.ts";
@@ -6,8 +8,15 @@ import { invalidInput, notFound } from "../domain_error.ts";
 import { bodyOf, optionalText, queryOf, text } from "../http/validate.ts";
 import { defaultScenario, scenarioNames, UnknownScenarioError } from "../seed/seed.ts";
 
+// The worker's cache is named after its build; a "next build" is the same files under another name.
+const workerCacheName = /kestrane-app-[A-Za-z0-9_-]+/g;
+
 /** Hooks for test runs; registered only when the server is started in test mode. */
-export function registerTestRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, distDir: string): void {
+  // Set by /__test__/next-build: this server alone then serves the worker of another build, so a
+  // test can watch an update arrive without touching the built files other servers share.
+  let nextBuild: string | undefined;
+
   app.post("/__test__/reset", async (request) => {
     const body = bodyOf(request);
     // Named in the JSON body or in the address (?scenario=), so a plain curl can reset too.
@@ -29,7 +38,24 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw error;
     }
     bookingAreaOf(ctx.db).recognisesRepeats = repeatedBookings === "recognised";
+    nextBuild = undefined;
     return { ok: true, scenario };
+  });
+
+  app.post("/__test__/next-build", async (request) => {
+    const name = text(bodyOf(request), "name", { max: 40 });
+    if (!/^[A-Za-z0-9_-]+$/.test(name)) throw invalidInput("name_invalid", { field: "name" });
+    nextBuild = `kestrane-app-${name}`;
+    return { ok: true, cacheName: nextBuild };
+  });
+
+  app.get("/sw.js", async (_request, reply) => {
+    const worker = await readFile(join(distDir, "sw.js"), "utf8").catch(() => undefined);
+    if (worker === undefined) throw notFound("not_found");
+    return reply
+      .type("text/javascript; charset=utf-8")
+      .header("Cache-Control", "no-cache")
+      .send(nextBuild === undefined ? worker : worker.replace(workerCacheName, nextBuild));
   });
 
   app.post("/__test__/faults", async (request) => {
