@@ -40,6 +40,19 @@ describe("NetworkcheckService and the connection coming back", () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it("announces the connection back to an app that started without one", async () => {
+    service.onClose();
+    fake.connectivity.kinds = ["none"];
+    fake.connectivity.internet = false;
+    service = new NetworkcheckService();
+    service.onInit();
+    await flush();
+    expect(service.isConnected).toBe(false);
+    fake.connectivity.change(["wifi"], true);
+    await flush();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { case: "no network at all", kinds: ["none"] as const, internet: false, known: true, canSend: false },
     {

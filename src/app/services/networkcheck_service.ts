@@ -18,6 +18,12 @@ export class NetworkcheckService {
 
   onInit(): void {
     this.subscription = platform().connectivity.onChange(() => void this.checkConnection());
+    // An app started without a network learns it now, so the network's return is news to it.
+    void platform()
+      .connectivity.checkConnectivity()
+      .then((kinds) => {
+        if (!kinds.some((kind) => kind !== "none")) runInAction(() => (this.isConnected = false));
+      });
   }
 
   onClose(): void {

@@ -23,7 +23,7 @@ import { AppColor } from "../../utils/app_color";
 import { PurchasedTicketModal } from "../../records/purchased_ticket/purchased_ticket_modal";
 import { renderOffscreenJpeg, type RenderJpeg } from "./widgets/offscreen_jpeg";
 import { keptCopyStandsIn, KeptTickets } from "./kept_tickets";
-import { onConnectionBack } from "./connection_back";
+import { onConnectionBack } from "../../core/connection";
 
 /** The saved ticket picture is laid out this wide, whatever the screen, and cut at this height. */
 export const savedTicketWidth = 430;

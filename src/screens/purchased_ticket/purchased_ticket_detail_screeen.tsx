@@ -10,7 +10,8 @@ import { BottomActionWidget } from "../auth/widgets/bottom_action_widget";
 import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { PurchasedTicketController } from "./purchased_ticket_controller";
 import { TicketDetail } from "./widgets/ticket_detail";
-import { KeptCopyLine, NoConnectionView } from "./widgets/offline_notes";
+import { KeptCopyLine } from "./widgets/offline_notes";
+import { NoConnectionView } from "../../core/connection";
 import styles from "./purchased_ticket_detail_screeen.module.css";
 import { RouteName } from "../../routes/route_names";
 

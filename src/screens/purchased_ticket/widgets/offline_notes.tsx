@@ -12,17 +12,3 @@ export function KeptCopyLine({ savedAt, testId }: { savedAt: Date; testId: strin
     </p>
   );
 }
-
-/** In place of what could not be loaded for want of a connection, with a button to try again. */
-export function NoConnectionView({ onRetry, testId }: { onRetry: () => void; testId: string }) {
-  return (
-    <div className={styles.noConnection} role="alert" data-testid={testId}>
-      <WifiOff aria-hidden size={40} />
-      <p className={styles.title}>{tr("no connection")}</p>
-      <p className={styles.text}>{tr("no connection text")}</p>
-      <button type="button" className={styles.retry} onClick={onRetry} data-testid={`${testId}-retry`}>
-        {tr("try again")}
-      </button>
-    </div>
-  );
-}
