@@ -1,14 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect } from "react";
 import { Ticket } from "lucide-react";
 import { tr } from "../../core/i18n";
 import { Nav, usePut } from "../../core/navigation";
-import { PagedListView } from "../../core/paged_list/paged_list_view";
 import { TransactionInfoCard } from "../../app/components/transaction_info_card";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
 import { BottomActionWidget } from "../auth/widgets/bottom_action_widget";
-import { ListSearchBox } from "../../widgets/list_search_box";
+import { SearchedPagedList } from "../../widgets/searched_paged_list";
 import { ChangeTicketController } from "./change_ticket_controller";
 import { changeAmountText, formatChangedAt } from "./change_ticket_format";
 import styles from "./change_ticket_screen.module.css";
@@ -18,25 +16,15 @@ import { RouteName } from "../../routes/route_names";
 export const ChangeTicketScreen = observer(function ChangeTicketScreen() {
   const controller = usePut(ChangeTicketController, () => new ChangeTicketController());
 
-  // Before the list's own effects run, so its first request already goes through the listener.
-  useLayoutEffect(() => {
-    controller.initializePaging();
-  }, [controller]);
-
   const body = (
     <div className={styles.screen} data-testid="changed-tickets">
-      <ListSearchBox
-        controller={controller.searchController}
+      <SearchedPagedList
+        controller={controller}
         hintKey="Search Ticket"
-        testId="ticket-search"
-        onSearch={controller.resetList}
-      />
-      <PagedListView
-        controller={controller.pagingController}
+        searchTestId="ticket-search"
         className={styles.list}
         label={tr("Ticket Changes")}
-        testId="changed-ticket-list"
-        onRefresh={controller.refreshList}
+        listTestId="changed-ticket-list"
         itemKey={(change, index) => `${change.bRef}-${index}`}
         itemBuilder={(change) => (
           <div className={styles.item} data-ref={change.bRef}>

@@ -1,14 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect } from "react";
 import { tr } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { Nav, usePut } from "../../core/navigation";
-import { PagedListView } from "../../core/paged_list/paged_list_view";
 import { SecondAppBar } from "../../widgets/second_app_bar";
 import { DashboardTab, TabService } from "../../app/services/tab_service";
 import { PurchasedTicketController } from "./purchased_ticket_controller";
 import { PurchasedTicketCard } from "./widgets/purchased_ticket_card";
-import { ListSearchBox } from "../../widgets/list_search_box";
+import { SearchedPagedList } from "../../widgets/searched_paged_list";
 import { KeptCopyLine } from "./widgets/offline_notes";
 import { NoConnectionView } from "../../core/connection";
 import { keptCopyStandsIn } from "./kept_tickets";
@@ -19,30 +17,20 @@ import { RouteName } from "../../routes/route_names";
 export const PurchasedTicketScreen = observer(function PurchasedTicketScreen() {
   const controller = usePut(PurchasedTicketController, () => new PurchasedTicketController());
 
-  // Before the list's own effects run, so its first request already goes through the listener.
-  useLayoutEffect(() => {
-    controller.initializePaging();
-  }, [controller]);
-
   return (
     <div className={styles.screen} data-testid="purchased-tickets">
       <SecondAppBar
         title={tr("purchased tickets")}
         onBack={() => registry.find(TabService).updateIndex(DashboardTab.home)}
       />
-      <ListSearchBox
-        controller={controller.searchController}
+      <SearchedPagedList
+        controller={controller}
         hintKey="Search Ticket"
-        testId="ticket-search"
-        onSearch={controller.resetList}
-      />
-      {controller.listKeptAt && <KeptCopyLine savedAt={controller.listKeptAt} testId="ticket-list-kept" />}
-      <PagedListView
-        controller={controller.pagingController}
+        searchTestId="ticket-search"
+        notice={controller.listKeptAt && <KeptCopyLine savedAt={controller.listKeptAt} testId="ticket-list-kept" />}
         className={styles.list}
         label={tr("purchased tickets")}
-        testId="ticket-list"
-        onRefresh={controller.refreshList}
+        listTestId="ticket-list"
         errorBuilder={(error, retry) =>
           keptCopyStandsIn(error) ? <NoConnectionView onRetry={retry} testId="ticket-list-offline" /> : undefined
         }

@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect } from "react";
 import { RefreshCw } from "lucide-react";
 import { tr } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { Nav, usePut } from "../../core/navigation";
-import { PagedListView } from "../../core/paged_list/paged_list_view";
 import { UserService } from "../../app/services/user_service";
 import { TransactionInfoCard } from "../../app/components/transaction_info_card";
 import { SecondMainScreen } from "../../widgets/layouts/second_main_screen";
@@ -12,7 +10,7 @@ import { SecondAppBar } from "../../widgets/second_app_bar";
 import { BottomActionWidget } from "../auth/widgets/bottom_action_widget";
 import { TopupController } from "./topup_controller";
 import { topupAmountText, topupDateText } from "./topup_display";
-import { ListSearchBox } from "../../widgets/list_search_box";
+import { SearchedPagedList } from "../../widgets/searched_paged_list";
 import styles from "./topup_screen.module.css";
 import { RouteName } from "../../routes/route_names";
 
@@ -21,25 +19,15 @@ export const TopupScreen = observer(function TopupScreen() {
   const controller = usePut(TopupController, () => new TopupController());
   const isReseller = registry.find(UserService).user.isReseller;
 
-  // Before the list's own effects run, so its first request already goes through the listener.
-  useLayoutEffect(() => {
-    controller.initializePaging();
-  }, [controller]);
-
   const body = (
     <div className={styles.screen} data-testid="topup-screen">
-      <ListSearchBox
-        controller={controller.searchController}
+      <SearchedPagedList
+        controller={controller}
         hintKey="Search"
-        testId="topup-search"
-        onSearch={controller.resetList}
-      />
-      <PagedListView
-        controller={controller.pagingController}
+        searchTestId="topup-search"
         className={styles.list}
         label={tr("topup2")}
-        testId="topup-list"
-        onRefresh={controller.refreshList}
+        listTestId="topup-list"
         itemKey={(topup, index) => `${topup.id}-${index}`}
         itemBuilder={(topup) => (
           <div className={styles.item}>
