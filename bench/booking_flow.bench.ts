@@ -92,6 +92,11 @@ async function tapUntilShown(page: Page, step: Step): Promise<number> {
       setTimeout(() => resolve(Infinity), 15000);
     })`,
   );
+  // In the middle of the screen, as a user scrolls it there: the bottom bar covers the last rows.
+  await page
+    .locator(step.tap)
+    .first()
+    .evaluate((element) => element.scrollIntoView({ block: "center" }));
   const box = await page.locator(step.tap).first().boundingBox();
   if (!box) throw new Error(`${step.tap} is not on screen`);
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
