@@ -4,7 +4,7 @@
 import { chromium, type Browser, type Page, type Route } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { chooseYangonToMandalay, ensureBuild, line, median, slowCpu, startServer } from "./support.ts";
+import { chooseYangonToMandalay, ensureBuild, line, mainThreadTasks, median, slowCpu, startServer } from "./support.ts";
 
 const port = 5174;
 const budgetMs = 50;
@@ -138,16 +138,6 @@ interface Measured {
   longestBusyStretchMs: number;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
 // Tasks closer than this are one stretch of work: nothing else could have run between them.
 const stretchGapMs = 0.5;
 
@@ -172,37 +162,12 @@ function longestStretch(tasks: { startMs: number; ms: number }[]): number {
  * the frames instead of between them.
  */
 async function measure(page: Page, work: string): Promise<Measured> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => {
-    for (const e of value as unknown as TraceEvent[])
-      if (e.ph === "M" || e.name === "ThreadControllerImpl::RunTask") events.push(e);
+  const tasks = await mainThreadTasks(page, async () => {
+    await page.evaluate(async (body) => {
+      await (new Function(`return (async () => { ${body} })()`) as () => Promise<void>)();
+      await new Promise((r) => setTimeout(r, 200));
+    }, work);
   });
-  await cdp.send("Tracing.start", { categories: "toplevel", transferMode: "ReportEvents" });
-  await page.evaluate(async (body) => {
-    await (new Function(`return (async () => { ${body} })()`) as () => Promise<void>)();
-    await new Promise((r) => setTimeout(r, 200));
-  }, work);
-  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.end");
-  await complete;
-  await cdp.detach();
-
-  // The renderer's main thread: the one named so with the most tasks (one page is open).
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasksOf = new Map<string, { startMs: number; ms: number }[]>();
-  for (const e of events) {
-    const thread = `${e.pid}:${e.tid}`;
-    if (e.ph !== "X" || e.name !== "ThreadControllerImpl::RunTask" || !mains.has(thread)) continue;
-    const tasks = tasksOf.get(thread) ?? [];
-    tasks.push({ startMs: e.ts / 1000, ms: (e.dur ?? 0) / 1000 });
-    tasksOf.set(thread, tasks);
-  }
-  const tasks = [...tasksOf.values()].sort((a, b) => b.length - a.length)[0] ?? [];
   if (tasks.length === 0) throw new Error("the trace holds no task of the page's main thread");
   return {
     longestTaskMs: tasks.reduce((longest, { ms }) => Math.max(longest, ms), 0),
