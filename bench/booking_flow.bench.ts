@@ -5,9 +5,18 @@ import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { dayText, myanmarDay } from "../server/src/booking/myanmar_time.ts";
 import { phoneContext, signInToken } from "./seat_map/real_screen.ts";
-import { chooseYangonToMandalay, ensureBuild, line, mainThreadTasks, median, slowCpu, startServer } from "./support.ts";
+import {
+  chooseYangonToMandalay,
+  ensureBuild,
+  line,
+  mainThreadTasks,
+  median,
+  slowCpu,
+  startServer,
+  benchPort,
+} from "./support.ts";
 
-const port = 5178;
+const port = benchPort(5178);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const origin = `http://127.0.0.1:${port}`;
 const goals = { shownMs: 300, taskMs: 50 };

@@ -4,9 +4,18 @@
 import { chromium, type Browser, type Page, type Route } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { chooseYangonToMandalay, ensureBuild, line, mainThreadTasks, median, slowCpu, startServer } from "./support.ts";
+import {
+  chooseYangonToMandalay,
+  ensureBuild,
+  line,
+  mainThreadTasks,
+  median,
+  slowCpu,
+  startServer,
+  benchPort,
+} from "./support.ts";
 
-const port = 5174;
+const port = benchPort(5174);
 const budgetMs = 50;
 const tripsPerPage = 10;
 const departuresPerTrip = 5;

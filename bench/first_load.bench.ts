@@ -16,9 +16,10 @@ import {
   startServer,
   watchLayoutShifts,
   type LayoutShift,
+  benchPort,
 } from "./support.ts";
 
-const port = 5177;
+const port = benchPort(5177);
 const runs = 3;
 const origin = `http://127.0.0.1:${port}`;
 const goals = { loginUsableMs: 1300, homeLcpMs: 2500, shift: 0.01 };

@@ -10,9 +10,9 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { ensureBuild, line, median, printShifts, startServer, type LayoutShift } from "./support.ts";
+import { ensureBuild, line, median, printShifts, startServer, type LayoutShift, benchPort } from "./support.ts";
 
-const port = 5171;
+const port = benchPort(5171);
 const runs = 3;
 const origin = `http://127.0.0.1:${port}`;
 const goals = { loginScore: 98, loginLcpMs: 1500, homeScore: 95, homeLcpMs: 2500, shift: 0.01 };

@@ -1,10 +1,10 @@
 // JavaScript the browser fetches before the login screen is usable, counted as sent over the wire.
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { ensureBuild, line, startServer } from "./support.ts";
+import { ensureBuild, line, startServer, benchPort } from "./support.ts";
 
 const goalKiB = 120;
-const port = 5172;
+const port = benchPort(5172);
 
 ensureBuild();
 const server = await startServer(port, "test-results/bench-bundle-data");

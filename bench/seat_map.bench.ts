@@ -8,7 +8,7 @@
 import { chromium, type Browser, type Page, type Route } from "@playwright/test";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { ensureBuild, line, median, slowCpu, startServer } from "./support.ts";
+import { ensureBuild, line, median, slowCpu, startServer, benchPort } from "./support.ts";
 import {
   closeSeatPlan,
   departuresByCoach,
@@ -21,7 +21,7 @@ import {
 } from "./seat_map/real_screen.ts";
 import { answerTimings, partNames } from "./seat_map/trace.ts";
 
-const port = 5176;
+const port = benchPort(5176);
 const origin = `http://127.0.0.1:${port}`;
 const targetMs = 4;
 const frameMs = 16.7;

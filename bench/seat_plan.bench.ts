@@ -4,9 +4,9 @@
 import { Agent, request } from "node:http";
 import { dayText, myanmarDay } from "../server/src/booking/myanmar_time.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { line, startServer } from "./support.ts";
+import { line, startServer, benchPort } from "./support.ts";
 
-const port = 5120;
+const port = benchPort(5120);
 const viewers = 3000;
 const rate = 1000; // requests per second
 const seconds = 15;

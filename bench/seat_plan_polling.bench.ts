@@ -4,9 +4,9 @@
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { chooseYangonToMandalay, ensureBuild, line, startServer } from "./support.ts";
+import { chooseYangonToMandalay, ensureBuild, line, startServer, benchPort } from "./support.ts";
 
-const port = 5189;
+const port = benchPort(5189);
 const periodMs = 3000;
 const watchMs = 60_000;
 const afterCloseMs = 15_000;

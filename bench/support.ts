@@ -13,6 +13,14 @@ export function ensureBuild(outDir = "dist"): void {
   if (result.status !== 0) throw new Error("the build failed");
 }
 
+/**
+ * A bench's port moved by BENCH_PORT_OFFSET, so that two checkouts can run the same bench at once
+ * without their servers meeting.
+ */
+export function benchPort(base: number): number {
+  return base + Number(process.env.BENCH_PORT_OFFSET ?? 0);
+}
+
 /** Starts the local server in test mode on a free-ish port and waits until it answers. */
 export interface RunningServer {
   /** Stops the server and the processes that started it. */

@@ -3,9 +3,9 @@
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { loadSettings } from "../server/src/settings.ts";
-import { chooseYangonToMandalay, ensureBuild, line, median, slowCpu, startServer } from "./support.ts";
+import { chooseYangonToMandalay, ensureBuild, line, median, slowCpu, startServer, benchPort } from "./support.ts";
 
-const port = 5175;
+const port = benchPort(5175);
 const runs = 5;
 const tapGoalMs = 100;
 const signGoalMs = 150;
