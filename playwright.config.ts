@@ -38,6 +38,10 @@ export default defineConfig({
     browserName: "chromium",
     launchOptions: { executablePath: chromiumPath() },
     trace: "off",
+    // The app's own worker is for the specs about it (they allow it): elsewhere it would fetch the
+    // whole app again behind every test, and Chromium does not always report the end of an API
+    // request to the test while the worker is taking the page over.
+    serviceWorkers: "block",
     screenshot: "only-on-failure",
   },
   webServer: Array.from({ length: workers }, (_, index) => {

@@ -5,7 +5,8 @@ import { apiHeaders, demo, injectFault, openApp, resetServer, tokenFor } from ".
 import { chooseStation, day } from "./support/home_form";
 import { openDrawerEntry } from "./support/wallet";
 
-test.use({ actionTimeout: 10_000 });
+// The screens shown without a connection need the app's own worker.
+test.use({ actionTimeout: 10_000, serviceWorkers: "allow" });
 // Every test starts from a freshly seeded server and a fresh browser, so the file's tests may share
 // the workers: it is one of the longest files of the browser suite.
 test.describe.configure({ mode: "parallel" });

@@ -6,7 +6,11 @@ import { bootAsAndroid, nativeState, phoneBuild, phoneOrigin } from "./support/s
 // Chromium keeps a page it did not load from the loopback address from reaching that address
 // (local network access), which would keep the local server's pictures off the page served for
 // https://localhost; the phone's WebView is checked on the device (see docs/android.md).
-test.use({ launchOptions: { executablePath: chromiumPath(), args: ["--disable-features=LocalNetworkAccessChecks"] } });
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: ["--disable-features=LocalNetworkAccessChecks"] },
+  // Allowed, so that "no worker registered" is the app's doing and not the test's.
+  serviceWorkers: "allow",
+});
 
 // The phone build: the same app, with the local server as its API origin.
 let dist = "";

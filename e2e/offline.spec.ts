@@ -1,6 +1,9 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { demo, openApp, resetServer, screenshot, signIn, tokenFor } from "./support/app";
 
+// These specs are about the app's own worker.
+test.use({ serviceWorkers: "allow" });
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });

@@ -145,10 +145,11 @@ test("register, confirm the number with the SMS code and sign in", async ({ page
   expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
 
   // Each tap on "Resent" asks again with the stored UUID; the newest code is the good one. Counted once
-  // answered, so the code read below is the second one's, not the first's with the second still on its way.
+  // answered (the server has sent the text by then), so the code read below is the second one's, not
+  // the first's with the second still on its way.
   const resends: string[] = [];
-  page.on("requestfinished", (r) => {
-    if (r.url().includes("/api/mobile/v1/resend/")) resends.push(r.url());
+  page.on("response", (r) => {
+    if (r.url().includes("/api/mobile/v1/resend/") && r.ok()) resends.push(r.url());
   });
   const firstCode = await smsCode(request, newcomer.mobile);
   await top(page).getByTestId("otp-resend").click();

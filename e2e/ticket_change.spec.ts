@@ -249,9 +249,13 @@ test("failed searches and offers leave the search as it was", async ({ page, req
   await searchTicket(page, ref);
   await expect(page.getByTestId("searched-ticket")).toContainText(ref);
   await injectFault(request, "/api/mobile/v1/request-for-ticket-change", "malformed_json");
-  const answered = page.waitForResponse((r) => r.url().includes("request-for-ticket-change"));
+  // An answer the app cannot read is logged, not shown: the log line says the app has dealt with it.
+  const dealtWith = page.waitForEvent(
+    "console",
+    (m) => m.type() === "error" && m.text().includes("not a request failure"),
+  );
   await page.getByTestId("request-ticket-change").click();
-  await (await answered).finished();
+  await dealtWith;
   await expect(page.getByTestId("change-card")).toHaveCount(0);
   await expect(page.getByTestId("searched-ticket")).toContainText(ref);
 
