@@ -7,6 +7,7 @@ import { preloadFonts } from "./scripts/preload_fonts.ts";
 import { fontSubsets } from "./scripts/font_subsets.ts";
 import { homeChunk } from "./scripts/home_chunk.ts";
 import { appStart } from "./scripts/app_start.ts";
+import { bootLogin } from "./scripts/boot_login.ts";
 import { contentPolicy } from "./scripts/content_policy.ts";
 import { originOf } from "./server/src/settings.ts";
 import { appShellWorker } from "./scripts/service_worker.ts";
@@ -33,6 +34,13 @@ export default defineConfig({
     // The login screen sets its Latin text in four weights of Poppins.
     preloadFonts(/poppins-latin-(400|500|600|700)-basic-[^/]+\.woff2$/),
     homeChunk(/[\\/]src[\\/]screens[\\/]dashboard[\\/]dashboard_screen\.tsx$/),
+    // Before the start script takes the style sheet's link out of the page: it reads the fonts from it.
+    bootLogin({
+      version: pkg.version,
+      hotline: settings.VITE_HOTLINE ?? "",
+      supportEmail: settings.VITE_SUPPORT_EMAIL ?? "",
+      operatorWeb: settings.VITE_OPERATOR_WEB ?? "",
+    }),
     appStart(new URL("./public/assets/images/logo.png", import.meta.url)),
     contentPolicy(originOf(settings.VITE_API_ORIGIN)),
     appShellWorker({

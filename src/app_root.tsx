@@ -19,6 +19,7 @@ import { openAppLink } from "./open_app_link";
 import { FrameSlotsContext } from "./widgets/frame_slots";
 import { appFrameSlots } from "./routes/frame_slots";
 import { RouteName } from "./routes/route_names";
+import { dropBootLogin } from "./screens/auth/boot_login";
 
 /** Builds, once, what the shell stands on: the client, the API, the configuration and the routes. */
 export function buildRoot(initialLink?: string): void {
@@ -44,6 +45,9 @@ export const MyApp = observer(function MyApp() {
   const language = registry.find(AppConfigService).language;
 
   useEffect(() => {
+    // The login screen, drawn in the first commit when it is the first screen, has taken over the
+    // page's own form by now; any other first screen has no use for it.
+    dropBootLogin();
     const facilities = platform();
     const cancelLinks = facilities.links.listen((link) => {
       console.debug(`onAppLink: ${link}`);

@@ -1,5 +1,5 @@
 // Every setting of the build, read once from the environment and checked before the app starts.
-import { apiCredentialProblem } from "../settings/value_rules";
+import { apiCredentialProblem } from "../settings/value_rules.ts";
 
 export interface AppSettings {
   apiOrigin: string;

@@ -8,6 +8,7 @@ import { writeUpload } from "./seed/images.ts";
 import { createTestServer, testSettings, type TestServer } from "./testing/test_server.ts";
 import { wireMessage } from "./http/messages.ts";
 import { appStartHash, signedInStartHash } from "./http/app_page_script.ts";
+import { bootLoginHash } from "./http/boot_login_script.ts";
 
 describe("the operator's key pair", () => {
   let server: TestServer;
@@ -119,8 +120,8 @@ describe("the built app and images", () => {
         .map((part) => part.trim().split(/\s+/))
         .map(([name, ...values]) => [name, values]),
     );
-    // Its own files, and the page's two inline scripts by their hashes.
-    expect(policy["script-src"]).toEqual(["'self'", signedInStartHash, appStartHash]);
+    // Its own files, and the page's three inline scripts by their hashes.
+    expect(policy["script-src"]).toEqual(["'self'", signedInStartHash, appStartHash, bootLoginHash]);
     expect(policy["frame-ancestors"]).toEqual(["'self'"]);
     expect(policy["object-src"]).toEqual(["'none'"]);
     expect(policy["default-src"]).toEqual(["'self'"]);

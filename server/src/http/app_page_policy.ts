@@ -1,10 +1,11 @@
 import { appStartHash, signedInStartHash } from "./app_page_script.ts";
+import { bootLoginHash } from "./boot_login_script.ts";
 
 /** The parts of the app page's policy that only a header can carry; a meta tag ignores them. */
 export const headerOnlyDirectives = ["frame-ancestors", "report-uri", "sandbox"];
 
 /**
- * The app page's policy: only its own scripts and workers (and its two inline scripts, by hash);
+ * The app page's policy: only its own scripts and workers (and its three inline scripts, by hash);
  * styles inline as React writes them; pictures and fonts of its own or as data (saved tickets,
  * screenshots), and pictures of the API host; the provider's payment page in a frame; and no
  * framing of the app by anyone else.
@@ -13,7 +14,7 @@ export function appContentSecurityPolicy(apiOrigin?: string): string {
   const api = apiOrigin ? ` ${apiOrigin}` : "";
   return [
     "default-src 'self'",
-    `script-src 'self' ${signedInStartHash} ${appStartHash}`,
+    `script-src 'self' ${signedInStartHash} ${appStartHash} ${bootLoginHash}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "style-src 'self' 'unsafe-inline'",

@@ -1,5 +1,5 @@
 // The English table. Keys are matched exactly, case included; the server's error messages are keys too.
-import { settings } from "../../config";
+import { settings } from "../../config.ts";
 
 /** The no-trips notice; it ends with the operator's support number, a setting of the build. */
 export function noBusFoundText(supportPhone: string): string {

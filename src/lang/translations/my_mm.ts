@@ -1,6 +1,6 @@
 // The Burmese table, in Unicode Myanmar script. A few entries keep the operator's English wording on purpose.
-import { settings } from "../../config";
-import { EnUSTranslations, noBusFoundText } from "./en_us";
+import { settings } from "../../config.ts";
+import { EnUSTranslations, noBusFoundText } from "./en_us.ts";
 
 export const MyMMTranslations: Record<string, string> = {
   "sign in": "အကောင့်ဝင်ရန်",

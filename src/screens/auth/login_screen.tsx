@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Languages, Lock, Phone } from "lucide-react";
 import { tr } from "../../core/i18n";
 import { registry } from "../../core/registry";
@@ -22,20 +22,61 @@ import type { ForgetPasswordScreenProps } from "./forgot_password_screen";
 import styles from "./login_screen.module.css";
 import { RouteName } from "../../routes/route_names";
 import { appLogoSource } from "../../widgets/app_logo";
+import { carryInto, takeBootLogin, type BootLoginIntent } from "./boot_login";
 
 const forgotPasswordPage = (props: ForgetPasswordScreenProps) =>
   lazyPage(async () => (await import("./forgot_password_screen")).ForgetPasswordScreen, props);
 const registerPage = () => lazyPage(async () => (await import("./register_screen")).RegisterScreen);
+
+const openForgotPassword = (controller: LoginController) =>
+  void Nav.to(forgotPasswordPage({ formKey: new FormKey(), controller }), { name: RouteName.forgotPassword });
+const openRegister = () => void Nav.to(registerPage(), { name: RouteName.register });
+const openOperatorWeb = () => void platform().opener.open(settings().operatorWeb).catch(reportFailure);
 
 export const LoginScreen = observer(function LoginScreen() {
   const formKey = useMemo(() => new FormKey(), []);
   const controller = registry.find(LoginController);
   const appConfig = registry.find(AppConfigService);
   const keyboardOpen = useKeyboardOpen();
+  const mobileInput = useRef<HTMLInputElement | null>(null);
+  const passwordInput = useRef<HTMLInputElement | null>(null);
+  const [bootIntent, setBootIntent] = useState<BootLoginIntent>();
 
-  const signIn = () => {
+  const signIn = useCallback(() => {
     if (formKey.validate()) void controller.login();
-  };
+  }, [formKey, controller]);
+
+  // Drawn beneath the page's own form on the first start: what was typed there carries over before
+  // this screen is painted, in the same task, so a key pressed meanwhile lands in the form or here.
+  useLayoutEffect(() => {
+    const boot = takeBootLogin();
+    if (boot === undefined) return;
+    if (boot.mobile !== "") controller.mobileController.setText(boot.mobile);
+    if (boot.password !== "") controller.passwordController.setText(boot.password);
+    if (boot.remember) controller.updateRemember(true);
+    carryInto(
+      mobileInput.current,
+      controller.mobileController.text,
+      boot.focus?.field === "mobile" ? boot.focus : undefined,
+    );
+    carryInto(
+      passwordInput.current,
+      controller.passwordController.text,
+      boot.focus?.field === "password" ? boot.focus : undefined,
+    );
+    setBootIntent(boot.intent);
+  }, [controller]);
+
+  // A control tapped in the page's form is done once this screen is there to do it.
+  useEffect(() => {
+    if (bootIntent === undefined) return;
+    setBootIntent(undefined);
+    if (bootIntent === "submit") signIn();
+    else if (bootIntent === "language") DrawerFunction.languageSelModal(appConfig);
+    else if (bootIntent === "forgot") openForgotPassword(controller);
+    else if (bootIntent === "sign-up") openRegister();
+    else openOperatorWeb();
+  }, [bootIntent, signIn, appConfig, controller]);
 
   return (
     <main className={styles.screen} data-testid="login-screen">
@@ -58,6 +99,7 @@ export const LoginScreen = observer(function LoginScreen() {
                 label={tr("email or mobile")}
                 icon={<Phone size={20} />}
                 controller={controller.mobileController}
+                focusNode={mobileInput}
                 validator={phoneLengthValidator}
                 keyboardType="text"
                 autoComplete="username"
@@ -68,6 +110,7 @@ export const LoginScreen = observer(function LoginScreen() {
                 icon={<Lock size={20} />}
                 isPassword
                 controller={controller.passwordController}
+                focusNode={passwordInput}
                 autoComplete="current-password"
                 testId="login-password"
                 onEditingComplete={signIn}
@@ -113,9 +156,7 @@ function NewHereWidget({ controller }: { controller: LoginController }) {
         type="button"
         className={styles.textButton}
         data-testid="login-forgot"
-        onClick={() =>
-          void Nav.to(forgotPasswordPage({ formKey: new FormKey(), controller }), { name: RouteName.forgotPassword })
-        }
+        onClick={() => openForgotPassword(controller)}
       >
         {tr("forgot_password")}
       </button>
@@ -125,7 +166,7 @@ function NewHereWidget({ controller }: { controller: LoginController }) {
           type="button"
           className={`${styles.textButton} ${styles.bold}`}
           data-testid="login-sign-up"
-          onClick={() => void Nav.to(registerPage(), { name: RouteName.register })}
+          onClick={openRegister}
         >
           {tr("sign up")}
         </button>
@@ -151,11 +192,7 @@ function ContactBlock() {
           {supportEmail}
         </a>
       </span>
-      <button
-        type="button"
-        className={styles.webLink}
-        onClick={() => void platform().opener.open(operatorWeb).catch(reportFailure)}
-      >
+      <button type="button" className={styles.webLink} onClick={openOperatorWeb}>
         Web: {operatorWeb}
       </button>
     </address>
