@@ -104,7 +104,7 @@ export function bootLoginStyle(poppinsFaces: string): string {
     `:where(.boot-login button,.boot-login a[href])::after{content:"";position:absolute;top:min(0px,calc(50% - 24px));` +
     `bottom:min(0px,calc(50% - 24px));left:min(0px,calc(50% - 24px));right:min(0px,calc(50% - 24px))}` +
     `.bl-screen{position:relative;min-height:100dvh;background:#fff;display:flex;flex-direction:column}` +
-    `.bl-scroll{flex:1;overflow-y:auto;display:flex;justify-content:center;padding:24px 20px 210px}` +
+    `.bl-scroll{flex:1;overflow-y:auto;display:flex;justify-content:center;padding:60px 20px 210px}` +
     `.bl-language{position:absolute;top:8px;right:8px;z-index:1;display:flex;align-items:center;gap:6px;` +
     `min-height:44px;padding:6px 14px;border:1px solid ${purple};border-radius:22px;background:#fff;color:${purple};` +
     `font:inherit;font-size:14px;cursor:pointer}` +
