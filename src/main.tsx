@@ -15,6 +15,7 @@ import { Nav } from "./core/navigation";
 import { styleSheetsLoaded } from "./style_sheets_loaded";
 import { rememberSplashLogo } from "./widgets/app_logo";
 import { startAppShellWorker } from "./platform/app_shell_worker";
+import { dropBootLogin } from "./screens/auth/boot_login";
 
 async function main(): Promise<void> {
   rememberSplashLogo();
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
     appSettings = settings();
   } catch (error) {
     if (error instanceof ConfigError) {
+      // The page's own login form would cover the message and could sign nobody in.
+      dropBootLogin();
       root.render(<ConfigErrorPage message={error.message} />);
       return;
     }
