@@ -4,8 +4,23 @@ import { useSyncExternalStore } from "react";
 // the browser resizes it): a drop of more than 150 px below the tallest height seen means it is open.
 let tallest = 0;
 
+// Reading the height forces a layout when the page changed since the last one, and React reads it
+// right after a screen's first drawing is committed, the whole screen still to be laid out: it is
+// kept until the visible area is resized.
+let height: number | undefined;
+let watching = false;
+
+function viewport(): VisualViewport | Window {
+  return window.visualViewport ?? window;
+}
+
 function visibleHeight(): number {
-  return window.visualViewport?.height ?? window.innerHeight;
+  if (!watching) {
+    watching = true;
+    // Before any screen's own listener, so that it reads the new height.
+    viewport().addEventListener("resize", () => (height = undefined));
+  }
+  return (height ??= window.visualViewport?.height ?? window.innerHeight);
 }
 
 function snapshot(): boolean {
@@ -18,7 +33,7 @@ function snapshot(): boolean {
 }
 
 function subscribe(onChange: () => void): () => void {
-  const target = window.visualViewport ?? window;
+  const target = viewport();
   target.addEventListener("resize", onChange);
   window.addEventListener("focusin", onChange);
   window.addEventListener("focusout", onChange);
