@@ -1,4 +1,4 @@
-import { act, cleanup, renderHook } from "@testing-library/react";
+import { act, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { useKeyboardOpen } from "./use_keyboard_open";
 
@@ -30,27 +30,25 @@ function resize(state: { height: number }, height: number) {
 }
 
 describe("useKeyboardOpen", () => {
-  it("sees the keyboard in a drop of the height while a field has focus, and reads the height only after resizes", () => {
+  it("sees the keyboard in a drop of the height while a field has focus, and not in a rotation without one", () => {
     const screen = windowOf(800);
-    const { result, rerender, unmount } = renderHook(() => useKeyboardOpen());
+    const { result, rerender } = renderHook(() => useKeyboardOpen());
+    // No field has the focus: drawings do not read the height, which would lay the page out.
+    rerender();
+    renderHook(() => useKeyboardOpen());
+    expect(screen.reads).toBe(0);
+    resize(screen, 500);
     expect(result.current).toBe(false);
 
     const input = document.body.appendChild(document.createElement("input"));
     act(() => input.focus());
-    resize(screen, 500);
+    expect(result.current).toBe(false);
+    resize(screen, 300);
     expect(result.current).toBe(true);
+    resize(screen, 500);
+    expect(result.current).toBe(false);
 
-    // Drawings between resizes, and the next screen's first one, find the height kept.
-    const reads = screen.reads;
-    rerender();
-    unmount();
-    const next = renderHook(() => useKeyboardOpen());
-    expect(next.result.current).toBe(true);
-    expect(screen.reads).toBe(reads);
-
-    resize(screen, 800);
-    expect(next.result.current).toBe(false);
     act(() => input.blur());
-    cleanup();
+    expect(result.current).toBe(false);
   });
 });
