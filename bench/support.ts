@@ -145,6 +145,13 @@ export interface MainThreadTask {
   ms: number;
 }
 
+// The events of a task on the main thread: the task itself, and the microtasks run right after it,
+// which the trace records beside the task rather than inside it (a fetch's answer is handled there).
+const taskEvents = new Set(["ThreadControllerImpl::RunTask", "BlinkScheduler_PerformMicrotaskCheckpoint"]);
+// A checkpoint that starts this close to the end of a task belongs to it, as the browser's own
+// performance panel counts it.
+const sameTaskGapMs = 0.5;
+
 /**
  * Runs `during` while the browser traces the page, and answers the renderer main thread's tasks
  * in that time, from the browser's trace (nothing of the bench's own runs in the page meanwhile).
@@ -162,8 +169,7 @@ export async function mainThreadTasks(page: Page, during: () => Promise<void>): 
   const cdp = await page.context().newCDPSession(page);
   const events: Event[] = [];
   cdp.on("Tracing.dataCollected", ({ value }) => {
-    for (const e of value as unknown as Event[])
-      if (e.ph === "M" || e.name === "ThreadControllerImpl::RunTask") events.push(e);
+    for (const e of value as unknown as Event[]) if (e.ph === "M" || taskEvents.has(e.name)) events.push(e);
   });
   await cdp.send("Tracing.start", { categories: "toplevel", transferMode: "ReportEvents" });
   try {
@@ -180,11 +186,18 @@ export async function mainThreadTasks(page: Page, during: () => Promise<void>): 
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const byThread = new Map<string, MainThreadTask[]>();
-  for (const e of events) {
+  const timed = events.filter((e) => e.ph === "X" && taskEvents.has(e.name)).sort((a, b) => a.ts - b.ts);
+  for (const e of timed) {
     const thread = `${e.pid}:${e.tid}`;
-    if (e.ph !== "X" || e.name !== "ThreadControllerImpl::RunTask" || !mains.has(thread)) continue;
+    if (!mains.has(thread)) continue;
     const tasks = byThread.get(thread) ?? [];
-    tasks.push({ startMs: e.ts / 1000, ms: (e.dur ?? 0) / 1000 });
+    const startMs = e.ts / 1000;
+    const endMs = startMs + (e.dur ?? 0) / 1000;
+    const last = tasks.at(-1);
+    const lastEnd = last ? last.startMs + last.ms : -Infinity;
+    // Inside the task before it (a checkpoint the task ran itself), or right after it.
+    if (last && startMs <= lastEnd + sameTaskGapMs) last.ms = Math.max(lastEnd, endMs) - last.startMs;
+    else tasks.push({ startMs, ms: endMs - startMs });
     byThread.set(thread, tasks);
   }
   return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];

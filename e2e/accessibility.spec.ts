@@ -588,11 +588,14 @@ for (const width of [360, 412]) {
       await openApp(page);
       await page.getByTestId("login-sign-up").click();
       const form = top(page);
+      // Measured once the form is there: the loading page has no controls to miss.
+      await expect(form.getByTestId("register-terms")).toBeVisible();
       // The terms link stands inside the sentence, where text links may be a line high.
       expect(await missedTaps(form.locator("button:not([data-testid=register-terms-link]), a[href], input"))).toEqual(
         [],
       );
-      await form.locator("p", { has: page.getByTestId("register-terms-link") }).click({ position: { x: 2, y: 2 } });
+      // Clear of the box's reach, which overlaps the start of the text.
+      await form.locator("p", { has: page.getByTestId("register-terms-link") }).click({ position: { x: 12, y: 2 } });
       await expect(form.getByTestId("register-terms")).toBeChecked();
       await shot(page, `register-terms-en-${width}`);
       await form.getByTestId("register-terms-link").click();

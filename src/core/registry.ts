@@ -116,7 +116,8 @@ export class Registry {
     for (const entry of all) close(entry);
   }
 
-  private get currentScope(): string | undefined {
+  /** The scope that registrations made now belong to (see runInScope). */
+  get currentScope(): string | undefined {
     return this.scopes.at(-1);
   }
 

@@ -1,11 +1,8 @@
 import type { GetPage } from "../core/navigation";
 import { registry } from "../core/registry";
 import { LoginScreenBinding } from "../screens/auth/login_screen_binding";
-import { SeatPlanBindings } from "../screens/seat_plan/seat_plan_bindings";
-import { CheckoutScreenBinding } from "../screens/checkout/checkout_screen_binding";
 import { ClaimCouponScreenBinding } from "../screens/coupon/claim_coupon_screen_binding";
 import { ReportScreenBinding } from "../screens/report/report_screen_binding";
-import { checkoutController } from "../screens/checkout/checkout_controller";
 import { DashboardTab, TabService } from "../app/services/tab_service";
 import { LoginScreen } from "../screens/auth/login_screen";
 import { LoginScreenMiddleware } from "./middleware/login_screen_middleware";
@@ -13,6 +10,7 @@ import { NotificationScreenMiddleware } from "./middleware/notification_screen_m
 import { ResellerMiddleware } from "./middleware/reseller_middleware";
 import { lazyPage } from "../core/navigation";
 import { RouteName } from "./route_names";
+import { checkoutBinding, seatPlanBinding } from "./booking_bindings";
 
 const newsDetailPage = lazyPage(async () => {
   const [{ NewsDetailScreen }, { NewsModal }] = await Promise.all([
@@ -30,7 +28,8 @@ const notificationPage = lazyPage(
 
 export const AppRoutes = {
   getPages(): GetPage[] {
-    // The booking flow fetches the code of its next step while the user is still on the current one.
+    // The booking flow fetches the code of its next step once the current one is on the screen. The
+    // seat plan's and checkout's controllers come with their pages' code.
     const ticketDetailPage = lazyPage(
       async () =>
         (await import("../screens/purchased_ticket/purchased_ticket_detail_screeen")).PurchasedTicketDetailScreeen,
@@ -41,12 +40,30 @@ export const AppRoutes = {
     const checkoutPage = lazyPage(
       async () => (await import("../screens/checkout/checkout_screen")).CheckoutScreen,
       undefined,
-      [ticketConfirmationPage, ticketDetailPage],
+      {
+        ahead: [ticketConfirmationPage, ticketDetailPage],
+        binding: checkoutBinding,
+      },
     );
     const seatPlanPage = lazyPage(
       async () => (await import("../screens/seat_plan/seat_plan_screen")).SeatPlanScreen,
       undefined,
-      [checkoutPage],
+      {
+        ahead: [checkoutPage],
+        binding: seatPlanBinding,
+      },
+    );
+    const busDetailPage = lazyPage(
+      async () => (await import("../screens/bus/bus_detail_screen")).BusDetailScreen,
+      undefined,
+      { ahead: [seatPlanPage] },
+    );
+    const busListPage = lazyPage(
+      async () => (await import("../screens/bus/bus_list_screen")).BusListScreen,
+      undefined,
+      {
+        ahead: [busDetailPage],
+      },
     );
 
     return [
@@ -63,7 +80,7 @@ export const AppRoutes = {
       { name: RouteName.cms, page: lazyPage(async () => (await import("../screens/cms/cms_screen")).CmsScreen) },
       {
         name: RouteName.busList,
-        page: lazyPage(async () => (await import("../screens/bus/bus_list_screen")).BusListScreen),
+        page: busListPage,
       },
       {
         name: RouteName.otp,
@@ -72,17 +89,17 @@ export const AppRoutes = {
       {
         // The screen takes the DashboardController's slides itself.
         name: RouteName.busDetail,
-        page: lazyPage(async () => (await import("../screens/bus/bus_detail_screen")).BusDetailScreen),
+        page: busDetailPage,
       },
       {
         name: RouteName.seatPlan,
         page: seatPlanPage,
-        binding: new SeatPlanBindings(),
+        binding: seatPlanBinding,
       },
       {
         name: RouteName.checkOut,
         page: checkoutPage,
-        binding: new CheckoutScreenBinding(),
+        binding: checkoutBinding,
       },
       {
         name: RouteName.topup,
@@ -109,8 +126,15 @@ export const AppRoutes = {
       },
       {
         name: RouteName.paymentWebView,
-        page: lazyPage(async () => (await import("../widgets/layouts/payment_web_view_screen")).PaymentWebViewScreen, {
-          heldOffer: () => checkoutController().checkOutData,
+        page: lazyPage(async () => {
+          const [{ PaymentWebViewScreen }, { checkoutController }] = await Promise.all([
+            import("../widgets/layouts/payment_web_view_screen"),
+            import("../screens/checkout/checkout_controller"),
+          ]);
+          const heldOffer = () => checkoutController().checkOutData;
+          return function HeldOfferPaymentPage() {
+            return <PaymentWebViewScreen heldOffer={heldOffer} />;
+          };
         }),
       },
       {

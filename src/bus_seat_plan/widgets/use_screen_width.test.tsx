@@ -1,4 +1,4 @@
-import { act, renderHook } from "@testing-library/react";
+import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { useScreenWidth } from "./use_screen_width";
 
@@ -21,7 +21,7 @@ function windowOf(width: number) {
 }
 
 describe("useScreenWidth", () => {
-  it("follows a resize, and reads the width again only then", () => {
+  it("follows a resize, and reads the width again only then, also across screens", () => {
     const screen = windowOf(360);
     const { result, rerender, unmount } = renderHook(() => useScreenWidth());
     expect(result.current).toBe(360);
@@ -36,8 +36,15 @@ describe("useScreenWidth", () => {
     expect(result.current).toBe(412);
     unmount();
 
-    // Nobody listens for resizes any more: a later drawing reads the width afresh.
+    // The next screen's first drawing, and React's look right after it, find the width kept.
+    const before = screen.reads;
+    expect(renderHook(() => useScreenWidth()).result.current).toBe(412);
+    expect(screen.reads).toBe(before);
+    cleanup();
+
+    // A resize while no screen shows the seat map still reaches the next one.
     screen.width = 800;
+    window.dispatchEvent(new Event("resize"));
     expect(renderHook(() => useScreenWidth()).result.current).toBe(800);
   });
 });

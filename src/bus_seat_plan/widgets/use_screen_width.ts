@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from "react";
 
 // Reading the window's width forces a style and layout update when the page changed since the
-// last one, and the seat map asks on every drawing (every answer of the seat plan): while anyone
-// listens, the width is kept until the window is resized.
+// last one: the seat map asks on every drawing, and React asks again right after a screen's first
+// drawing has been committed, when the whole new screen is still to be laid out. The width is
+// kept from the first read until the window is resized.
 let known: number | undefined;
+let watching = false;
 const listeners = new Set<() => void>();
 
 function resized(): void {
@@ -12,18 +14,17 @@ function resized(): void {
 }
 
 function subscribe(onChange: () => void): () => void {
-  if (listeners.size === 0) {
-    known = undefined;
-    window.addEventListener("resize", resized);
-  }
   listeners.add(onChange);
-  return () => {
-    listeners.delete(onChange);
-    if (listeners.size === 0) window.removeEventListener("resize", resized);
-  };
+  return () => listeners.delete(onChange);
 }
 
-const width = () => (listeners.size === 0 ? window.innerWidth : (known ??= window.innerWidth));
+function width(): number {
+  if (!watching) {
+    watching = true;
+    window.addEventListener("resize", resized);
+  }
+  return (known ??= window.innerWidth);
+}
 
 /** The window's width in CSS pixels, following resizes and rotations. */
 export function useScreenWidth(): number {

@@ -1,5 +1,9 @@
-import { lazy, Suspense, useState, type ComponentType } from "react";
+import { useContext, useEffect, useState, type ComponentType } from "react";
 import { ChasingDots } from "../overlays";
+import { afterFrame } from "../after_frame";
+import { registry } from "../registry";
+import { RouteContext } from "./route_context";
+import type { Bindings } from "./types";
 import styles from "./lazy_page.module.css";
 
 /** Something whose code can be fetched before it is needed. */
@@ -9,6 +13,47 @@ export interface Preloadable {
 
 export interface LazyPage extends Preloadable {
   (): React.ReactNode;
+}
+
+export interface LazyPageOptions {
+  /** The pages usually opened next from this one: their code is fetched once this one has painted. */
+  ahead?: Preloadable[];
+  /** The route's binding when its code comes with the page's (see lazyBinding). */
+  binding?: LazyBinding;
+}
+
+/** A route's binding whose code is fetched with its page's, so that its controllers stay out of the first script. */
+export interface LazyBinding extends Bindings, Preloadable {
+  /**
+   * Registers the controllers of the opening in `scope` if that opening came before the code did;
+   * the page calls it before its first build.
+   */
+  bindOpening(scope: string): void;
+}
+
+/**
+ * Runs as the route opens when the code is already here (it usually is: it is fetched ahead with
+ * the page's). Otherwise the opening is remembered and bound when the page's code, which waits for
+ * this one, arrives.
+ */
+export function lazyBinding(load: () => Promise<Bindings>): LazyBinding {
+  let loaded: Bindings | undefined;
+  const waiting = new Set<string>();
+  const preload = preloadable(async () => (loaded = await load()));
+  return {
+    preload,
+    dependencies() {
+      if (loaded) return loaded.dependencies();
+      const scope = registry.currentScope;
+      if (scope !== undefined) waiting.add(scope);
+      preload().catch(() => undefined);
+    },
+    bindOpening(scope) {
+      if (!loaded || !waiting.delete(scope)) return;
+      const binding = loaded;
+      registry.runInScope(scope, () => binding.dependencies());
+    },
+  };
 }
 
 /** Fetches once; a failed fetch is forgotten so the next attempt tries again. */
@@ -35,32 +80,58 @@ export function PageLoading() {
 }
 
 /**
- * A page whose code is fetched when its route first opens. `ahead` are the pages usually opened
- * next from it: their code is fetched as soon as this one's has arrived.
+ * A page whose code is fetched when its route first opens (or earlier, through `preload`).
+ *
+ * The page is built from a state set when the code arrives rather than through a suspense
+ * boundary: React holds back the content that replaces a boundary's fallback until that fallback
+ * has been up for 300 ms, and a route whose code comes in 30 ms would wait the whole time.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   props?: P,
-  ahead: Preloadable[] = [],
+  options: LazyPageOptions = {},
 ): LazyPage {
+  const { ahead = [], binding } = options;
   let loaded: ComponentType<P> | undefined;
   const preload = preloadable(async () => {
-    const component = await load();
-    loaded = component;
-    // Fetched in the background; a failure here is met again, and reported, when the page opens.
-    for (const next of ahead) next.preload().catch(() => undefined);
-    return component;
+    const [Screen] = await Promise.all([load(), binding?.preload()]);
+    loaded = Screen;
+    return Screen;
   });
-  const Page = lazy(async () => ({ default: await preload() }));
-  function LoadingPage() {
-    // Code that is already here is built at once: a loading step, once shown, holds the page back a while.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...(props as P)} />;
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Page {...(props as P)} />
-      </Suspense>
+
+  function Ready({ Screen }: { Screen: ComponentType<P> }) {
+    const route = useContext(RouteContext);
+    // Before the screen's first build, as the route's binding would have run.
+    useState(() => route && binding?.bindOpening(route.key));
+    useEffect(
+      () =>
+        // Fetched in the background; a failure here is met again, and reported, when the page opens.
+        afterFrame(() => {
+          for (const next of ahead) next.preload().catch(() => undefined);
+        }),
+      [],
     );
+    return <Screen {...(props as P)} />;
+  }
+
+  function LoadingPage() {
+    // Code that is already here is built at once, with no loading step.
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failure, setFailure] = useState<unknown>(undefined);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      preload().then(
+        (arrived) => live && setScreen(() => arrived),
+        (error: unknown) => live && setFailure(error),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    // The page's error boundary shows it.
+    if (failure !== undefined) throw failure;
+    return Screen ? <Ready Screen={Screen} /> : <PageLoading />;
   }
   const page = () => <LoadingPage />;
   return Object.assign(page, { preload });

@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { observer } from "mobx-react-lite";
 import { ShoppingCart } from "lucide-react";
 import { registry } from "../../core/registry";
@@ -40,7 +41,15 @@ function openAmenities(description: string): void {
 
 const Slides = observer(function Slides() {
   const { sliderList } = registry.find(DashboardController);
-  return sliderList.length > 0 ? <CustomSliderWidget sliderList={sliderList} /> : <div className={styles.noSlides} />;
+  // The carousel measures itself as it starts. Built in a pass of its own, after the screen's, it
+  // starts in a task of its own rather than in the tap's; until then its box holds the place.
+  const started = useDeferredValue(true, false);
+  if (sliderList.length === 0) return <div className={styles.noSlides} />;
+  return started ? (
+    <CustomSliderWidget sliderList={sliderList} />
+  ) : (
+    <div className={styles.slidesPending} data-testid="detail-slides-pending" />
+  );
 });
 
 /** The chosen trip before seats are picked; everything comes from SelectionService. */

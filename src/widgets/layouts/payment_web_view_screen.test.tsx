@@ -51,9 +51,13 @@ describe("the payment page", () => {
     const app = startBookingApp({ configure: (api) => (api.getCheckOutData = async () => checkOutData()) });
     await app.controller.getCheckOutData();
     const covered: boolean[] = [];
+    let shown = 0;
     let closed = 0;
     platform().paymentPage = {
-      show: () => ({ setCovered: (c) => void covered.push(c), close: () => void closed++ }),
+      show: () => {
+        shown++;
+        return { setCovered: (c) => void covered.push(c), close: () => void closed++ };
+      },
     };
     void Nav.toNamed("/ticket_confirmation");
     render(<RouterView />);
@@ -64,6 +68,8 @@ describe("the payment page", () => {
         }),
     );
     await screen.findByTestId("payment-frame");
+    // The platform's page opens once the screen is up, right after its frame is drawn.
+    await waitFor(() => expect(shown).toBe(1));
     act(() => void dialogs.show({ title: "Sorry", content: "Your seats are no longer held." }));
     act(() => dialogs.closeAll());
     expect(covered).toEqual([true, false]);
