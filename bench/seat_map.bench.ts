@@ -3,10 +3,13 @@
 // change. At 4x CPU slowdown a performance trace gives, per answer, the main thread's work from
 // the task that received the answer to the end of the frame that painted it (style, layout,
 // paint, commit): 4 ms target at the median, and never more than a frame at the 95th percentile.
+// With one seat changing, the longest of those tasks is held to 4 ms too: that is how long the
+// page cannot answer a touch.
 // Afterwards the screen is drawn at 360 and 412 px for a 2+1, a 2+2 and a long coach, checked
 // for overflow and saved as screenshots to look at.
 import { chromium, type Browser, type Page, type Route } from "@playwright/test";
 import { mkdirSync, writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { chromiumPath } from "../e2e/support/chromium.ts";
 import { ensureBuild, line, median, slowCpu, startServer, benchPort } from "./support.ts";
 import {
@@ -26,7 +29,7 @@ const origin = `http://127.0.0.1:${port}`;
 const targetMs = 4;
 const frameMs = 16.7;
 const warmAnswers = 15;
-const runs = 120;
+const runs = Number(process.env.SEAT_MAP_RUNS ?? 120);
 const oneSeatRuns = 20;
 // The screen polls every 3 s; in the bench page it polls every second so that the answers take
 // two minutes, not six. Each answer still arrives long after the last one was painted.
@@ -161,7 +164,9 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   });
   await answersReach(driver, driver.answered + oneSeatRuns);
   await wait(benchPeriodMs / 2);
-  const oneSeat = answerTimings(await browser.stopTracing(), seatPlanUrl, changeMark).map((t) => t.workMs);
+  const oneSeatTimings = answerTimings(await browser.stopTracing(), seatPlanUrl, changeMark);
+  const oneSeat = oneSeatTimings.map((t) => t.workMs);
+  const oneSeatLongest = oneSeatTimings.map((t) => t.longestTaskMs);
   driver.changing = undefined;
   // SEAT_MAP_TRACE=file keeps the trace, to open in the browser's performance panel.
   if (process.env.SEAT_MAP_TRACE) writeFileSync(process.env.SEAT_MAP_TRACE, trace);
@@ -200,11 +205,24 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
     `${frameMs} ms frame`,
     workP95 <= frameMs,
   );
+  const spread = (values: number[]) =>
+    `${median(values).toFixed(2)} ms (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)})`;
   line(
-    `  one seat changing (${oneSeat.length} answers): main-thread work, median (least-most)`,
-    `${median(oneSeat).toFixed(2)} ms (${Math.min(...oneSeat).toFixed(1)}-${Math.max(...oneSeat).toFixed(1)})`,
+    `  one seat changing (${oneSeat.length} answers): longest task, median (least-most)`,
+    spread(oneSeatLongest),
+    `${targetMs} ms`,
+    median(oneSeatLongest) <= targetMs,
+  );
+  line(
+    `  one seat changing: arrival to painted frame, main-thread work, median (least-most)`,
+    spread(oneSeat),
     `${targetMs} ms`,
     median(oneSeat) <= targetMs,
+  );
+  const longest = timings.map((t) => t.longestTaskMs);
+  line(
+    "  1-3 seats changing: longest task, median / p95",
+    `${median(longest).toFixed(2)} / ${percentile(longest, 95).toFixed(2)} ms`,
   );
   const threads = timings.map((t) => t.threadMs);
   line(
@@ -226,8 +244,18 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   console.log(`  (main-thread work, quantiles 10/25/50/75/90: ${q} ms)`);
   line("  held seats on the map after the last answer", `${shownHeld}`, `${driver.held.size}`, heldOk);
   line("  a chosen seat held by another booking left the choice", "yes", "yes", true);
+  const [load1, load5, load15] = loadavg();
+  line(
+    "  machine load while it ran (1 / 5 / 15 min)",
+    `${load1.toFixed(2)} / ${load5.toFixed(2)} / ${load15.toFixed(2)}`,
+  );
   return (
-    heldOk && timings.length >= runs - 5 && workMedian <= targetMs && workP95 <= frameMs && median(oneSeat) <= targetMs
+    heldOk &&
+    timings.length >= runs - 5 &&
+    workMedian <= targetMs &&
+    workP95 <= frameMs &&
+    median(oneSeat) <= targetMs &&
+    median(oneSeatLongest) <= targetMs
   );
 }
 
@@ -283,7 +311,7 @@ async function checkLayouts(browser: Browser, token: string, departures: Map<Coa
 }
 
 // SEAT_MAP_DIST=dir runs another build, to compare two builds back to back; SEAT_MAP_LAYOUTS=0
-// leaves out the layout checks and screenshots.
+// leaves out the layout checks and screenshots; SEAT_MAP_RUNS=n traces n answers instead of 120.
 const dist = process.env.SEAT_MAP_DIST;
 if (!dist) ensureBuild();
 const server = await startServer(port, "test-results/bench-seat-map-data", dist);

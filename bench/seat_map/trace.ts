@@ -17,6 +17,8 @@ interface TraceEvent {
 export interface AnswerTiming {
   /** Main-thread time of every task from the answer's arrival to the end of its frame, ms. */
   workMs: number;
+  /** The longest of those tasks, ms: how long the page could not answer a touch. */
+  longestTaskMs: number;
   /**
    * The thread time of those tasks, ms: a busy machine's waits for a processor left out, so it
    * compares two builds on a loaded machine better than the figure above.
@@ -105,14 +107,17 @@ export function answerTimings(trace: Buffer, url: RegExp, changeMark: string): A
     if (last < 0) return;
     let work = 0;
     let thread = 0;
+    let longest = 0;
     for (let k = first; k <= last; k++) {
       work += tasks[k].dur ?? 0;
+      longest = Math.max(longest, tasks[k].dur ?? 0);
       thread += tasks[k].tdur ?? 0;
     }
     const from = tasks[first].ts;
     const to = end(tasks[last]);
     timings.push({
       workMs: work / 1000,
+      longestTaskMs: longest / 1000,
       threadMs: thread / 1000,
       frameMs: (tasks[last].dur ?? 0) / 1000,
       wallMs: (to - from) / 1000,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
-import { useLayoutEffect, useState } from "react";
+import { Profiler, useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { i18n } from "../../core/i18n";
 import { Language } from "../../lang/language";
@@ -163,6 +163,69 @@ describe("taps", () => {
     fireEvent.click(seatCell("C3"));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second.mock.calls[0][0]).toMatchObject({ seatNo: "C3", rawId: "3_3", status: SeatStatus.canBuy });
+  });
+});
+
+/** The map over lists the test changes directly, as the answers and taps of the screen do. */
+function liveMap(onSeatTap: (seat: SeatPlanModal) => void = () => {}) {
+  const lists = observable.box<SeatGridInput>({ ...noSeatLists, seatMap: layout, prefix: "A" }, { deep: false });
+  const chosen = observable.box<readonly SeatPlanModal[]>([], { deep: false });
+  const board = new SeatBoard(
+    () => lists.get(),
+    () => chosen.get(),
+  );
+  let drawings = 0;
+  render(
+    <Profiler id="map" onRender={() => (drawings += 1)}>
+      <BusSeatPlanWidget board={board} maxWidth={360} onSeatTap={onSeatTap} onSelectedSeatTaken={() => {}} />
+    </Profiler>,
+  );
+  const answer = (next: Partial<SeatGridInput>) => act(() => runInAction(() => lists.set({ ...lists.get(), ...next })));
+  const choose = (...rawIds: string[]) =>
+    act(() => runInAction(() => chosen.set(rawIds.map((rawId) => board.grid.byRawId.get(rawId)!))));
+  return { answer, choose, drawings: () => drawings };
+}
+
+describe("answers and choices", () => {
+  it("change a seat's colour and name without drawing the map again; a later drawing keeps them", () => {
+    const map = liveMap();
+    const drawn = map.drawings();
+    map.answer({ tempSeats: ["1_1", "2_5"] });
+    map.choose("3_3");
+    map.answer({ tempSeats: ["2_5"] });
+    expect(map.drawings()).toBe(drawn);
+    expect([colourOf("A1"), colourOf("B4"), colourOf("C3")]).toEqual(["free", "booking", "chosen"]);
+    expect(seatCell("A1").getAttribute("aria-label")).toBe("Seat A1, Available");
+    expect(seatCell("B4").getAttribute("aria-label")).toBe("Seat B4, on hold");
+    expect(seatCell("C3").getAttribute("aria-pressed")).toBe("true");
+
+    // A booking changes what the cell holds: that cell is drawn, with its icon.
+    map.answer({ tempSeats: ["2_5"], bookedSeats: [new BookedSeatModal(["1_2"], "monk")] });
+    expect(map.drawings()).toBeGreaterThan(drawn);
+    expect(seatCell("A2").getAttribute("aria-label")).toBe("Seat A2, booked, Monk");
+    expect(seatCell("A2").querySelector("svg")).not.toBeNull();
+
+    // The whole map drawn again in another language shows the latest states, not the first drawing's.
+    act(() => i18n.setLocale("my_MM"));
+    expect([colourOf("A1"), colourOf("B4"), colourOf("C3"), colourOf("A2")]).toEqual([
+      "free",
+      "booking",
+      "chosen",
+      "booked",
+    ]);
+    expect(seatCell("A1").getAttribute("aria-label")).toBe("Seat A1, ခုံလွတ်");
+    expect(seatCell("B4").getAttribute("aria-label")).toBe("Seat B4, on hold");
+    expect(seatCell("C3").getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("a tap reports the seat as it is at the tap, not as it was drawn", () => {
+    const tapped = vi.fn();
+    const map = liveMap(tapped);
+    map.answer({ reserveSeats: ["1_5"] });
+    fireEvent.click(seatCell("A4"));
+    map.answer({ reserveSeats: [] });
+    fireEvent.click(seatCell("A4"));
+    expect(tapped.mock.calls.map(([seat]) => seat.status)).toEqual([SeatStatus.reserved, SeatStatus.canBuy]);
   });
 });
 

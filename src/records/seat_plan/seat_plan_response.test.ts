@@ -30,6 +30,28 @@ describe("SeatPlanResponse", () => {
   });
 
   it.each([
+    ["id", 9002],
+    ["bus_id", 78],
+    ["bus_structure_id", 5],
+    ["bus_travel_date", "2027-01-06"],
+    ["bus_info", "a:0:{}"],
+    ["prefix", "1"],
+    ["col", 4],
+    ["seatMap", ["ss_ss", "ss_ss", "ss_s_"]],
+    ["blockMap", "[1]"],
+    ["avaliable_seat", 10],
+    ["bus_structure", { id: 4, structure_type: "2+1", structure_status: 1 }],
+  ])("takes the new layout from an answer whose %s changed", (key, value) => {
+    const shown = SeatPlanResponse.fromJson(seatPlanJson());
+    const next = SeatPlanResponse.fromJson(seatPlanJson({ seat: seatJson({ [key]: value }) })).keepingUnchanged(shown);
+    expect(next).not.toBe(shown);
+    expect(next.seat).not.toBe(shown.seat);
+    expect(next.tempSeats).toBe(shown.tempSeats);
+    // The same answer again: the shown plan itself.
+    expect(SeatPlanResponse.fromJson(seatPlanJson()).keepingUnchanged(shown)).toBe(shown);
+  });
+
+  it.each([
     ["a missing list", seatPlanJson({ tempSeats: undefined }), '"tempSeats"'],
     ["a null hold time", seatPlanJson({ seatHoldMins: null }), '"seatHoldMins"'],
     ["a row that is not a text", seatPlanJson({ seat: seatJson({ seatMap: ["ss_ss", 5] }) }), '"seat.seatMap[1]"'],

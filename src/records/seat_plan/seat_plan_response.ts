@@ -84,7 +84,21 @@ export class SeatBookUserModal {
 const sameTexts = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((text, i) => text === b[i]);
 
-const sameSeat = (a: Seat, b: Seat) => JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+// Field by field: it runs on every answer, and most answers leave the layout as it was.
+const sameSeat = (a: Seat, b: Seat) =>
+  a.id === b.id &&
+  a.busId === b.busId &&
+  a.busStructureId === b.busStructureId &&
+  a.busTravelDate === b.busTravelDate &&
+  a.busInfo === b.busInfo &&
+  a.prefix === b.prefix &&
+  a.col === b.col &&
+  sameTexts(a.seatMap, b.seatMap) &&
+  a.blockMap === b.blockMap &&
+  a.avaliableSeat === b.avaliableSeat &&
+  a.busStructure.id === b.busStructure.id &&
+  a.busStructure.structureType === b.busStructure.structureType &&
+  a.busStructure.structureStatus === b.busStructure.structureStatus;
 
 const sameGroups = (a: readonly SeatBookUserModal[], b: readonly SeatBookUserModal[]) =>
   a.length === b.length &&
