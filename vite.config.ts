@@ -32,7 +32,11 @@ export default defineConfig({
     fontSubsets(),
     // The login screen sets its Latin text in four weights of Poppins.
     preloadFonts(/poppins-latin-(400|500|600|700)-basic-[^/]+\.woff2$/),
-    homeChunk(/[\\/]src[\\/]screens[\\/]dashboard[\\/]dashboard_screen\.tsx$/),
+    homeChunk(/[\\/]src[\\/](screens[\\/]dashboard[\\/]dashboard_screen\.tsx|records[\\/]home[\\/]slider_modal\.ts)$/, {
+      origin: originOf(settings.VITE_API_ORIGIN),
+      apiKey: settings.VITE_API_KEY ?? "",
+      apiSecret: settings.VITE_API_SECRET ?? "",
+    }),
     appStart(new URL("./public/assets/images/logo.png", import.meta.url)),
     contentPolicy(originOf(settings.VITE_API_ORIGIN)),
     appShellWorker({
