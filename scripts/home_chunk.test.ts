@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { HttpClient } from "../src/api/http_client.ts";
-import { earlyAnswerName } from "../src/api/early_answer.ts";
+import { earlyAnswerLifetimeMs, earlyAnswerName } from "../src/api/early_answer.ts";
 import { startTestServer, type TestServer } from "../src/api/test_server.ts";
 import { earlyAnswerGlobal, signedInMark, signedInStartScript } from "../server/src/http/app_page_script.ts";
 import { signedInTemplateTag, type EarlyApi } from "./home_chunk.ts";
@@ -63,20 +63,23 @@ function runFirstScript(
   const stored = page.token === undefined ? null : JSON.stringify(page.token);
   const localStorage = { getItem: () => stored };
   const window: Record<string, unknown> = {};
+  const clock = { now: () => globalThis.performance.now() };
   const fetches: Promise<unknown>[] = [];
   const pageFetch = (...args: Parameters<typeof fetch>) => {
     const answer = fetch(...args);
     fetches.push(answer.then((r) => r.clone().text()).catch(() => undefined));
     return answer;
   };
-  new Function("document", "localStorage", "location", "navigator", "window", "fetch", signedInStartScript)(
-    document,
-    localStorage,
-    { origin: page.origin },
-    { onLine: page.onLine ?? true },
-    window,
-    pageFetch,
-  );
+  new Function(
+    "document",
+    "localStorage",
+    "location",
+    "navigator",
+    "window",
+    "fetch",
+    "performance",
+    signedInStartScript,
+  )(document, localStorage, { origin: page.origin }, { onLine: page.onLine ?? true }, window, pageFetch, clock);
   return {
     window,
     marked: attributes.has(signedInMark),
@@ -146,19 +149,21 @@ describe("the page's first script on a signed-in start", () => {
   });
 
   it.each([
-    ["failed without an answer", token, "", 1],
-    ["was sent with another token", "Bearer 99|other", "", 1],
-    ["was for another address", token, "?page=2", 1],
-  ])("leaves the client to send its own request when the early one %s", async (_case, authorization, query, sent) => {
+    ["failed without an answer", token, "", 0],
+    ["was sent with another token", "Bearer 99|other", "", 0],
+    ["was for another address", token, "?page=2", 0],
+    ["is older than the start", token, "", earlyAnswerLifetimeMs + 1],
+  ])("leaves the client to send its own request when the early one %s", async (_case, authorization, query, age) => {
     server.answer(() => ({ body: JSON.stringify(slides) }));
     const url = `${server.origin}/api/mobile/v1/get_slider`;
     const answer = _case.startsWith("failed") ? Promise.reject(new TypeError("Failed to fetch")) : fetch(url);
     await answer.catch(() => undefined);
     server.requests.length = 0;
-    (globalThis as Record<string, unknown>)[earlyAnswerName] = { url, authorization, answer };
+    const sentAt = performance.now() - age;
+    (globalThis as Record<string, unknown>)[earlyAnswerName] = { url, authorization, answer, sentAt };
     const client = new HttpClient(credentials);
     client.setAuthorization(token);
     expect((await client.request({ method: "GET", url: url + query })).body).toEqual(slides);
-    expect(server.requests).toHaveLength(sent);
+    expect(server.requests).toHaveLength(1);
   });
 });

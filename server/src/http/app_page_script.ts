@@ -34,7 +34,7 @@ export const signedInStartScript =
   `var a=fetch(u,{method:"GET",headers:[["X-API-KEY",h.getAttribute("${earlyApiAttributes.key}")],` +
   `["X-API-SECRET",h.getAttribute("${earlyApiAttributes.secret}")],["Accept","application/json"],` +
   `["Authorization",t],["X-Platform","Android"],["X-App-Type","customer/reseller"]]});` +
-  `window.${earlyAnswerGlobal}={url:u,authorization:t,answer:a};` +
+  `window.${earlyAnswerGlobal}={url:u,authorization:t,answer:a,sentAt:performance.now()};` +
   `a.then(function(r){return r.ok?r.clone().json():null}).then(function(b){` +
   `var s=b&&b.sliders&&b.sliders.data&&b.sliders.data[0],p=s&&s.photo;if(typeof p!=="string"||!p)return;` +
   `var l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="high";` +
