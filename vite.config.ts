@@ -33,7 +33,11 @@ export default defineConfig({
     fontSubsets(),
     // The login screen sets its Latin text in four weights of Poppins.
     preloadFonts(/poppins-latin-(400|500|600|700)-basic-[^/]+\.woff2$/),
-    homeChunk(/[\\/]src[\\/]screens[\\/]dashboard[\\/]dashboard_screen\.tsx$/),
+    homeChunk(/[\\/]src[\\/](screens[\\/]dashboard[\\/]dashboard_screen\.tsx|records[\\/]home[\\/]slider_modal\.ts)$/, {
+      origin: originOf(settings.VITE_API_ORIGIN),
+      apiKey: settings.VITE_API_KEY ?? "",
+      apiSecret: settings.VITE_API_SECRET ?? "",
+    }),
     // Before the start script takes the style sheet's link out of the page: it reads the fonts from it.
     bootLogin({
       version: pkg.version,

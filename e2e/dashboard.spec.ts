@@ -101,6 +101,12 @@ for (const locale of ["en_US", "my_MM"]) {
     const otherTab = asked.findIndex((path) => /\/hashed\/(purchased_ticket|news|notification)_screen-/.test(path));
     expect(slide).toBeGreaterThanOrEqual(0);
     expect(otherTab).toBeGreaterThan(slide);
+    // The page itself asks for the slide list, before the app's code, and the app does not ask again.
+    const lists = asked.filter((path) => path === "/api/mobile/v1/get_slider");
+    expect(lists).toHaveLength(1);
+    expect(asked.indexOf("/api/mobile/v1/get_slider")).toBeLessThan(
+      asked.findIndex((path) => /\/hashed\/first-/.test(path)),
+    );
     expect(asked.filter((path) => path.startsWith("/assets/svg/"))).toEqual([]);
 
     await page.getByTestId("open-drawer").click();

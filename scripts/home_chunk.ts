@@ -2,11 +2,33 @@
 // when a stored token says the start lands there. Left to itself the bundler cuts the dashboard's
 // small shared widgets into a dozen files, each a round trip after the first script has run.
 import type { Plugin } from "vite";
-import { signedInStartId, signedInStartScript } from "../server/src/http/app_page_script.ts";
+import { earlyApiAttributes, signedInStartId, signedInStartScript } from "../server/src/http/app_page_script.ts";
 
 const homeName = "home";
 
-export function homeChunk(screen: RegExp): Plugin {
+/** Where the page's first script may ask for the home tab's slides: the API's origin (none: the page's own) and keys. */
+export interface EarlyApi {
+  origin: string | undefined;
+  apiKey: string;
+  apiSecret: string;
+}
+
+const attributeText = (value: string) =>
+  value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+/** The home tab's template element, opened, with what the first script needs to ask for the slides. */
+export function signedInTemplateTag(api: EarlyApi | undefined): string {
+  const attributes = api
+    ? [
+        ...(api.origin ? [[earlyApiAttributes.origin, api.origin]] : []),
+        [earlyApiAttributes.key, api.apiKey],
+        [earlyApiAttributes.secret, api.apiSecret],
+      ]
+    : [];
+  return `<template id="${signedInStartId}"${attributes.map(([name, value]) => ` ${name}="${attributeText(value)}"`).join("")}>`;
+}
+
+export function homeChunk(screen: RegExp, api?: EarlyApi): Plugin {
   const first = new Set<string>();
   const home = new Set<string>();
   let base = "/";
@@ -62,7 +84,7 @@ export function homeChunk(screen: RegExp): Plugin {
             (file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`,
           ),
         ];
-        const start = `<template id="${signedInStartId}">${links.join("")}</template>\n    <script>${signedInStartScript}</script>\n    `;
+        const start = `${signedInTemplateTag(api)}${links.join("")}</template>\n    <script>${signedInStartScript}</script>\n    `;
         // Before the first script, which the page's start script (see app_start.ts) later takes from here.
         const at = html.indexOf('<script type="module"');
         if (at < 0) throw new Error("the page has no module script");

@@ -2,6 +2,7 @@ import { settings } from "../config";
 import { ApiFailure, type ApiFailureKind } from "./api_failure";
 import { decodeJsonBytes, decodeJsonText, NotJsonError } from "./json_decode";
 import type { RawResponse } from "./raw_response";
+import { takeEarlyAnswer } from "./early_answer";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -257,7 +258,9 @@ export class HttpClient {
     let status: number;
     let answerHeaders: Record<string, string>;
     let data: unknown;
-    if (!(await this.canSend())) {
+    // The page may have sent this very request already (early_answer.ts); then it is not sent again.
+    const early = await takeEarlyAnswer(request.method, request.url, this.headers.Authorization);
+    if (!early && !(await this.canSend())) {
       throw new ApiFailure({
         kind: "notSent",
         code: "OFFLINE",
@@ -265,7 +268,8 @@ export class HttpClient {
       });
     }
     try {
-      const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal });
+      const response =
+        early ?? (await fetch(request.url, { method: request.method, headers, body, signal: request.signal }));
       status = response.status;
       answerHeaders = flattenHeaders(response.headers);
       data = await readBody(response, request);

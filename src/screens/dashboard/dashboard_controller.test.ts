@@ -3,6 +3,7 @@ import { registry } from "../../core/registry";
 import { flush, startTestApp } from "../../test_support/test_app";
 import { saveNotification } from "../../save_notification";
 import { DashboardController } from "./dashboard_controller";
+import { earlyAnswerName } from "../../api/early_answer";
 
 describe("the unread count", () => {
   it("counts two quick foreground notifications on top of a stored 3", async () => {
@@ -38,5 +39,27 @@ describe("updateIndex", () => {
     expect(controller.pageController).not.toBe(pager);
     expect(controller.pageController.initialPage).toBe(1);
     expect(controller.currentIndex).toBe(1);
+  });
+});
+
+describe("the first slide request", () => {
+  it.each([
+    ["waits for the first frame when the page sent none", false, []],
+    [
+      "is made at once when the page's early answer is waiting, for the first render to have it",
+      true,
+      ["GET get_slider"],
+    ],
+  ])("%s", (_case, early, before) => {
+    const host = globalThis as Record<string, unknown>;
+    if (early) {
+      host[earlyAnswerName] = { url: "u", authorization: "a", answer: new Promise(() => {}), sentAt: 0 };
+    }
+    try {
+      const { api } = startTestApp({ AUTH_TOKEN: "Bearer t" });
+      expect(api.calls.filter((call) => call === "GET get_slider")).toEqual(before);
+    } finally {
+      delete host[earlyAnswerName];
+    }
   });
 });

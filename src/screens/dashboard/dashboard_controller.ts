@@ -7,6 +7,7 @@ import type { SliderModal } from "../../records/home/slider_modal";
 import { reportFailure } from "../../app/helper/app_helper";
 import { firstViewShown } from "../../core/first_view";
 import { slideImageUrl } from "../home/slide_image_url";
+import { earlyAnswerWaiting } from "../../api/early_answer";
 
 /**
  * Asks for the first slide's picture as soon as its address is known, ahead of the carousel that
@@ -47,9 +48,13 @@ export class DashboardController {
     this.stopListening = onConnectionBack(() => {
       if (this.slidesFailed) void this.getDashboardData();
     });
-    // After the first frame, as the shell's first route is being shown.
+    // The page asked for the slides already: they are read now, so that the home tab's first
+    // render has them and is not rendered again, at once, with them in the middle of it.
+    const early = earlyAnswerWaiting();
+    if (early) void this.getDashboardData();
+    // Otherwise after the first frame, as the shell's first route is being shown.
     requestAnimationFrame(() => {
-      void this.getDashboardData();
+      if (!early) void this.getDashboardData();
       void this.getUnreadCount();
     });
   }

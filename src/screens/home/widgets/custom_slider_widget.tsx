@@ -23,6 +23,18 @@ export const CustomSliderWidget = observer(function CustomSliderWidget({
     Autoplay({ delay: slideIntervalMs, stopOnInteraction: false }),
   ]);
   const [selected, setSelected] = useState(0);
+  // The slides are drawn first as they stand, the first one in view; the carousel, which measures
+  // every slide, takes them over after that first paint, in a task of its own, so the home tab's
+  // first frame is not held back by it.
+  const [moving, setMoving] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setMoving(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const route = useContext(RouteContext);
   const covered = route !== undefined && Nav.current?.key !== route.key;
 
@@ -53,7 +65,7 @@ export const CustomSliderWidget = observer(function CustomSliderWidget({
       aria-roledescription="carousel"
       aria-label="Promotions"
     >
-      <div className={styles.viewport} ref={viewport}>
+      <div className={styles.viewport} ref={moving ? viewport : undefined}>
         <div className={styles.container}>
           {sliderList.map((slide, index) => (
             <div
