@@ -33,11 +33,16 @@ export default defineConfig({
     fontSubsets(),
     // The login screen sets its Latin text in four weights of Poppins.
     preloadFonts(/poppins-latin-(400|500|600|700)-basic-[^/]+\.woff2$/),
-    homeChunk(/[\\/]src[\\/](screens[\\/]dashboard[\\/]dashboard_screen\.tsx|records[\\/]home[\\/]slider_modal\.ts)$/, {
-      origin: originOf(settings.VITE_API_ORIGIN),
-      apiKey: settings.VITE_API_KEY ?? "",
-      apiSecret: settings.VITE_API_SECRET ?? "",
-    }),
+    homeChunk(
+      /[\\/]src[\\/]screens[\\/]dashboard[\\/]dashboard_screen\.tsx$/,
+      {
+        origin: originOf(settings.VITE_API_ORIGIN),
+        apiKey: settings.VITE_API_KEY ?? "",
+        apiSecret: settings.VITE_API_SECRET ?? "",
+      },
+      // The slide list's decoder: the page's first script may have its answer before the app runs.
+      /[\\/]src[\\/]records[\\/]home[\\/]slider_modal\.ts$/,
+    ),
     // Before the start script takes the style sheet's link out of the page: it reads the fonts from it.
     bootLogin({
       version: pkg.version,

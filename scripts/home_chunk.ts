@@ -28,7 +28,12 @@ export function signedInTemplateTag(api: EarlyApi | undefined): string {
   return `<template id="${signedInStartId}"${attributes.map(([name, value]) => ` ${name}="${attributeText(value)}"`).join("")}>`;
 }
 
-export function homeChunk(screen: RegExp, api?: EarlyApi): Plugin {
+/**
+ * `screen`'s code and what only it needs become one file, asked for with the first script on a
+ * signed-in start; so are the files of the modules `alongside` names (the slide list's decoder,
+ * which a signed-out start needs too, so it keeps a small file of its own).
+ */
+export function homeChunk(screen: RegExp, api?: EarlyApi, alongside?: RegExp): Plugin {
   const first = new Set<string>();
   const home = new Set<string>();
   let base = "/";
@@ -78,8 +83,12 @@ export function homeChunk(screen: RegExp, api?: EarlyApi): Plugin {
         if (!hasScreen) return html;
         const chunk = Object.values(ctx.bundle ?? {}).find((file) => file.type === "chunk" && file.name === homeName);
         if (!chunk || chunk.type !== "chunk") throw new Error("the build has no home chunk");
+        const others = Object.values(ctx.bundle ?? {}).filter(
+          (file) => file.type === "chunk" && alongside !== undefined && alongside.test(file.facadeModuleId ?? ""),
+        );
         const links = [
           `<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`,
+          ...others.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file.fileName}">`),
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map(
             (file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`,
           ),

@@ -5,7 +5,7 @@
 // always go to the network. A new build's worker waits until the page asks it to take over, and the
 // page then reloads, so a page never runs one build's code against another's files.
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import type { OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
@@ -192,7 +192,9 @@ export function appShellWorker(app: AppManifest): Plugin {
       // Pages of their own built with this config (the benches') keep no worker.
       if (!("index.html" in bundle)) return;
       this.emitFile({ type: "asset", fileName: manifestFile, source: manifestSource(app) });
-      const publicFiles = publicDir ? filesUnder(publicDir).map((path) => relative(publicDir, path)) : [];
+      // A page built from another root (a bench's) may have no public folder at all.
+      const publicFiles =
+        publicDir && existsSync(publicDir) ? filesUnder(publicDir).map((path) => relative(publicDir, path)) : [];
       const page = bundle["index.html"];
       const pageText = page.type === "asset" ? String(page.source) : "";
       const urls = keptUrls([...webFiles(bundle, pageText, nativeLayer), manifestFile], publicFiles, base);
