@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useId, useRef, type CSSProperties } from "react";
+import { useId, useRef, type CSSProperties, type RefObject } from "react";
 import { loadingPriority } from "./focus_layers";
 import { loading, type LoadingStyle } from "./loading_store";
 import { useFocusLayer } from "./use_focus_layer";
@@ -15,10 +15,12 @@ export function ChasingDots() {
   );
 }
 
-function LoadingMask({ status, look }: { status: string | undefined; look: LoadingStyle }) {
+const noElement: RefObject<HTMLElement | null> = { current: null };
+
+function LoadingMask({ status, look, shown }: { status: string | undefined; look: LoadingStyle; shown: boolean }) {
   const mask = useRef<HTMLDivElement>(null);
   const statusId = useId();
-  useFocusLayer(mask, loadingPriority, () => undefined);
+  useFocusLayer(shown ? mask : noElement, loadingPriority, () => undefined);
   const vars = {
     "--loading-mask": look.maskColor,
     "--loading-box": look.boxColor,
@@ -28,6 +30,8 @@ function LoadingMask({ status, look }: { status: string | undefined; look: Loadi
     "--loading-cycle": `${look.cycleMs}ms`,
   } as CSSProperties;
 
+  if (!shown)
+    return <div ref={mask} className={styles.mask} style={{ display: "none" }} tabIndex={-1} aria-hidden="true" />;
   return (
     <div
       ref={mask}
@@ -52,7 +56,12 @@ function LoadingMask({ status, look }: { status: string | undefined; look: Loadi
   );
 }
 
+/**
+ * The mask stays in the page, hidden, between its uses. It holds the focus while shown, and taking
+ * the focused element out of the page makes the browser lay out the page there and then, in the
+ * middle of whatever screen the answer opens; hidden instead, it loses the focus in the next
+ * frame's own layout.
+ */
 export const LoadingOverlay = observer(function LoadingOverlay() {
-  if (!loading.isShowing) return null;
-  return <LoadingMask status={loading.status} look={loading.style} />;
+  return <LoadingMask status={loading.status} look={loading.style} shown={loading.isShowing} />;
 });

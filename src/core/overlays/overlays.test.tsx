@@ -209,8 +209,12 @@ describe("loading overlay", () => {
     pageButton.focus();
     expect(document.activeElement).toBe(overlay);
 
+    // Hidden, not taken out of the page: it still holds the focus until the frame.
     act(() => loading.dismiss());
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
+    expect(overlay.isConnected).toBe(true);
+    expect(overlay.style.display).toBe("none");
+    expect(page.hasAttribute("inert")).toBe(false);
     await nextPaint();
     expect(document.activeElement).toBe(pageButton);
     await user.click(pageButton);

@@ -312,6 +312,25 @@ describe("PagedListView", () => {
     expect(list?.style.height).toBe(`${20 * 180}px`);
   });
 
+  it("when drawing only the rows near the screen, reads no layout as the rows are first drawn, only after the frame", async () => {
+    windowedLayout();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    const rects = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    const fake = deferredFetcher(10, 1);
+    const controller = new PagedListController({ fetchPage: fake.fetchPage });
+    render(<PagedListView controller={controller} itemBuilder={(item) => <span>{item}</span>} itemSize={() => 180} />);
+    await fake.settle();
+    expect(screen.getAllByRole("listitem").length).toBeGreaterThan(0);
+    expect(rects).not.toHaveBeenCalled();
+
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(rects).toHaveBeenCalled();
+  });
+
   it("with reused rows, draws the rows scrolled to into the elements of those scrolled away, in the list's reading order, still measured", async () => {
     const reportRows = windowedLayout();
     const fake = deferredFetcher(30, 3);
@@ -325,6 +344,8 @@ describe("PagedListView", () => {
       />,
     );
     await fake.settle();
+    // The list's start is measured once the first frame is painted, before any scroll.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     reportRows(180);
     expect(screen.getByTestId("paged-list-sentinel")).toBeTruthy();
     const before = screen.getAllByRole("listitem");

@@ -12,6 +12,7 @@ import {
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -20,6 +21,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { afterFrame } from "../after_frame";
 import { assignRowSlots } from "./row_slots";
 import styles from "./paged_list_view.module.css";
 
@@ -280,13 +282,22 @@ export function WindowedItems<T>({
     useFlushSync: false,
   });
 
-  // Nothing above the list moves once it has items, so its start is measured once.
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    const start = list.current;
-    if (!element || !start) return;
-    setScrollMargin(start.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop);
-  }, [scroller]);
+  // Nothing above the list moves once it has items, so its start is measured once, after the
+  // first frame has been laid out and painted: read while the list is first committed, it would
+  // lay out the new screen ahead of the frame and draw the list a second time in the same task.
+  // Until then the list is taken to start at the top of the scroller, which only draws a row or
+  // two more at the end; each row's place on the screen does not depend on it.
+  useEffect(
+    () =>
+      afterFrame(() => {
+        const element = scroller.current;
+        const start = list.current;
+        if (!element || !start) return;
+        const margin = start.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+        if (margin !== 0) setScrollMargin(margin);
+      }),
+    [scroller],
+  );
 
   useLayoutEffect(() => (list.current ? stopCrossingsInside(list.current) : undefined), []);
 

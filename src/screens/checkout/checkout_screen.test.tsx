@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { runInAction } from "mobx";
 import { Nav } from "../../core/navigation";
 import { loading, modals } from "../../core/overlays";
@@ -19,6 +19,7 @@ async function openCheckout(reseller = false) {
   renderApp();
   await act(() => app.controller.getCheckOutData());
   const page = await screen.findByTestId("checkout-book-now", {}, { timeout: 8000 });
+  await screen.findByTestId("checkout-terms");
   return { ...app, page, user: userEvent.setup() };
 }
 
@@ -36,6 +37,27 @@ const errorsOf = (testId: string) => {
 };
 
 describe("the checkout form", () => {
+  it("draws the first screenful with the pricing answer and the fields below it after the first frame", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    const app = startBookingApp({ configure: (api) => (api.getCheckOutData = async () => checkOutData()) });
+    await flush();
+    renderApp();
+    await act(() => app.controller.getCheckOutData());
+    await screen.findByTestId("checkout-name", {}, { timeout: 8000 });
+    expect(screen.getByTestId("checkout-mobile")).toBeTruthy();
+    expect(screen.queryByTestId("checkout-document")).toBeNull();
+    expect(screen.queryByTestId("checkout-terms")).toBeNull();
+
+    vi.mocked(window.requestAnimationFrame).mockRestore();
+    act(() => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+    });
+    expect(await screen.findByTestId("checkout-document")).toBeTruthy();
+    expect(screen.getByTestId("checkout-remark")).toBeTruthy();
+    expect(screen.getByTestId("checkout-terms")).toBeTruthy();
+  });
+
   it("keeps Book Now disabled until the terms are accepted", async () => {
     const { user } = await openCheckout();
     expect((screen.getByTestId("checkout-book-now") as HTMLButtonElement).disabled).toBe(true);

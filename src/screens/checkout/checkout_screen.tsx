@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ShoppingCart } from "lucide-react";
 import { registry } from "../../core/registry";
 import { Nav, useRoute } from "../../core/navigation";
 import { tr } from "../../core/i18n";
+import { afterFrame } from "../../core/after_frame";
 import { Form } from "../../core/forms/form_context";
 import { FormKey } from "../../core/forms/form";
 import { TextFieldController } from "../../core/forms/text_field_controller";
@@ -56,6 +57,11 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [holdPinned, setHoldPinned] = useState(false);
   const keyboardOpen = useKeyboardOpen();
+  // The screen opens in the task that handles the pricing answer: the fields below the first
+  // screenful are drawn in a task of their own, once the first frame is on the screen. A resumed
+  // checkout is drawn whole, its typed data all in view at once.
+  const [belowFold, setBelowFold] = useState(resumed);
+  useEffect(() => (belowFold ? undefined : afterFrame(() => setBelowFold(true))), [belowFold]);
 
   const data = controller.checkOutData;
   const trip = tripFacts(selection);
@@ -141,47 +147,51 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
                 onEditingComplete={() => documentFocus.current?.focus()}
                 testId="checkout-mobile"
               />
-              <InputField
-                label={documentLabel}
-                hint={tr("enter your", { key: documentLabel })}
-                controller={fields.document}
-                validator={documentValidator}
-                focusNode={documentFocus}
-                onEditingComplete={() => remarkFocus.current?.focus()}
-                testId="checkout-document"
-              />
-              <InputField
-                label={`${tr("remark")} (${tr("optional")})`}
-                hint={tr("enter your", { key: tr("remark") })}
-                controller={fields.remark}
-                validator={noRule}
-                maxLines={3}
-                focusNode={remarkFocus}
-                testId="checkout-remark"
-              />
-              <div className={styles.terms}>
-                <CheckBox
-                  id="checkout-terms"
-                  size={18}
-                  className={styles.checkbox}
-                  checked={terms}
-                  onChange={(e) => setTerms(e.target.checked)}
-                  data-testid="checkout-terms"
-                />
-                <span className={styles.termsText}>
-                  <label htmlFor="checkout-terms" className={styles.termsLabel}>
-                    I have read and agree to the{" "}
-                  </label>
-                  <button
-                    type="button"
-                    className={styles.termsLink}
-                    onClick={() => void Nav.toNamed(RouteName.cms, { parameters: { page: "terms_conditions" } })}
-                    data-testid="checkout-terms-link"
-                  >
-                    Terms and Conditions.
-                  </button>
-                </span>
-              </div>
+              {belowFold && (
+                <>
+                  <InputField
+                    label={documentLabel}
+                    hint={tr("enter your", { key: documentLabel })}
+                    controller={fields.document}
+                    validator={documentValidator}
+                    focusNode={documentFocus}
+                    onEditingComplete={() => remarkFocus.current?.focus()}
+                    testId="checkout-document"
+                  />
+                  <InputField
+                    label={`${tr("remark")} (${tr("optional")})`}
+                    hint={tr("enter your", { key: tr("remark") })}
+                    controller={fields.remark}
+                    validator={noRule}
+                    maxLines={3}
+                    focusNode={remarkFocus}
+                    testId="checkout-remark"
+                  />
+                  <div className={styles.terms}>
+                    <CheckBox
+                      id="checkout-terms"
+                      size={18}
+                      className={styles.checkbox}
+                      checked={terms}
+                      onChange={(e) => setTerms(e.target.checked)}
+                      data-testid="checkout-terms"
+                    />
+                    <span className={styles.termsText}>
+                      <label htmlFor="checkout-terms" className={styles.termsLabel}>
+                        I have read and agree to the{" "}
+                      </label>
+                      <button
+                        type="button"
+                        className={styles.termsLink}
+                        onClick={() => void Nav.toNamed(RouteName.cms, { parameters: { page: "terms_conditions" } })}
+                        data-testid="checkout-terms-link"
+                      >
+                        Terms and Conditions.
+                      </button>
+                    </span>
+                  </div>
+                </>
+              )}
             </CustomCardWidget>
             <div className={styles.gap} />
           </div>
