@@ -195,8 +195,15 @@ export async function mainThreadTasks(page: Page, during: () => Promise<void>): 
     const endMs = startMs + (e.dur ?? 0) / 1000;
     const last = tasks.at(-1);
     const lastEnd = last ? last.startMs + last.ms : -Infinity;
-    // Inside the task before it (a checkpoint the task ran itself), or right after it.
-    if (last && startMs <= lastEnd + sameTaskGapMs) last.ms = Math.max(lastEnd, endMs) - last.startMs;
+    // Inside the task before it (a checkpoint the task ran itself), or a checkpoint right after it.
+    // Another task that merely follows close behind is a task of its own: the queue runs them back
+    // to back when it is busy, and a phone gets its turn between them.
+    const inside = last !== undefined && startMs < lastEnd;
+    const checkpointAfter =
+      last !== undefined &&
+      e.name === "BlinkScheduler_PerformMicrotaskCheckpoint" &&
+      startMs <= lastEnd + sameTaskGapMs;
+    if (last && (inside || checkpointAfter)) last.ms = Math.max(lastEnd, endMs) - last.startMs;
     else tasks.push({ startMs, ms: endMs - startMs });
     byThread.set(thread, tasks);
   }
