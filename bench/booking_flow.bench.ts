@@ -118,8 +118,10 @@ async function tapUntilShown(page: Page, step: Step): Promise<number> {
   return (await shown) - fingerDownMs;
 }
 
-ensureBuild();
-const server = await startServer(port, "test-results/bench-booking-flow-data");
+// BENCH_DIST serves another build (one made from an earlier commit, say), to compare two side by side.
+const otherBuild = process.env.BENCH_DIST;
+if (!otherBuild) ensureBuild();
+const server = await startServer(port, "test-results/bench-booking-flow-data", otherBuild);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const shown = steps.map(() => [] as number[]);
