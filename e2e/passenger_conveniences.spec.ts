@@ -175,8 +175,8 @@ for (const locale of locales) {
       }
       await expect(page.getByTestId("bus-list-day")).toHaveText(day(0));
       await expect(previous).toBeDisabled();
-      await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
-      await shootWidths(page, `bus-list-days-${short(locale)}`);
+      // Today's coaches may all have left by the hour the test runs (the evening, Myanmar time):
+      // today's list is not looked for, tomorrow's is.
 
       await next.click();
       await expect(page.getByTestId("bus-list-day")).toHaveText(day(1));
@@ -186,6 +186,7 @@ for (const locale of locales) {
       expect([sent.get("bus_from"), sent.get("bus_to"), sent.get("page")]).toEqual(["Yangon", "Mandalay", "1"]);
       await expect(page.getByRole("heading", { level: 1 })).toHaveText(title ?? "");
       await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+      await shootWidths(page, `bus-list-days-${short(locale)}`);
       await next.click();
       await expect(page.getByTestId("bus-list-day")).toHaveText(day(2));
       await previous.click();
