@@ -68,6 +68,29 @@ export function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/**
+ * What `preload` brings, once it is here: `current()` at once when it already is (then there is no
+ * loading step), else undefined until it arrives. A failed fetch is thrown, for the page's error
+ * boundary to show.
+ */
+export function useArrivedCode<T>(current: () => T | undefined, preload: () => Promise<T>): T | undefined {
+  const [arrived, setArrived] = useState(current);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  useEffect(() => {
+    if (arrived !== undefined) return;
+    let live = true;
+    preload().then(
+      (value) => live && setArrived(() => value),
+      (error: unknown) => live && setFailure(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [arrived, preload]);
+  if (failure !== undefined) throw failure;
+  return arrived;
+}
+
 /** Until the page's code is there: blank for a moment (most loads are quicker), then the progress sign. */
 export function PageLoading() {
   return (
@@ -115,22 +138,7 @@ export function lazyPage<P extends object>(
   }
 
   function LoadingPage() {
-    // Code that is already here is built at once, with no loading step.
-    const [Screen, setScreen] = useState(() => loaded);
-    const [failure, setFailure] = useState<unknown>(undefined);
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      preload().then(
-        (arrived) => live && setScreen(() => arrived),
-        (error: unknown) => live && setFailure(error),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen]);
-    // The page's error boundary shows it.
-    if (failure !== undefined) throw failure;
+    const Screen = useArrivedCode(() => loaded, preload);
     return Screen ? <Ready Screen={Screen} /> : <PageLoading />;
   }
   const page = () => <LoadingPage />;

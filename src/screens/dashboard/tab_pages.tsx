@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { HeaderWidget } from "../../widgets/header_widget";
 import { HomeScreen } from "../home/home_screen";
-import { useEffect, useState, type ComponentType } from "react";
-import { PageLoading, preloadable } from "../../core/navigation/lazy_page";
+import type { ComponentType } from "react";
+import { PageLoading, preloadable, useArrivedCode } from "../../core/navigation/lazy_page";
 import { whenIdle } from "../../core/when_idle";
 import type { DashboardController } from "./dashboard_controller";
 import styles from "./tab_pages.module.css";
@@ -17,21 +17,8 @@ function lazyTab(load: () => Promise<ComponentType>) {
   let loaded: ComponentType | undefined;
   const preload = preloadable(async () => (loaded = await load()));
   function LazyTab() {
-    const [Screen, setScreen] = useState(() => loaded);
-    const [failure, setFailure] = useState<unknown>(undefined);
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      preload().then(
-        (screen) => live && setScreen(() => screen),
-        (error: unknown) => live && setFailure(error),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen]);
-    // The page's error boundary shows it, as for a page whose code failed to come.
-    if (failure !== undefined) throw failure;
+    // A failure reaches the page's error boundary, as for a page whose code failed to come.
+    const Screen = useArrivedCode(() => loaded, preload);
     return Screen ? <Screen /> : <PageLoading />;
   }
   return Object.assign(() => <LazyTab />, { preload });
