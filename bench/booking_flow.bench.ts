@@ -15,12 +15,16 @@ import {
   startServer,
   benchPort,
 } from "./support.ts";
+import { explainLongestTask, printExplained } from "./explain_task.ts";
 
 const port = benchPort(5178);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const origin = `http://127.0.0.1:${port}`;
 const goals = { shownMs: 300, taskMs: 50 };
 const fingerDownMs = 80;
+// BENCH_EXPLAIN=1 also prints, for each step, where its longest task's time went (the profiler
+// slows the page a little, so those runs' figures are not the bench's).
+const explain = process.env.BENCH_EXPLAIN === "1";
 
 interface Step {
   name: string;
@@ -137,11 +141,17 @@ try {
       await page.waitForLoadState("networkidle");
       await slowCpu(page);
       let ms = 0;
-      const during = await mainThreadTasks(page, async () => {
+      const tapAndSettle = async () => {
         ms = await tapUntilShown(page, step);
         // The frame that paints the content, and what the screen still does right after.
         await page.waitForTimeout(300);
-      });
+      };
+      let during: { ms: number }[];
+      if (explain) {
+        const explained = await explainLongestTask(page, tapAndSettle);
+        printExplained(`run ${run + 1}, ${step.name}`, explained);
+        during = explained ? [explained.task] : [];
+      } else during = await mainThreadTasks(page, tapAndSettle);
       await slowCpu(page, 1);
       if (!Number.isFinite(ms)) await page.screenshot({ path: `test-results/booking-flow-${i}.png` });
       shown[i].push(ms);
