@@ -66,6 +66,12 @@ describe("the new-password screen", () => {
     expect(sent).toEqual([]);
   });
 
+  it("marks both fields as a new password, so a password manager offers to make one and not the old one", () => {
+    renderScreen();
+    expect(screen.getByLabelText("Password").getAttribute("autocomplete")).toBe("new-password");
+    expect(screen.getByLabelText("Password Confirmation").getAttribute("autocomplete")).toBe("new-password");
+  });
+
   it("sends code, number and both entries as typed, then shows the message over a fresh login screen", async () => {
     const { controller, sent, type, submit } = renderScreen();
     type("new-pass ", "new-pass ");

@@ -30,6 +30,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ code 
               hint={tr("enter new password")}
               icon={<Lock size={20} />}
               isPassword
+              autoComplete="new-password"
               controller={controller.passwordController}
               validator={resetPasswordValidator}
               testId="reset-password"
@@ -39,6 +40,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({ code 
               hint={tr("re-enter new password")}
               icon={<Lock size={20} />}
               isPassword
+              autoComplete="new-password"
               controller={controller.confirmPasswordController}
               validator={resetPasswordConfirmationValidator(() => controller.passwordController.text)}
               testId="reset-password-confirmation"

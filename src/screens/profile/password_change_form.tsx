@@ -33,6 +33,7 @@ export const PasswordChangeForm = observer(function PasswordChangeForm({
               label={tr("new password")}
               controller={controller.newPasswordController}
               isPassword
+              autoComplete="new-password"
               validator={newPasswordValidator}
               testId="profile-new-password"
             />
@@ -41,6 +42,7 @@ export const PasswordChangeForm = observer(function PasswordChangeForm({
               hint={tr("re-enter new password")}
               controller={controller.newPasswordConfirmController}
               isPassword
+              autoComplete="new-password"
               validator={passwordConfirmationValidator(() => controller.newPasswordController.text)}
               testId="profile-confirm-password"
             />

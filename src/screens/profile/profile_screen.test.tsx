@@ -52,6 +52,16 @@ describe("the password form", () => {
     await user.click(screen.getByTestId("profile-save"));
   }
 
+  it("marks the current password as such and the two new ones as a new password", async () => {
+    await openScreen();
+    const autocomplete = (testId: string) => screen.getByTestId(testId).getAttribute("autocomplete");
+    expect(["profile-old-password", "profile-new-password", "profile-confirm-password"].map(autocomplete)).toEqual([
+      "current-password",
+      "new-password",
+      "new-password",
+    ]);
+  });
+
   it.each([
     [
       "nothing typed",
