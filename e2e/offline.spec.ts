@@ -111,6 +111,41 @@ test("after one visit the app starts offline, shows the kept tickets marked as a
   await expect(cards(page)).toHaveCount(refs.length);
 });
 
+test("signed out, a start without a network draws the page's own login form from the kept page, and the app takes it over with what was typed", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await workerReady(page);
+  // Whether the page's own form was drawn on the start without a network, before the app's code ran.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(".boot-login")) return;
+      (window as unknown as { __bootForm: boolean }).__bootForm = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+
+  await context.setOffline(true);
+  await page.reload({ waitUntil: "commit" });
+  const mobile = page.getByTestId("login-mobile");
+  // Typed as soon as a field is there, whichever form it belongs to.
+  await mobile.fill("09111111111");
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await expect(page.locator(".boot-login")).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __bootForm?: boolean }).__bootForm)).toBe(true);
+  await expect(mobile).toHaveValue("09111111111");
+  await page.getByTestId("login-password").fill(demo.customer.password);
+  await page.getByTestId("login-submit").click();
+  // The app's own screen answers the tap: the request cannot go out.
+  await expect(page.getByRole("dialog").getByText("Connection Error!")).toBeVisible();
+  await screenshot(page, "offline-login-en");
+  expect(errors).toEqual([]);
+});
+
 for (const language of languages) {
   test(`${language.name}: a ticket opened before shows offline with its copy line and saves from it; one never opened offers to try again and loads when the network is back`, async ({
     page,
