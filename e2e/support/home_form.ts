@@ -1,12 +1,12 @@
 // Fills the home search the way a user does.
 import type { Page } from "@playwright/test";
+import { dayText, myanmarDay } from "../../server/src/booking/myanmar_time.ts";
 
-/** A date `offsetDays` from today, as the date field shows it (yyyy-MM-dd). */
-export const day = (offsetDays: number): string => {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-};
+/**
+ * A date `offsetDays` from today in Myanmar, as the date field shows it (yyyy-MM-dd): the app's
+ * calendar and the server's days are Myanmar's, whatever zone the machine running the tests is in.
+ */
+export const day = (offsetDays: number): string => dayText(myanmarDay(Date.now()) + offsetDays);
 
 /** Types into a station drop-down's search box and takes the first match. */
 export async function chooseStation(page: Page, field: "home-from" | "home-to", name: string): Promise<void> {
