@@ -1,15 +1,68 @@
-import { observer } from "mobx-react-lite";
-import { Nav, type Navigator } from "./router";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { reaction } from "mobx";
+import { Nav, type Navigator, type StackPage } from "./router";
 import { RouteContext } from "./route_context";
 import { PageErrorBoundary } from "./page_error_boundary";
 import styles from "./router_view.module.css";
+
+// A touch, a press or a key that may act on what the screen shows.
+const inputEvents = ["pointerdown", "mousedown", "touchstart", "keydown"] as const;
+
+/** True when `next` only adds pages on top of `shown`. */
+function onlyOpens(shown: readonly StackPage[], next: readonly StackPage[]): boolean {
+  return next.length > shown.length && shown.every((page, i) => next[i] === page);
+}
+
+/**
+ * The pages the view draws. A page opened on top is drawn in the background (a transition, in
+ * short slices): the tap that opened it ends at once with its history entry written, and the page
+ * under it stays on the screen until the new one is ready. Anything else (back, a page replaced)
+ * is drawn at once, since the pages it removes have already let go of their controllers.
+ *
+ * Should input arrive while an opened page is still being drawn, that page is finished first and
+ * the input goes no further: the tap after it lands on the new page, as it would had the page
+ * been drawn at once, and never acts twice on the page that was left.
+ */
+function useShownPages(navigator: Navigator): readonly StackPage[] {
+  const [shown, setShown] = useState(() => navigator.pages);
+  // What the screen has, as last committed.
+  const drawn = useRef(shown);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  }, [shown]);
+  useEffect(() => {
+    const finish = (event: Event) => {
+      const next = navigator.pages;
+      if (next === drawn.current || !onlyOpens(drawn.current, next)) return;
+      event.stopPropagation();
+      // A key would act on what has focus, which is on the page left behind.
+      if (event.type === "keydown") event.preventDefault();
+      flushSync(() => setShown(next));
+    };
+    for (const type of inputEvents) window.addEventListener(type, finish, { capture: true });
+    const stop = reaction(
+      () => navigator.pages,
+      (next) => {
+        if (onlyOpens(drawn.current, next)) startTransition(() => setShown(next));
+        else setShown(next);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      for (const type of inputEvents) window.removeEventListener(type, finish, { capture: true });
+    };
+  }, [navigator]);
+  return shown;
+}
 
 /**
  * Every route on the stack, each in its own scrolling container. Covered pages stay mounted and keep
  * their state, but are hidden from sight, touch, focus and assistive technology.
  */
-export const RouterView = observer(function RouterView({ navigator = Nav }: { navigator?: Navigator }) {
-  const pages = navigator.pages;
+export function RouterView({ navigator = Nav }: { navigator?: Navigator }) {
+  const pages = useShownPages(navigator);
   return (
     <div className={styles.view}>
       {pages.map(({ entry, element }, i) => {
@@ -33,4 +86,4 @@ export const RouterView = observer(function RouterView({ navigator = Nav }: { na
       })}
     </div>
   );
-});
+}
