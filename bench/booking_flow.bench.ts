@@ -89,8 +89,13 @@ const steps: Step[] = [
   },
 ];
 
-/** Taps `tap` as a finger does and answers how long until `content` was on the screen, in the page's clock. */
-async function tapUntilShown(page: Page, step: Step): Promise<number> {
+/**
+ * Readies the tap on `tap`: the watch for `content`, the target in view and its place. Done before
+ * the trace starts, so that the bench's own work in the page (Playwright's injected script, the
+ * scroll) is not counted as the app's. Answers the tap, which acts as a finger does and answers how
+ * long until `content` was on the screen, in the page's clock.
+ */
+async function readyTap(page: Page, step: Step): Promise<() => Promise<number>> {
   const shown = page.evaluate<number>(
     // A string, so the bundler's helpers stay out of the page.
     `new Promise((resolve) => {
@@ -114,12 +119,14 @@ async function tapUntilShown(page: Page, step: Step): Promise<number> {
   if (!box) throw new Error(`${step.tap} is not on screen`);
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
-  await new Promise((resolve) => setTimeout(resolve, fingerDownMs));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-  // From the finger's lift, which is when the tap acts.
-  return (await shown) - fingerDownMs;
+  return async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+    await new Promise((resolve) => setTimeout(resolve, fingerDownMs));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    // From the finger's lift, which is when the tap acts.
+    return (await shown) - fingerDownMs;
+  };
 }
 
 // BENCH_DIST serves another build (one made from an earlier commit, say), to compare two side by side.
@@ -141,8 +148,9 @@ try {
       await page.waitForLoadState("networkidle");
       await slowCpu(page);
       let ms = 0;
+      const tap = await readyTap(page, step);
       const tapAndSettle = async () => {
-        ms = await tapUntilShown(page, step);
+        ms = await tap();
         // The frame that paints the content, and what the screen still does right after.
         await page.waitForTimeout(300);
       };

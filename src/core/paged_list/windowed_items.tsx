@@ -83,11 +83,19 @@ const overscan = 2;
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLLIElement>;
 
-// A covered page is display:none: it reports no size, and its items must keep the sizes they had.
-const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, callback) =>
-  observeElementRect(instance, (rect) => {
+// The scroller's size as it changes, from the ResizeObserver, which tells after the frame's own
+// layout; its size when the list mounts comes with the list (reading it then would lay out the new
+// rows ahead of the frame). A covered page reports no size, and its items keep the sizes they had.
+const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, callback) => {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const observer = new ResizeObserver(() => {
+    const rect = { width: element.clientWidth, height: element.clientHeight };
     if (rect.height > 0) callback(rect);
   });
+  observer.observe(element, { box: "content-box" });
+  return () => observer.disconnect();
+};
 
 // Sizes are read only from the ResizeObserver, which reports each new row after the frame's own
 // layout: reading them while React commits would force an extra layout of the page per row.
@@ -235,9 +243,12 @@ export function WindowedItems<T>({
   itemSize,
   reuseRows = false,
   scroller,
+  scrollerRect,
   onMeasured,
 }: ItemsProps<T> & {
   scroller: RefObject<HTMLElement | null>;
+  /** The scroller's size as the list mounts. */
+  scrollerRect: { width: number; height: number };
   /** Told false when new items are drawn at guessed sizes, true once those rows are measured. */
   onMeasured?: (measured: boolean) => void;
 }) {
@@ -266,6 +277,7 @@ export function WindowedItems<T>({
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: rows.length,
     getScrollElement: () => scroller.current,
+    initialRect: scrollerRect,
     // A row measured above the offset at another size than guessed moves the scroll offset, and
     // at the end of the list that correction reads the page's layout on every render until the
     // next page comes: guessing the size real rows have avoids both.
