@@ -9,16 +9,21 @@ import styles from "./router_view.module.css";
 // A touch, a press or a key that may act on what the screen shows.
 const inputEvents = ["pointerdown", "mousedown", "touchstart", "keydown"] as const;
 
-/** True when `next` only adds pages on top of `shown`. */
-function onlyOpens(shown: readonly StackPage[], next: readonly StackPage[]): boolean {
-  return next.length > shown.length && shown.every((page, i) => next[i] === page);
+/**
+ * True when `next` opens pages on top of `shown`, in place of its top page at most: those are
+ * drawn in the background. Anything that takes more away is drawn at once.
+ */
+function opensOnTop(shown: readonly StackPage[], next: readonly StackPage[]): boolean {
+  let kept = 0;
+  while (kept < shown.length && kept < next.length && shown[kept] === next[kept]) kept++;
+  return kept >= shown.length - 1 && next.length > kept;
 }
 
 /**
- * The pages the view draws. A page opened on top is drawn in the background (a transition, in
- * short slices): the tap that opened it ends at once with its history entry written, and the page
- * under it stays on the screen until the new one is ready. Anything else (back, a page replaced)
- * is drawn at once, since the pages it removes have already let go of their controllers.
+ * The pages the view draws. A page opened on top, or in place of the top one, is drawn in the
+ * background (a transition, in short slices): the tap that opened it ends at once with its history
+ * entry written, and the page it covers or replaces stays on the screen until the new one is
+ * ready. Anything else (back, the stack cleared) is drawn at once.
  *
  * Should input arrive while an opened page is still being drawn, that page is finished first and
  * the input goes no further: the tap after it lands on the new page, as it would had the page
@@ -34,7 +39,7 @@ function useShownPages(navigator: Navigator): readonly StackPage[] {
   useEffect(() => {
     const finish = (event: Event) => {
       const next = navigator.pages;
-      if (next === drawn.current || !onlyOpens(drawn.current, next)) return;
+      if (next === drawn.current || !opensOnTop(drawn.current, next)) return;
       event.stopPropagation();
       // A key would act on what has focus, which is on the page left behind.
       if (event.type === "keydown") event.preventDefault();
@@ -44,7 +49,7 @@ function useShownPages(navigator: Navigator): readonly StackPage[] {
     const stop = reaction(
       () => navigator.pages,
       (next) => {
-        if (onlyOpens(drawn.current, next)) startTransition(() => setShown(next));
+        if (opensOnTop(drawn.current, next)) startTransition(() => setShown(next));
         else setShown(next);
       },
       { fireImmediately: true },

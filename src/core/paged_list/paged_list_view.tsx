@@ -109,7 +109,7 @@ function Items<T>(
   const [scrollerRect] = useState(() => {
     const element = props.scroller.current;
     if (typeof ResizeObserver !== "function" || !element || element.clientHeight === 0) return undefined;
-    return { width: element.clientWidth, height: element.clientHeight };
+    return { width: element.clientWidth, height: element.clientHeight, offset: element.scrollTop };
   });
   const { onMeasured, ...items } = props;
   return scrollerRect ? (

@@ -2,6 +2,7 @@
 // so a list of hundreds of cards costs the work of the dozen on screen.
 import {
   defaultRangeExtractor,
+  elementScroll,
   measureElement,
   observeElementRect,
   useVirtualizer,
@@ -247,8 +248,8 @@ export function WindowedItems<T>({
   onMeasured,
 }: ItemsProps<T> & {
   scroller: RefObject<HTMLElement | null>;
-  /** The scroller's size as the list mounts. */
-  scrollerRect: { width: number; height: number };
+  /** The scroller's size and scroll offset as the list mounts. */
+  scrollerRect: { width: number; height: number; offset: number };
   /** Told false when new items are drawn at guessed sizes, true once those rows are measured. */
   onMeasured?: (measured: boolean) => void;
 }) {
@@ -274,10 +275,25 @@ export function WindowedItems<T>({
   // Stable between renders: the virtualizer lays out every row again whenever this function changes.
   const getItemKey = useCallback((at: number) => rows[at].key, [rows]);
 
+  // As it mounts, the virtualizer writes the offset it starts at, which is where the scroller
+  // already is: writing it would lay out the new rows ahead of the frame, for nothing.
+  const mounted = useRef(false);
+  const writeScroll = useCallback<typeof elementScroll<HTMLElement>>(
+    (offset, options, instance) => {
+      const first = !mounted.current;
+      mounted.current = true;
+      if (first && !options.behavior && offset + (options.adjustments ?? 0) === scrollerRect.offset) return;
+      elementScroll(offset, options, instance);
+    },
+    [scrollerRect],
+  );
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: rows.length,
     getScrollElement: () => scroller.current,
     initialRect: scrollerRect,
+    initialOffset: scrollerRect.offset,
+    scrollToFn: writeScroll,
     // A row measured above the offset at another size than guessed moves the scroll offset, and
     // at the end of the list that correction reads the page's layout on every render until the
     // next page comes: guessing the size real rows have avoids both.
