@@ -101,6 +101,11 @@ async function readyTap(page: Page, step: Step): Promise<() => Promise<number>> 
     `new Promise((resolve) => {
       let tappedAt = 0;
       document.addEventListener("touchstart", () => (tappedAt = performance.now()), { capture: true, once: true });
+      // Layout shifts from the tap on, not caused by input (as the browser counts them).
+      window.__shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shifted += entry.value;
+      }).observe({ type: "layout-shift" });
       const look = () => {
         const found = tappedAt && [...document.querySelectorAll(${JSON.stringify(step.content)})].find((e) => e.getBoundingClientRect().height > 0 && e.checkVisibility({ opacityProperty: true }));
         if (found) resolve(performance.now() - tappedAt);
@@ -136,6 +141,7 @@ const server = await startServer(port, "test-results/bench-booking-flow-data", o
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const shown = steps.map(() => [] as number[]);
+  const shifts = steps.map(() => [] as number[]);
   const tasks = steps.map(() => [] as number[]);
   for (let run = 0; run < runs; run++) {
     const context = await phoneContext(browser, await signInToken(origin), "en_US", 412);
@@ -154,6 +160,7 @@ try {
         // The frame that paints the content, and what the screen still does right after.
         await page.waitForTimeout(300);
       };
+      const shiftedBy = () => page.evaluate<number>("window.__shifted");
       let during: { ms: number }[];
       if (explain) {
         const explained = await explainLongestTask(page, tapAndSettle);
@@ -163,6 +170,7 @@ try {
       await slowCpu(page, 1);
       if (!Number.isFinite(ms)) await page.screenshot({ path: `test-results/booking-flow-${i}.png` });
       shown[i].push(ms);
+      shifts[i].push(await shiftedBy());
       tasks[i].push(Math.max(0, ...during.map((t) => t.ms)));
     }
     await context.close();
@@ -173,7 +181,7 @@ try {
     const task = median(tasks[i]);
     const ok = ms <= goals.shownMs && task <= goals.taskMs;
     line(
-      `  ${step.name} (${shown[i].map((v) => v.toFixed(0)).join(", ")}; tasks ${tasks[i].map((v) => v.toFixed(0)).join(", ")})`,
+      `  ${step.name} (${shown[i].map((v) => v.toFixed(0)).join(", ")}; tasks ${tasks[i].map((v) => v.toFixed(0)).join(", ")}; shift ${Math.max(...shifts[i]).toFixed(3)})`,
       `${ms.toFixed(0)} / ${task.toFixed(0)} ms`,
       `≤ ${goals.shownMs} / ${goals.taskMs} ms`,
       ok,
