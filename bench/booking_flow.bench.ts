@@ -89,13 +89,23 @@ const steps: Step[] = [
   },
 ];
 
-/** Taps `tap` as a finger does and answers how long until `content` was on the screen, in the page's clock. */
-async function tapUntilShown(page: Page, step: Step): Promise<number> {
+/**
+ * Readies the tap on `tap`: the watch for `content`, the target in view and its place. Done before
+ * the trace starts, so that the bench's own work in the page (Playwright's injected script, the
+ * scroll) is not counted as the app's. Answers the tap, which acts as a finger does and answers how
+ * long until `content` was on the screen, in the page's clock.
+ */
+async function readyTap(page: Page, step: Step): Promise<() => Promise<number>> {
   const shown = page.evaluate<number>(
     // A string, so the bundler's helpers stay out of the page.
     `new Promise((resolve) => {
       let tappedAt = 0;
       document.addEventListener("touchstart", () => (tappedAt = performance.now()), { capture: true, once: true });
+      // Layout shifts from the tap on, not caused by input (as the browser counts them).
+      window.__shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shifted += entry.value;
+      }).observe({ type: "layout-shift" });
       const look = () => {
         const found = tappedAt && [...document.querySelectorAll(${JSON.stringify(step.content)})].find((e) => e.getBoundingClientRect().height > 0 && e.checkVisibility({ opacityProperty: true }));
         if (found) resolve(performance.now() - tappedAt);
@@ -114,12 +124,14 @@ async function tapUntilShown(page: Page, step: Step): Promise<number> {
   if (!box) throw new Error(`${step.tap} is not on screen`);
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
-  await new Promise((resolve) => setTimeout(resolve, fingerDownMs));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-  // From the finger's lift, which is when the tap acts.
-  return (await shown) - fingerDownMs;
+  return async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+    await new Promise((resolve) => setTimeout(resolve, fingerDownMs));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    // From the finger's lift, which is when the tap acts.
+    return (await shown) - fingerDownMs;
+  };
 }
 
 // BENCH_DIST serves another build (one made from an earlier commit, say), to compare two side by side.
@@ -129,6 +141,7 @@ const server = await startServer(port, "test-results/bench-booking-flow-data", o
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const shown = steps.map(() => [] as number[]);
+  const shifts = steps.map(() => [] as number[]);
   const tasks = steps.map(() => [] as number[]);
   for (let run = 0; run < runs; run++) {
     const context = await phoneContext(browser, await signInToken(origin), "en_US", 412);
@@ -141,11 +154,13 @@ try {
       await page.waitForLoadState("networkidle");
       await slowCpu(page);
       let ms = 0;
+      const tap = await readyTap(page, step);
       const tapAndSettle = async () => {
-        ms = await tapUntilShown(page, step);
+        ms = await tap();
         // The frame that paints the content, and what the screen still does right after.
         await page.waitForTimeout(300);
       };
+      const shiftedBy = () => page.evaluate<number>("window.__shifted");
       let during: { ms: number }[];
       if (explain) {
         const explained = await explainLongestTask(page, tapAndSettle);
@@ -155,6 +170,7 @@ try {
       await slowCpu(page, 1);
       if (!Number.isFinite(ms)) await page.screenshot({ path: `test-results/booking-flow-${i}.png` });
       shown[i].push(ms);
+      shifts[i].push(await shiftedBy());
       tasks[i].push(Math.max(0, ...during.map((t) => t.ms)));
     }
     await context.close();
@@ -165,7 +181,7 @@ try {
     const task = median(tasks[i]);
     const ok = ms <= goals.shownMs && task <= goals.taskMs;
     line(
-      `  ${step.name} (${shown[i].map((v) => v.toFixed(0)).join(", ")}; tasks ${tasks[i].map((v) => v.toFixed(0)).join(", ")})`,
+      `  ${step.name} (${shown[i].map((v) => v.toFixed(0)).join(", ")}; tasks ${tasks[i].map((v) => v.toFixed(0)).join(", ")}; shift ${Math.max(...shifts[i]).toFixed(3)})`,
       `${ms.toFixed(0)} / ${task.toFixed(0)} ms`,
       `≤ ${goals.shownMs} / ${goals.taskMs} ms`,
       ok,

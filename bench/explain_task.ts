@@ -68,17 +68,30 @@ export async function explainLongestTask(page: Page, during: () => Promise<void>
   const main = events.find((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain");
   if (!main) return undefined;
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
-  const tasks = onMain.filter((e) => taskEvents.has(e.name) && e.name === "ThreadControllerImpl::RunTask");
-  const longest = tasks.reduce<TraceEvent | undefined>(
-    (a, b) => (!a || (b.dur ?? 0) > (a.dur ?? 0) ? b : a),
+  // Tasks as the bench counts them: a microtask checkpoint right after a task belongs to it.
+  const tasks: { start: number; end: number; events: TraceEvent[] }[] = [];
+  for (const e of onMain.filter((e) => taskEvents.has(e.name)).sort((a, b) => a.ts - b.ts)) {
+    const last = tasks.at(-1);
+    const end = e.ts + (e.dur ?? 0);
+    const joins =
+      last !== undefined &&
+      (e.ts < last.end || (e.name === "BlinkScheduler_PerformMicrotaskCheckpoint" && e.ts <= last.end + 500));
+    if (last && joins) {
+      last.end = Math.max(last.end, end);
+      last.events.push(e);
+    } else tasks.push({ start: e.ts, end, events: [e] });
+  }
+  const longest = tasks.reduce<(typeof tasks)[number] | undefined>(
+    (a, b) => (!a || b.end - b.start > a.end - a.start ? b : a),
     undefined,
   );
   if (!longest) return undefined;
-  const start = longest.ts;
-  const end = start + (longest.dur ?? 0);
+  const { start, end } = longest;
   // Self time of each event inside the task: its length less that of the events directly inside it.
   const inside = onMain
-    .filter((e) => e !== longest && e.ts >= start && e.ts + (e.dur ?? 0) <= end && !taskEvents.has(e.name))
+    .filter(
+      (e) => !longest.events.includes(e) && e.ts >= start && e.ts + (e.dur ?? 0) <= end && !taskEvents.has(e.name),
+    )
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const kinds = new Map<string, number>();
   const stack: { end: number; key: string }[] = [];

@@ -276,3 +276,33 @@ test("the keyboard walks the trip list's cards in the list's order after scrolli
     ),
   );
 });
+
+test("a second quick tap while a trip's detail is still being drawn opens it once", async ({ page }) => {
+  await openApp(page);
+  await signIn(page, demo.customer);
+  await searchTrips(page);
+  await expectLoaded(list(page), 6);
+  const box = await page
+    .locator('article[data-testid^="bus-ticket-"]')
+    .first()
+    .getByTestId("bus-ticket-detail")
+    .boundingBox();
+  if (!box) throw new Error("the first card's detail button is not on the screen");
+  const entries = await page.evaluate(() => history.length);
+  // A slow phone, so that the second tap comes while the detail is still being drawn.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 20 });
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  for (let tap = 0; tap < 2; tap++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await expect(page).toHaveURL(/\/bus_detail$/);
+  await expect(page.getByTestId("bus-detail").first()).toBeVisible();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await expect(page.locator('[data-route="/bus_detail"]')).toHaveCount(1);
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/busList$/);
+  await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
+});

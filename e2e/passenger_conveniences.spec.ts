@@ -267,7 +267,8 @@ for (const locale of locales) {
 
       await failed.getByTestId("payment-failed-try-again").click();
       await expect(page).toHaveURL(/\/ticket_confirmation$/);
-      expect(await stack(page)).toEqual(["/dashboard", "/busList", "/check_out", "/ticket_confirmation"]);
+      // The address changes with the tap; the pages are drawn right after it.
+      await expect.poll(() => stack(page)).toEqual(["/dashboard", "/busList", "/check_out", "/ticket_confirmation"]);
       const review = page.getByTestId("review-card");
       await expect(review).toContainText(passenger.name);
       await expect(review).toContainText(passenger.mobile);

@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HtmlView, sanitizeHtml } from "./html_view";
 import { takeIframeLoads } from "../test_support/console_guard";
@@ -233,5 +233,21 @@ describe("HtmlView", () => {
       <HtmlView html="<p>x</p>" styles={{ "p[": { color: "red" }, p: { color: "blue" } }} testId="html" />,
     );
     expect(getByTestId("html").querySelector("p")!.style.color).toBe("blue");
+  });
+});
+
+describe("HtmlView before the sanitiser has loaded", () => {
+  afterEach(() => vi.resetModules());
+
+  it.each([
+    ["plain text, shown at once", "07:30 · 8 hrs", "07:30 · 8 hrs", "07:30 · 8 hrs"],
+    ["a tag, held back", "<b>Express</b>", "", "Express"],
+    ["an entity, held back", "A &amp; B", "", "A & B"],
+  ])("%s", async (_kind, html, atOnce, loaded) => {
+    vi.resetModules();
+    const fresh = await import("./html_view");
+    const { getByTestId } = render(<fresh.HtmlView html={html} testId="html" />);
+    expect(getByTestId("html").textContent).toBe(atOnce);
+    await waitFor(() => expect(getByTestId("html").textContent).toBe(loaded));
   });
 });

@@ -140,6 +140,15 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * Text the HTML parser would read as exactly that text: no tag, entity, comment or character it
+ * rewrites. Such text needs no sanitiser (a trip's times and prices are mostly this), and parsing
+ * it would cost a whole document per view.
+ */
+function isPlainText(html: string): boolean {
+  return !/[<&\r\0]/.test(html);
+}
+
 function sanitizeToFragment(html: string): DocumentFragment {
   const purify = getPurifier();
   if (!purify?.isSupported) {
@@ -224,14 +233,15 @@ export function HtmlView({ html, styles: selectors, className, testId }: HtmlVie
     };
   }, [ready]);
 
+  const plain = isPlainText(html);
   useLayoutEffect(() => {
     const root = ref.current;
     // Nothing unsanitised is ever shown: the view stays empty until the sanitiser is there.
-    if (!root || !ready) return;
+    if (!root || (!ready && !plain)) return;
     root.removeAttribute("style");
-    root.replaceChildren(sanitizeToFragment(html));
+    root.replaceChildren(plain ? html : sanitizeToFragment(html));
     applyStyles(root, JSON.parse(styleKey) as HtmlStyles);
-  }, [html, styleKey, ready]);
+  }, [html, styleKey, ready, plain]);
 
   return <div ref={ref} className={[styles.html, className].filter(Boolean).join(" ")} data-testid={testId} />;
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { Navigator } from "./router";
@@ -76,6 +76,35 @@ describe("RouterView", () => {
     act(() => nav.back());
     expect(container("form").hidden).toBe(false);
     expect((screen.getByLabelText("note 1") as HTMLInputElement).value).toBe("window seat");
+  });
+
+  it("draws an opened page in the background, finishing it first when input comes meanwhile", () => {
+    renderApp();
+    // Opened outside act: the page under stays on the screen while the new one is drawn.
+    void nav.toNamed("/other");
+    expect(nav.currentRoute).toBe("/other");
+    expect(screen.queryByText("other page")).toBeNull();
+    const stopped = vi.fn();
+    container("form").addEventListener("pointerdown", stopped);
+    // A touch on the page being left: the new page is drawn at once and the touch goes no further.
+    fireEvent.pointerDown(screen.getByLabelText("note 1"));
+    expect(stopped).not.toHaveBeenCalled();
+    expect(container("other").hidden).toBe(false);
+    expect(container("form").hidden).toBe(true);
+    // Once drawn, input reaches the page as usual.
+    fireEvent.pointerDown(screen.getByText("other page"));
+    fireEvent.pointerDown(screen.getByLabelText("note 1"));
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(nav.stack.map((r) => r.name)).toEqual(["/form", "/other"]);
+  });
+
+  it("draws back at once, over an opening still being drawn", async () => {
+    renderApp();
+    void nav.toNamed("/other");
+    act(() => nav.back());
+    expect(container("form").hidden).toBe(false);
+    await act(async () => {});
+    expect(screen.queryByText("other page")).toBeNull();
   });
 
   it("gives each page its own route even when the same route is open twice", () => {

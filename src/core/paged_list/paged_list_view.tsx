@@ -105,11 +105,18 @@ function Items<T>(
     onMeasured: (measured: boolean) => void;
   },
 ) {
-  const [windowed] = useState(
-    () => typeof ResizeObserver === "function" && (props.scroller.current?.clientHeight ?? 0) > 0,
-  );
+  // Read before anything of the list is committed, while the page's layout is still clean.
+  const [scrollerRect] = useState(() => {
+    const element = props.scroller.current;
+    if (typeof ResizeObserver !== "function" || !element || element.clientHeight === 0) return undefined;
+    return { width: element.clientWidth, height: element.clientHeight, offset: element.scrollTop };
+  });
   const { onMeasured, ...items } = props;
-  return windowed ? <WindowedItems {...items} onMeasured={onMeasured} /> : <AllItems {...items} />;
+  return scrollerRect ? (
+    <WindowedItems {...items} scrollerRect={scrollerRect} onMeasured={onMeasured} />
+  ) : (
+    <AllItems {...items} />
+  );
 }
 
 /** Watches the end of the list and asks for the next page as it comes near the visible area. */

@@ -2,6 +2,7 @@
 // so a list of hundreds of cards costs the work of the dozen on screen.
 import {
   defaultRangeExtractor,
+  elementScroll,
   measureElement,
   observeElementRect,
   useVirtualizer,
@@ -83,11 +84,19 @@ const overscan = 2;
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLLIElement>;
 
-// A covered page is display:none: it reports no size, and its items must keep the sizes they had.
-const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, callback) =>
-  observeElementRect(instance, (rect) => {
+// The scroller's size as it changes, from the ResizeObserver, which tells after the frame's own
+// layout; its size when the list mounts comes with the list (reading it then would lay out the new
+// rows ahead of the frame). A covered page reports no size, and its items keep the sizes they had.
+const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, callback) => {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const observer = new ResizeObserver(() => {
+    const rect = { width: element.clientWidth, height: element.clientHeight };
     if (rect.height > 0) callback(rect);
   });
+  observer.observe(element, { box: "content-box" });
+  return () => observer.disconnect();
+};
 
 // Sizes are read only from the ResizeObserver, which reports each new row after the frame's own
 // layout: reading them while React commits would force an extra layout of the page per row.
@@ -235,9 +244,12 @@ export function WindowedItems<T>({
   itemSize,
   reuseRows = false,
   scroller,
+  scrollerRect,
   onMeasured,
 }: ItemsProps<T> & {
   scroller: RefObject<HTMLElement | null>;
+  /** The scroller's size and scroll offset as the list mounts. */
+  scrollerRect: { width: number; height: number; offset: number };
   /** Told false when new items are drawn at guessed sizes, true once those rows are measured. */
   onMeasured?: (measured: boolean) => void;
 }) {
@@ -263,9 +275,25 @@ export function WindowedItems<T>({
   // Stable between renders: the virtualizer lays out every row again whenever this function changes.
   const getItemKey = useCallback((at: number) => rows[at].key, [rows]);
 
+  // As it mounts, the virtualizer writes the offset it starts at, which is where the scroller
+  // already is: writing it would lay out the new rows ahead of the frame, for nothing.
+  const mounted = useRef(false);
+  const writeScroll = useCallback<typeof elementScroll<HTMLElement>>(
+    (offset, options, instance) => {
+      const first = !mounted.current;
+      mounted.current = true;
+      if (first && !options.behavior && offset + (options.adjustments ?? 0) === scrollerRect.offset) return;
+      elementScroll(offset, options, instance);
+    },
+    [scrollerRect],
+  );
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: rows.length,
     getScrollElement: () => scroller.current,
+    initialRect: scrollerRect,
+    initialOffset: scrollerRect.offset,
+    scrollToFn: writeScroll,
     // A row measured above the offset at another size than guessed moves the scroll offset, and
     // at the end of the list that correction reads the page's layout on every render until the
     // next page comes: guessing the size real rows have avoids both.

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { ApiService } from "../../api/api_service";
 import { registry } from "../../core/registry";
+import { nextTask } from "../../core/next_task";
 import {
   PagedListController,
   type PageReply,
@@ -62,6 +63,8 @@ export class BusListController {
       const answer = await this.api.getBuses(pageKey, { busFrom, busTo, adult, travelDate });
       // Without success nothing is appended; the list waits for a refresh.
       if (!answer.success) return;
+      // The page is drawn in a task of its own: decoded and drawn in one, it holds the screen too long.
+      await nextTask();
       const { buses } = answer;
       if (buses.nextPageUrl === undefined) reply.appendLastPage([...buses.data]);
       // The server's page number counts, not the one asked for.

@@ -33,7 +33,7 @@ export function InfoRow({
       data-testid={testId}
     >
       <span className={styles.label}>{label}</span>
-      <HtmlView className={styles.value} html={`<div style="text-align: right;">${value}</div>`} styles={valueStyles} />
+      <HtmlView className={styles.value} html={value} styles={valueStyles} />
     </div>
   );
 }
