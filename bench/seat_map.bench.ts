@@ -164,12 +164,17 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
   });
   await answersReach(driver, driver.answered + oneSeatRuns);
   await wait(benchPeriodMs / 2);
-  const oneSeatTimings = answerTimings(await browser.stopTracing(), seatPlanUrl, changeMark);
+  const oneSeatTrace = await browser.stopTracing();
+  const oneSeatTimings = answerTimings(oneSeatTrace, seatPlanUrl, changeMark);
   const oneSeat = oneSeatTimings.map((t) => t.workMs);
   const oneSeatLongest = oneSeatTimings.map((t) => t.longestTaskMs);
   driver.changing = undefined;
-  // SEAT_MAP_TRACE=file keeps the trace, to open in the browser's performance panel.
-  if (process.env.SEAT_MAP_TRACE) writeFileSync(process.env.SEAT_MAP_TRACE, trace);
+  // SEAT_MAP_TRACE=file keeps the trace, to open in the browser's performance panel; the one of
+  // the single seat changes goes beside it.
+  if (process.env.SEAT_MAP_TRACE) {
+    writeFileSync(process.env.SEAT_MAP_TRACE, trace);
+    writeFileSync(process.env.SEAT_MAP_TRACE.replace(/(\.json)?$/, ".one-seat.json"), oneSeatTrace);
+  }
   const timings = answerTimings(trace, seatPlanUrl, changeMark);
   if (timings.length === 0) throw new Error("the trace holds no seat plan answer that changed the map");
 
@@ -212,6 +217,11 @@ async function measureRealScreen(browser: Browser, token: string, departure: Dep
     spread(oneSeatLongest),
     `${targetMs} ms`,
     median(oneSeatLongest) <= targetMs,
+  );
+  // Which of the two sets the figure above: the answer's own script, or the frame that paints it.
+  line(
+    "  one seat changing: the answer's script task / the frame task, median",
+    `${median(oneSeatTimings.map((t) => t.longestScriptTaskMs)).toFixed(2)} / ${median(oneSeatTimings.map((t) => t.frameMs)).toFixed(2)} ms`,
   );
   line(
     `  one seat changing: arrival to painted frame, main-thread work, median (least-most)`,

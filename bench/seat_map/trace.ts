@@ -20,6 +20,11 @@ export interface AnswerTiming {
   /** The longest of those tasks, ms: how long the page could not answer a touch. */
   longestTaskMs: number;
   /**
+   * The longest of the tasks before the frame's, ms: the answer's arrival, reading and decoding,
+   * and applying it to the map. With `frameMs`, it says which of the two sets `longestTaskMs`.
+   */
+  longestScriptTaskMs: number;
+  /**
    * The thread time of those tasks, ms: a busy machine's waits for a processor left out, so it
    * compares two builds on a loaded machine better than the figure above.
    */
@@ -108,9 +113,11 @@ export function answerTimings(trace: Buffer, url: RegExp, changeMark: string): A
     let work = 0;
     let thread = 0;
     let longest = 0;
+    let longestScript = 0;
     for (let k = first; k <= last; k++) {
       work += tasks[k].dur ?? 0;
       longest = Math.max(longest, tasks[k].dur ?? 0);
+      if (k < last) longestScript = Math.max(longestScript, tasks[k].dur ?? 0);
       thread += tasks[k].tdur ?? 0;
     }
     const from = tasks[first].ts;
@@ -118,6 +125,7 @@ export function answerTimings(trace: Buffer, url: RegExp, changeMark: string): A
     timings.push({
       workMs: work / 1000,
       longestTaskMs: longest / 1000,
+      longestScriptTaskMs: longestScript / 1000,
       threadMs: thread / 1000,
       frameMs: (tasks[last].dur ?? 0) / 1000,
       wallMs: (to - from) / 1000,

@@ -1,22 +1,7 @@
 import { computed, makeObservable, type IComputedValue } from "mobx";
 import { buildSeatGrid, placesOf, type CellPlace, type SeatGrid, type SeatGridInput } from "./seat_grid";
-import type { SeatIcon } from "./seat_icon";
 import type { SeatPlanModal } from "./seat_plan_modal";
 import { takenSelectedSeats } from "./seat_selection";
-import { SeatStatus } from "./seat_status";
-
-/** What a seat's cell holds: its number, or the icon of the booking that has it. */
-export interface SeatFace {
-  seatNo: string;
-  /** Set while the seat is booked. */
-  icon?: SeatIcon;
-}
-
-const faceOf = (seat: SeatPlanModal | undefined): SeatFace | undefined =>
-  seat && (seat.status === SeatStatus.booked ? { seatNo: seat.seatNo, icon: seat.icon } : { seatNo: seat.seatNo });
-
-const sameFace = (a: SeatFace | undefined, b: SeatFace | undefined) =>
-  a === b || (a !== undefined && b !== undefined && a.seatNo === b.seatNo && a.icon === b.icon);
 
 const noSeats: readonly SeatPlanModal[] = [];
 
@@ -32,7 +17,6 @@ const sameLook = (a: SeatPlanModal | undefined, b: SeatPlanModal | undefined) =>
 export class SeatBoard {
   private readonly seats = new Map<string, IComputedValue<SeatPlanModal | undefined>>();
   private readonly choices = new Map<string, IComputedValue<boolean>>();
-  private readonly faces = new Map<string, IComputedValue<SeatFace | undefined>>();
 
   constructor(
     private readonly lists: () => SeatGridInput,
@@ -75,19 +59,6 @@ export class SeatBoard {
       this.seats.set(rawId, seat);
     }
     return seat.get();
-  }
-
-  /**
-   * What the cell at `rawId` holds; observers hear of it only when that changes (a seat going on
-   * hold or coming free keeps its face: only its colour and name change).
-   */
-  faceAt(rawId: string): SeatFace | undefined {
-    let face = this.faces.get(rawId);
-    if (!face) {
-      face = computed(() => faceOf(this.seatAt(rawId)), { equals: sameFace });
-      this.faces.set(rawId, face);
-    }
-    return face.get();
   }
 
   isChosen(rawId: string): boolean {

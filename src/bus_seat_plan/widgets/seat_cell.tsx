@@ -1,7 +1,7 @@
 import { reaction, untracked } from "mobx";
-import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef } from "react";
-import { seatColorIndex } from "../models/seat_status";
+import { memo, useLayoutEffect, useRef, useState } from "react";
+import type { SeatIcon } from "../models/seat_icon";
+import { SeatStatus, seatColorIndex } from "../models/seat_status";
 import type { SeatBoard } from "../models/seat_board";
 import type { SeatPlanModal } from "../models/seat_plan_modal";
 import { SeatIconView } from "./seat_icon_view";
@@ -45,16 +45,35 @@ function applyLook(button: HTMLButtonElement, look: SeatLook): void {
   if (button.getAttribute("aria-pressed") !== pressed) button.setAttribute("aria-pressed", pressed);
 }
 
+/** What a seat's cell holds: its number, or the icon of the booking that has it. */
+interface SeatFace {
+  seatNo: string;
+  /** Set while the seat is booked. */
+  icon?: SeatIcon;
+}
+
+function faceAt(board: SeatBoard, rawId: string): SeatFace | undefined {
+  const seat = board.seatAt(rawId);
+  if (!seat) return undefined;
+  return seat.status === SeatStatus.booked ? { seatNo: seat.seatNo, icon: seat.icon } : { seatNo: seat.seatNo };
+}
+
+const sameFace = (a: SeatFace | undefined, b: SeatFace | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.seatNo === b.seatNo && a.icon === b.icon);
+
 /**
- * One seat; it reads its own state, so it alone changes when an answer changes it. Only a change
- * of what it holds (a seat booked, or its number) draws it again; its colour and name follow the
- * state straight onto the button, as the answer is applied: the commonest change of all, a seat
- * going on hold or coming free, costs no drawing.
+ * One seat; it watches its own state, so it alone changes when an answer changes it. Its colour
+ * and name go straight onto the button as the answer is applied: the commonest change of all, a
+ * seat going on hold or coming free, costs no drawing. Only a change of what it holds (a seat
+ * booked, or its number) draws it again. One watcher per seat, as every answer has each of them
+ * looked at.
  */
-export const SeatCell = observer(function SeatCell({ board, rawId, words, onTap }: SeatCellProps) {
+export const SeatCell = memo(function SeatCell({ board, rawId, words, onTap }: SeatCellProps) {
   const button = useRef<HTMLButtonElement>(null);
-  const face = board.faceAt(rawId);
-  // Drawn with the state of the moment; the reaction below keeps the button up to date.
+  // Drawn with the state of the moment; the watcher below keeps the button up to date.
+  const [face, setFace] = useState(() => untracked(() => faceAt(board, rawId)));
+  const shownFace = useRef(face);
+  shownFace.current = face;
   const look = untracked(() => lookOf(board, rawId, words));
 
   useLayoutEffect(
@@ -62,12 +81,14 @@ export const SeatCell = observer(function SeatCell({ board, rawId, words, onTap 
       reaction(
         () => lookOf(board, rawId, words),
         (latest) => {
+          const next = faceAt(board, rawId);
+          if (!sameFace(shownFace.current, next)) setFace(next);
           if (latest && button.current) applyLook(button.current, latest);
         },
         // Also at once: the state may have changed between the drawing and this effect.
         { fireImmediately: true },
       ),
-    [board, rawId, words, face],
+    [board, rawId, words],
   );
 
   if (!face || !look) return null;
