@@ -95,10 +95,15 @@ for (const locale of ["en_US", "my_MM"]) {
       page.getByTestId("home-slider").locator('img[data-priority="true"][data-loaded="true"]'),
     ).toBeVisible();
     // The drawer is built while the page is idle after the first view; the other tabs' code follows it.
-    await expect.poll(() => asked.some((path) => /\/hashed\/news_screen-/.test(path))).toBe(true);
+    await expect.poll(() => asked.some((path) => /\/hashed\/later_tabs-/.test(path))).toBe(true);
     await page.waitForLoadState("networkidle");
     const slide = asked.findIndex((path) => path.startsWith("/uploads/slider/"));
-    const otherTab = asked.findIndex((path) => /\/hashed\/(purchased_ticket|news|notification)_screen-/.test(path));
+    // The other tabs' code is one file.
+    const otherTabs = asked.filter((path) =>
+      /\/hashed\/(later_tabs|purchased_ticket_screen|news_screen|notification_screen)-/.test(path),
+    );
+    expect(otherTabs.filter((path) => path.endsWith(".js"))).toHaveLength(1);
+    const otherTab = asked.indexOf(otherTabs[0]);
     expect(slide).toBeGreaterThanOrEqual(0);
     expect(otherTab).toBeGreaterThan(slide);
     // The page itself asks for the slide list, before the app's code, and the app does not ask again.
