@@ -31,8 +31,8 @@ export function signedInTemplateTag(api: EarlyApi | undefined): string {
 
 /**
  * `screen`'s code and what only it needs become one file, asked for with the first script on a
- * signed-in start, and so do the modules `alongside` names (the slide list's decoder, which the
- * app's code imports only when the list comes) instead of a tiny file of their own: on the few
+ * signed-in start. The modules `alongside` names (the slide list's decoder, which both starts
+ * fetch early) join the first script instead of keeping a tiny file of their own: on the few
  * connections of a slow network every file ahead of the first slide's picture delays it. The code of the
  * screens `later` names (the tabs not shown first) and what they need become one more file, fetched
  * after the first view as one download rather than twenty small ones in rounds.
@@ -69,8 +69,8 @@ export function homeChunk(screen: RegExp, api?: EarlyApi, alongside?: RegExp, la
       first.clear();
       home.clear();
       afterwards.clear();
-      for (const id of reached(entries)) if (!entries.includes(id)) first.add(id);
-      for (const id of reached([...matching(screen), ...matching(alongside)])) if (!first.has(id)) home.add(id);
+      for (const id of reached([...entries, ...matching(alongside)])) if (!entries.includes(id)) first.add(id);
+      for (const id of reached(matching(screen))) if (!first.has(id)) home.add(id);
       // With what they share with other screens (the paged list, for one): those then find it here.
       for (const id of reached(matching(later))) if (!first.has(id) && !home.has(id)) afterwards.add(id);
     },
