@@ -106,6 +106,16 @@ for (const locale of ["en_US", "my_MM"]) {
     const otherTab = asked.indexOf(otherTabs[0]);
     expect(slide).toBeGreaterThanOrEqual(0);
     expect(otherTab).toBeGreaterThan(slide);
+    // The scripts the page itself asks for ahead of the slide's picture: no tiny file of their own
+    // takes one of the few connections a slow network has.
+    const scriptsAhead = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLTemplateElement>("template#app-start, template#signed-in-start")]
+        .flatMap((template) => [...template.content.querySelectorAll("script[src], link[rel=modulepreload]")])
+        .map((element) =>
+          (element.getAttribute("src") ?? element.getAttribute("href") ?? "").replace(/-[^-/]+\.js$/, ""),
+        ),
+    );
+    expect(scriptsAhead.sort()).toEqual(["/hashed/first", "/hashed/home", "/hashed/rolldown-runtime"]);
     // The page itself asks for the slide list, before the app's code, and the app does not ask again.
     const lists = asked.filter((path) => path === "/api/mobile/v1/get_slider");
     expect(lists).toHaveLength(1);
