@@ -96,7 +96,8 @@ export function homeChunk(screen: RegExp, api?: EarlyApi, alongside?: RegExp, la
         const links = [
           `<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`,
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map(
-            (file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`,
+            // Low, as the first sheet (see app_start.ts): the scripts go first.
+            (file) => `<link rel="preload" as="style" fetchpriority="low" crossorigin href="${base}${file}">`,
           ),
         ];
         const start = `${signedInTemplateTag(api)}${links.join("")}</template>\n    <script>${signedInStartScript}</script>\n    `;
