@@ -42,6 +42,8 @@ export default defineConfig({
       },
       // The slide list's decoder: the page's first script may have its answer before the app runs.
       /[\\/]src[\\/]records[\\/]home[\\/]slider_modal\.ts$/,
+      // The tabs not shown first, fetched once the home tab is up.
+      /[\\/]src[\\/]screens[\\/](purchased_ticket[\\/]purchased_ticket|news[\\/]news|notification[\\/]notification)_screen\.tsx$/,
     ),
     // Before the start script takes the style sheet's link out of the page: it reads the fonts from it.
     bootLogin({

@@ -17,6 +17,9 @@ const runs = 3;
 const origin = `http://127.0.0.1:${port}`;
 const goals = { loginScore: 98, loginLcpMs: 1500, homeScore: 95, homeLcpMs: 2500, shift: 0.01 };
 type Throttling = "simulate" | "devtools";
+// BENCH_LIGHTHOUSE="home:devtools" (or "login", "simulate", ...) runs only the series it names.
+const only = (process.env.BENCH_LIGHTHOUSE ?? "").split(":").filter(Boolean);
+const wanted = (...names: string[]) => only.every((name) => names.includes(name));
 
 interface Figures {
   score: number;
@@ -161,9 +164,13 @@ try {
   let missed = false;
   for (const throttling of ["simulate", "devtools"] as const) {
     const how = throttling === "simulate" ? "simulated" : "real throttling";
+    const runLogin = wanted("login", throttling);
+    const runHome = wanted("home", throttling);
+    if (!runLogin && !runHome) continue;
     console.log(`Lighthouse, mobile, ${how}:`);
-    const login = await series(`${how} login`, "/", async () => null, throttling);
-    const home = await series(`${how} home`, "/", token, throttling);
+    const skipped: Figures = { score: NaN, lcpMs: NaN, fcpMs: NaN, tbtMs: NaN, cls: 0, benchmarkIndex: NaN };
+    const login = runLogin ? await series(`${how} login`, "/", async () => null, throttling) : skipped;
+    const home = runHome ? await series(`${how} home`, "/", token, throttling) : skipped;
     const checks: [string, string, string, boolean][] = [
       [
         `Lighthouse performance, login screen, cold, ${how}`,
@@ -197,6 +204,7 @@ try {
       ],
     ];
     for (const [label, value, goal, ok] of checks) {
+      if (value.startsWith("NaN")) continue;
       line(label, value, goal || undefined, goal ? ok : undefined);
       if (!ok) missed = true;
     }

@@ -95,12 +95,27 @@ for (const locale of ["en_US", "my_MM"]) {
       page.getByTestId("home-slider").locator('img[data-priority="true"][data-loaded="true"]'),
     ).toBeVisible();
     // The drawer is built while the page is idle after the first view; the other tabs' code follows it.
-    await expect.poll(() => asked.some((path) => /\/hashed\/news_screen-/.test(path))).toBe(true);
+    await expect.poll(() => asked.some((path) => /\/hashed\/later_tabs-/.test(path))).toBe(true);
     await page.waitForLoadState("networkidle");
     const slide = asked.findIndex((path) => path.startsWith("/uploads/slider/"));
-    const otherTab = asked.findIndex((path) => /\/hashed\/(purchased_ticket|news|notification)_screen-/.test(path));
+    // The other tabs' code is one file.
+    const otherTabs = asked.filter((path) =>
+      /\/hashed\/(later_tabs|purchased_ticket_screen|news_screen|notification_screen)-/.test(path),
+    );
+    expect(otherTabs.filter((path) => path.endsWith(".js"))).toHaveLength(1);
+    const otherTab = asked.indexOf(otherTabs[0]);
     expect(slide).toBeGreaterThanOrEqual(0);
     expect(otherTab).toBeGreaterThan(slide);
+    // The scripts the page itself asks for ahead of the slide's picture: no tiny file of their own
+    // takes one of the few connections a slow network has.
+    const scriptsAhead = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLTemplateElement>("template#app-start, template#signed-in-start")]
+        .flatMap((template) => [...template.content.querySelectorAll("script[src], link[rel=modulepreload]")])
+        .map((element) =>
+          (element.getAttribute("src") ?? element.getAttribute("href") ?? "").replace(/-[^-/]+\.js$/, ""),
+        ),
+    );
+    expect(scriptsAhead.sort()).toEqual(["/hashed/first", "/hashed/home", "/hashed/rolldown-runtime"]);
     // The page itself asks for the slide list, before the app's code, and the app does not ask again.
     const lists = asked.filter((path) => path === "/api/mobile/v1/get_slider");
     expect(lists).toHaveLength(1);

@@ -28,7 +28,7 @@ describe("startAfterSplash", () => {
     expect(template).toBe(
       `<template id="${appStartId}"><script type="module" crossorigin src="/hashed/first-B.js"></script>` +
         `<script type="module" crossorigin src="/hashed/rolldown-runtime-A.js"></script>` +
-        `<link rel="stylesheet" crossorigin href="/hashed/first-C.css"></template>`,
+        `<link fetchpriority="low" rel="stylesheet" crossorigin href="/hashed/first-C.css"></template>`,
     );
     expect(outside).not.toContain('<script type="module"');
     expect(outside).not.toContain('rel="stylesheet"');

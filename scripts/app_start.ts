@@ -19,7 +19,9 @@ export function startAfterSplash(html: string, logoPng: Buffer): string {
   // The bundler writes the entry last, after the helper file it imports. The entry goes first here:
   // it is the longest download, so it is the one that must not wait for a free connection.
   const scripts = (html.match(moduleScript)?.map((tag) => tag.trim()) ?? []).reverse();
-  const sheets = html.match(styleSheet)?.map((tag) => tag.trim()) ?? [];
+  // The sheets at low priority: on the few connections of a slow network one would otherwise take
+  // the connection the entry is waiting for, and the app needs them only once its code has run.
+  const sheets = html.match(styleSheet)?.map((tag) => tag.trim().replace("<link ", '<link fetchpriority="low" ')) ?? [];
   if (scripts.length === 0) throw new Error("the app page has no module script");
   const start =
     `<template id="${appStartId}">${[...scripts, ...sheets].join("")}</template>\n    ` +

@@ -5,6 +5,7 @@ import type { Plugin } from "vite";
 import { earlyApiAttributes, signedInStartId, signedInStartScript } from "../server/src/http/app_page_script.ts";
 
 const homeName = "home";
+const laterName = "later_tabs";
 
 /** Where the page's first script may ask for the home tab's slides: the API's origin (none: the page's own) and keys. */
 export interface EarlyApi {
@@ -30,12 +31,16 @@ export function signedInTemplateTag(api: EarlyApi | undefined): string {
 
 /**
  * `screen`'s code and what only it needs become one file, asked for with the first script on a
- * signed-in start; so are the files of the modules `alongside` names (the slide list's decoder,
- * which a signed-out start needs too, so it keeps a small file of its own).
+ * signed-in start. The modules `alongside` names (the slide list's decoder, which both starts
+ * fetch early) join the first script instead of keeping a tiny file of their own: on the few
+ * connections of a slow network every file ahead of the first slide's picture delays it. The code of the
+ * screens `later` names (the tabs not shown first) and what they need become one more file, fetched
+ * after the first view as one download rather than twenty small ones in rounds.
  */
-export function homeChunk(screen: RegExp, api?: EarlyApi, alongside?: RegExp): Plugin {
+export function homeChunk(screen: RegExp, api?: EarlyApi, alongside?: RegExp, later?: RegExp): Plugin {
   const first = new Set<string>();
   const home = new Set<string>();
+  const afterwards = new Set<string>();
   let base = "/";
   // Pages of their own built with this config (the benches') have no dashboard to group.
   let hasScreen = false;
@@ -60,10 +65,14 @@ export function homeChunk(screen: RegExp, api?: EarlyApi, alongside?: RegExp): P
       };
       hasScreen = ids.some((id) => screen.test(id));
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const matching = (pattern: RegExp | undefined) => (pattern ? ids.filter((id) => pattern.test(id)) : []);
       first.clear();
       home.clear();
-      for (const id of reached(entries)) if (!entries.includes(id)) first.add(id);
-      for (const id of reached(ids.filter((id) => screen.test(id)))) if (!first.has(id)) home.add(id);
+      afterwards.clear();
+      for (const id of reached([...entries, ...matching(alongside)])) if (!entries.includes(id)) first.add(id);
+      for (const id of reached(matching(screen))) if (!first.has(id)) home.add(id);
+      // With what they share with other screens (the paged list, for one): those then find it here.
+      for (const id of reached(matching(later))) if (!first.has(id) && !home.has(id)) afterwards.add(id);
     },
     outputOptions(options) {
       return {
@@ -73,6 +82,7 @@ export function homeChunk(screen: RegExp, api?: EarlyApi, alongside?: RegExp): P
             // Once any group is set the bundler no longer keeps the first script whole by itself.
             { name: "first", test: (id: string) => first.has(id) },
             { name: homeName, test: (id: string) => home.has(id) },
+            { name: laterName, test: (id: string) => afterwards.has(id) },
           ],
         },
       };
@@ -83,14 +93,11 @@ export function homeChunk(screen: RegExp, api?: EarlyApi, alongside?: RegExp): P
         if (!hasScreen) return html;
         const chunk = Object.values(ctx.bundle ?? {}).find((file) => file.type === "chunk" && file.name === homeName);
         if (!chunk || chunk.type !== "chunk") throw new Error("the build has no home chunk");
-        const others = Object.values(ctx.bundle ?? {}).filter(
-          (file) => file.type === "chunk" && alongside !== undefined && alongside.test(file.facadeModuleId ?? ""),
-        );
         const links = [
           `<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}">`,
-          ...others.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file.fileName}">`),
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map(
-            (file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`,
+            // Low, as the first sheet (see app_start.ts): the scripts go first.
+            (file) => `<link rel="preload" as="style" fetchpriority="low" crossorigin href="${base}${file}">`,
           ),
         ];
         const start = `${signedInTemplateTag(api)}${links.join("")}</template>\n    <script>${signedInStartScript}</script>\n    `;

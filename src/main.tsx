@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import "./styles/global.css";
 import { ConfigError, settings } from "./config";
@@ -67,7 +68,9 @@ async function main(): Promise<void> {
   // A failure is met again, and shown, when the page is built.
   await Nav.preloadCurrent().catch(() => undefined);
   await styleSheetsLoaded();
-  root.render(<MyApp />);
+  // Rendered in slices the browser can come in between: built in one go, the first screen is a
+  // long task that holds back any tap on the page's own login form and the first slide's paint.
+  startTransition(() => root.render(<MyApp />));
   // The Android package holds the app's files itself; a dev server's files change under the same names.
   if (!android && import.meta.env.PROD) startAppShellWorker();
 }
