@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
-import { afterFrame } from "../../core/after_frame";
+import { useRef } from "react";
 import { registry } from "../../core/registry";
 import { usePut } from "../../core/navigation";
 import { usePullToRefresh } from "../../core/paged_list/pull_to_refresh";
@@ -28,14 +27,6 @@ export const HomeScreen = observer(function HomeScreen() {
   const refresh = async () => refreshHome(controller);
   const pull = usePullToRefresh(scroller, refresh);
   const slides = dashboard.sliderList;
-  // The form is built a frame after the slides, once the carousel has taken them over (see
-  // custom_slider_widget.tsx): built together, the start's first screen is one long task of
-  // script and one of style, and the first slide waits for both.
-  const [formBuilt, setFormBuilt] = useState(false);
-  useEffect(() => {
-    let cancel = afterFrame(() => (cancel = afterFrame(() => setFormBuilt(true))));
-    return () => cancel();
-  }, []);
 
   return (
     <div ref={scroller} className={styles.scroller} data-testid="home-screen">
@@ -54,7 +45,7 @@ export const HomeScreen = observer(function HomeScreen() {
         <div className={styles.slidesLoading} data-testid="home-slides-loading" />
       )}
       <div className={styles.space} />
-      {formBuilt && <SearchFormWidget controller={controller} />}
+      <SearchFormWidget controller={controller} />
     </div>
   );
 });
