@@ -107,12 +107,13 @@ for (const locale of ["en_US", "my_MM"]) {
     expect(slide).toBeGreaterThanOrEqual(0);
     expect(otherTab).toBeGreaterThan(slide);
     // The scripts the page itself asks for ahead of the slide's picture: no tiny file of their own
-    // takes one of the few connections a slow network has.
+    // takes one of the few connections a slow network has. A name's hash is eight letters, digits,
+    // "_" or "-".
     const scriptsAhead = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLTemplateElement>("template#app-start, template#signed-in-start")]
         .flatMap((template) => [...template.content.querySelectorAll("script[src], link[rel=modulepreload]")])
         .map((element) =>
-          (element.getAttribute("src") ?? element.getAttribute("href") ?? "").replace(/-[^-/]+\.js$/, ""),
+          (element.getAttribute("src") ?? element.getAttribute("href") ?? "").replace(/-[\w-]{8}\.js$/, ""),
         ),
     );
     expect(scriptsAhead.sort()).toEqual(["/hashed/first", "/hashed/home", "/hashed/rolldown-runtime"]);
