@@ -8,6 +8,8 @@ test.use({ actionTimeout: 10_000 });
 // the workers: it is one of the longest files of the browser suite.
 test.describe.configure({ mode: "parallel" });
 
+// The pages on the screen. A page opened on top is drawn just after the tap has changed the
+// address, so a test waits for the stack rather than reading it once.
 const stack = (page: Page) =>
   page.locator("[data-route]").evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
 
@@ -64,7 +66,7 @@ test("checkout refuses what is missing, the review shows the amounts and a balan
   const url = new URL(page.url());
   expect(url.searchParams.get("title")).toBe("Purchased Ticket");
   expect(url.searchParams.get("ref")).toMatch(/^\w+$/);
-  expect(await stack(page)).toEqual(["/dashboard", "/purchased_ticket_deatil"]);
+  await expect.poll(() => stack(page)).toEqual(["/dashboard", "/purchased_ticket_deatil"]);
   // Back leads to the bought tickets, where the new ticket is listed.
   await page.getByTestId("route-purchased_ticket_deatil").getByTestId("app-bar-back").click();
   await expect(page.getByTestId("tab-1")).toHaveAttribute("aria-current", "page");
@@ -155,7 +157,7 @@ test.describe("a booking whose answer is lost after the server booked", () => {
       } else await expect(dialog).toContainText("ဝယ်ယူထားသော လက်မှတ်များ");
       await screenshot(page, `booking-unknown-${suffix}`);
       await dialog.getByTestId("alert-ok").click();
-      expect(await stack(page)).toEqual(["/dashboard"]);
+      await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
       await expect(page.getByTestId("tab-1")).toHaveAttribute("aria-current", "page");
       const tickets = await request.get("/api/mobile/v1/purchased-tickets?page=1&search=", {
         headers: { ...apiHeaders, Authorization: token },
@@ -178,7 +180,7 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await page.getByTestId("checkout-book-now").click();
     await page.getByTestId("review-confirm").click();
     await expect(page).toHaveURL(/\/not_complete_payment$/);
-    expect(await stack(page)).toEqual(["/dashboard", "/busList", "/not_complete_payment"]);
+    await expect.poll(() => stack(page)).toEqual(["/dashboard", "/busList", "/not_complete_payment"]);
     await expect(page.getByTestId("payment-failed-home")).toBeVisible();
     if (locale === "en_US") {
       await expect(page.getByTestId("payment-failed")).toContainText("Insufficient Funds");
@@ -189,7 +191,7 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await screenshot(page, `insufficient-funds-${suffix}`);
     await page.getByTestId("payment-failed-home").click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    expect(await stack(page)).toEqual(["/dashboard"]);
+    await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
   });
 }
 
@@ -204,7 +206,7 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await page.getByTestId("checkout-book-now").click();
     await page.getByTestId("review-confirm").click();
     await expect(page).toHaveURL(/\/payment_web_view\?/);
-    expect(await stack(page)).toEqual(["/dashboard", "/busList", "/payment_web_view"]);
+    await expect.poll(() => stack(page)).toEqual(["/dashboard", "/busList", "/payment_web_view"]);
     await expect(page.getByTestId("route-payment_web_view").getByTestId("seat-hold-timer")).toBeVisible();
     const provider = page.frameLocator('[data-testid="payment-web-view"]');
     await expect(provider.getByTestId("payment-pay")).toBeVisible();
@@ -220,7 +222,7 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await expect(page).toHaveURL(/\/payment_web_view\?/);
     await clock.runFor(1_500);
     await expect(page).toHaveURL(/\/dashboard$/);
-    expect(await stack(page)).toEqual(["/dashboard"]);
+    await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
     await expect(page.getByTestId("home-screen")).toBeVisible();
   });
 
@@ -238,7 +240,7 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await provider.getByTestId("payment-pay").click();
     await expect(provider.getByTestId("payment-state")).toHaveText("Payment complete");
     await page.getByTestId("route-payment_web_view").getByTestId("app-bar-back").click();
-    expect(await stack(page)).toEqual(["/dashboard"]);
+    await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
     await expect(page.getByTestId("tab-0")).toHaveAttribute("aria-current", "page");
     await expect(page.getByTestId("payment-failed")).toHaveCount(0);
     // The user moves on before the 6 seconds are up and stays where they went.
@@ -280,7 +282,7 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await expect(provider.getByTestId("payment-pay")).toBeVisible();
     await page.getByTestId("route-payment_web_view").getByTestId("app-bar-back").click();
     await expect(page).toHaveURL(/\/not_complete_payment$/);
-    expect(await stack(page)).toEqual(["/dashboard", "/busList", "/not_complete_payment"]);
+    await expect.poll(() => stack(page)).toEqual(["/dashboard", "/busList", "/not_complete_payment"]);
     await expect(page.getByTestId("payment-failed-home")).toBeVisible();
     if (locale === "en_US") await expect(page.getByTestId("payment-failed")).toContainText("Payment Not Successful");
     await screenshot(page, `payment-not-successful-${suffix}`);
@@ -385,7 +387,7 @@ for (const locale of ["en_US", "my_MM"] as const) {
     await expect(page).toHaveURL(/\/ticket_confirmation$/);
     await clock.runFor(4_000);
     await expect(page).toHaveURL(/\/busList$/);
-    expect(await stack(page)).toEqual(["/dashboard", "/busList"]);
+    await expect.poll(() => stack(page)).toEqual(["/dashboard", "/busList"]);
     await expect(page.locator('article[data-testid^="bus-ticket-"]').first()).toBeVisible();
     // The trip list says why the user is back there.
     await expect(page.getByTestId("hold-ended-snackbar")).toContainText(

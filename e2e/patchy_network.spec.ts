@@ -18,6 +18,8 @@ const locales = [
   },
 ];
 
+// The pages on the screen. A page opened on top is drawn just after the tap has changed the
+// address, so a test waits for the stack rather than reading it once.
 const stack = (page: Page) =>
   page.locator("[data-route]").evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
 
@@ -74,7 +76,7 @@ for (const { locale, suffix, noConnection, notSent } of locales) {
     await screenshot(page, `booking-not-sent-${suffix}`);
     await dialog.getByTestId("alert-ok").click();
 
-    expect(await stack(page)).toEqual(["/dashboard", "/busList", "/check_out", "/ticket_confirmation"]);
+    await expect.poll(() => stack(page)).toEqual(["/dashboard", "/busList", "/check_out", "/ticket_confirmation"]);
     const shown = await timer.textContent();
     await expect(timer).not.toHaveText(shown ?? "");
     await expect(page.getByTestId("review-card")).toContainText("Aung Aung");
