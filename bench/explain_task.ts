@@ -4,20 +4,7 @@
 // without minifying (`npx vite build --minify false --outDir scratch/plain`, served with BENCH_DIST)
 // gives the functions their own names.
 import type { CDPSession, Page } from "@playwright/test";
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    data?: { functionName?: string; url?: string; type?: string };
-    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
-  };
-}
+import { rendererMainTasks, taskEvents, type TaskOfEvents, type TraceEvent } from "./support.ts";
 
 interface ProfileNode {
   id: number;
@@ -39,8 +26,6 @@ export interface Explained {
   /** The page's functions inside it, by self time (ms), as "name url:line". */
   functions: [string, number][];
 }
-
-const taskEvents = new Set(["ThreadControllerImpl::RunTask", "BlinkScheduler_PerformMicrotaskCheckpoint"]);
 
 /** Records `during` with trace and profiler, and explains its longest main-thread task. */
 export async function explainLongestTask(page: Page, during: () => Promise<void>): Promise<Explained | undefined> {
@@ -65,28 +50,17 @@ export async function explainLongestTask(page: Page, during: () => Promise<void>
     await complete;
     await cdp.detach();
   }
-  const main = events.find((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  if (!main) return undefined;
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
   // Tasks as the bench counts them: a microtask checkpoint right after a task belongs to it.
-  const tasks: { start: number; end: number; events: TraceEvent[] }[] = [];
-  for (const e of onMain.filter((e) => taskEvents.has(e.name)).sort((a, b) => a.ts - b.ts)) {
-    const last = tasks.at(-1);
-    const end = e.ts + (e.dur ?? 0);
-    const joins =
-      last !== undefined &&
-      (e.ts < last.end || (e.name === "BlinkScheduler_PerformMicrotaskCheckpoint" && e.ts <= last.end + 500));
-    if (last && joins) {
-      last.end = Math.max(last.end, end);
-      last.events.push(e);
-    } else tasks.push({ start: e.ts, end, events: [e] });
-  }
-  const longest = tasks.reduce<(typeof tasks)[number] | undefined>(
-    (a, b) => (!a || b.end - b.start > a.end - a.start ? b : a),
+  const longest = rendererMainTasks(events).reduce<TaskOfEvents | undefined>(
+    (a, b) => (!a || b.ms > a.ms ? b : a),
     undefined,
   );
   if (!longest) return undefined;
-  const { start, end } = longest;
+  const { pid, tid } = longest.events[0];
+  // In the trace's own microseconds, so that no event at the task's edges is lost to rounding.
+  const start = Math.min(...longest.events.map((e) => e.ts));
+  const end = Math.max(...longest.events.map((e) => e.ts + (e.dur ?? 0)));
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X");
   // Self time of each event inside the task: its length less that of the events directly inside it.
   const inside = onMain
     .filter(

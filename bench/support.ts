@@ -145,47 +145,44 @@ export interface MainThreadTask {
   ms: number;
 }
 
+/** A trace event as the browser reports it, with the arguments the benches read. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    name?: string;
+    data?: { functionName?: string; url?: string; type?: string };
+    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+  };
+}
+
 // The events of a task on the main thread: the task itself, and the microtasks run right after it,
 // which the trace records beside the task rather than inside it (a fetch's answer is handled there).
-const taskEvents = new Set(["ThreadControllerImpl::RunTask", "BlinkScheduler_PerformMicrotaskCheckpoint"]);
+export const taskEvents = new Set(["ThreadControllerImpl::RunTask", "BlinkScheduler_PerformMicrotaskCheckpoint"]);
 // A checkpoint that starts this close to the end of a task belongs to it, as the browser's own
 // performance panel counts it.
 const sameTaskGapMs = 0.5;
 
+/** A main-thread task and the trace events it is made of (the task and its checkpoints). */
+export interface TaskOfEvents extends MainThreadTask {
+  events: TraceEvent[];
+}
+
 /**
- * Runs `during` while the browser traces the page, and answers the renderer main thread's tasks
- * in that time, from the browser's trace (nothing of the bench's own runs in the page meanwhile).
+ * The renderer main thread's tasks in a trace (the renderer with the most tasks, when the trace
+ * holds several), each with the events that make it up.
  */
-export async function mainThreadTasks(page: Page, during: () => Promise<void>): Promise<MainThreadTask[]> {
-  interface Event {
-    name: string;
-    ph: string;
-    ts: number;
-    dur?: number;
-    pid: number;
-    tid: number;
-    args?: { name?: string };
-  }
-  const cdp = await page.context().newCDPSession(page);
-  const events: Event[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => {
-    for (const e of value as unknown as Event[]) if (e.ph === "M" || taskEvents.has(e.name)) events.push(e);
-  });
-  await cdp.send("Tracing.start", { categories: "toplevel", transferMode: "ReportEvents" });
-  try {
-    await during();
-  } finally {
-    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.end");
-    await complete;
-    await cdp.detach();
-  }
+export function rendererMainTasks(events: readonly TraceEvent[]): TaskOfEvents[] {
   const mains = new Set(
     events
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const byThread = new Map<string, MainThreadTask[]>();
+  const byThread = new Map<string, TaskOfEvents[]>();
   const timed = events.filter((e) => e.ph === "X" && taskEvents.has(e.name)).sort((a, b) => a.ts - b.ts);
   for (const e of timed) {
     const thread = `${e.pid}:${e.tid}`;
@@ -203,9 +200,33 @@ export async function mainThreadTasks(page: Page, during: () => Promise<void>): 
       last !== undefined &&
       e.name === "BlinkScheduler_PerformMicrotaskCheckpoint" &&
       startMs <= lastEnd + sameTaskGapMs;
-    if (last && (inside || checkpointAfter)) last.ms = Math.max(lastEnd, endMs) - last.startMs;
-    else tasks.push({ startMs, ms: endMs - startMs });
+    if (last && (inside || checkpointAfter)) {
+      last.ms = Math.max(lastEnd, endMs) - last.startMs;
+      last.events.push(e);
+    } else tasks.push({ startMs, ms: endMs - startMs, events: [e] });
     byThread.set(thread, tasks);
   }
   return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+}
+
+/**
+ * Runs `during` while the browser traces the page, and answers the renderer main thread's tasks
+ * in that time, from the browser's trace (nothing of the bench's own runs in the page meanwhile).
+ */
+export async function mainThreadTasks(page: Page, during: () => Promise<void>): Promise<MainThreadTask[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => {
+    for (const e of value as unknown as TraceEvent[]) if (e.ph === "M" || taskEvents.has(e.name)) events.push(e);
+  });
+  await cdp.send("Tracing.start", { categories: "toplevel", transferMode: "ReportEvents" });
+  try {
+    await during();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await complete;
+    await cdp.detach();
+  }
+  return rendererMainTasks(events).map(({ startMs, ms }) => ({ startMs, ms }));
 }
