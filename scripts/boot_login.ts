@@ -10,6 +10,7 @@ import type { Plugin } from "vite";
 import { EnUSTranslations } from "../src/lang/translations/en_us.ts";
 import { MyMMTranslations } from "../src/lang/translations/my_mm.ts";
 import { mailtoHref, telHref } from "../src/app/helper/contact_links.ts";
+import { htmlText } from "./html_text.ts";
 import {
   bootLoginClass,
   bootLoginIntentAttribute,
@@ -29,9 +30,6 @@ export interface BootLoginInfo {
 
 const tables: Record<BootLoginLocale, Record<string, string>> = { en_US: EnUSTranslations, my_MM: MyMMTranslations };
 
-const escaped = (text: string) =>
-  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
-
 const icon = (Icon: ComponentType<{ size: number; "aria-hidden"?: "true" }>, size: number) =>
   renderToStaticMarkup(createElement(Icon, { size, "aria-hidden": "true" }));
 
@@ -41,7 +39,7 @@ export function bootLoginTemplate(locale: BootLoginLocale, info: BootLoginInfo):
   const tr = (key: string, params: Record<string, string> = {}) => {
     let text = table[key] ?? EnUSTranslations[key] ?? key;
     for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);
-    return escaped(text);
+    return htmlText(text);
   };
   const intent = (name: string) => `${bootLoginIntentAttribute}="${name}"`;
   const mobile = tr("email or mobile");
@@ -70,15 +68,15 @@ export function bootLoginTemplate(locale: BootLoginLocale, info: BootLoginInfo):
     `<div class="bl-remember"><label class="bl-check"><input type="checkbox" id="boot-remember" class="bl-checkbox"` +
     ` data-boot-field="remember"></label><label for="boot-remember" class="bl-remember-label">${tr("remember me")}</label></div>` +
     `<button type="button" class="bl-sign-in" ${intent("submit")} data-testid="login-submit">${tr("sign in")}</button>` +
-    `<p class="bl-version">Version: ${escaped(info.version)}</p>` +
+    `<p class="bl-version">Version: ${htmlText(info.version)}</p>` +
     `<div class="bl-new-here"><button type="button" class="bl-text" ${intent("forgot")}>${tr("forgot_password")}</button>` +
     `<div class="bl-sign-up-row"><span>${tr("donot_have_accout")}</span>` +
     `<button type="button" class="bl-text bl-bold" ${intent("sign-up")}>${tr("sign up")}</button></div></div>` +
     `</div></div>` +
     `<address class="bl-contact"><strong>Contact Us</strong>` +
-    `<span>Hotline:<a class="bl-contact-link" href="${escaped(telHref(info.hotline))}">${escaped(info.hotline)}</a></span>` +
-    `<span>Email:<a class="bl-contact-link" href="${escaped(mailtoHref(info.supportEmail))}">${escaped(info.supportEmail)}</a></span>` +
-    `<button type="button" class="bl-web" ${intent("web")}>Web: ${escaped(info.operatorWeb)}</button></address>` +
+    `<span>Hotline:<a class="bl-contact-link" href="${htmlText(telHref(info.hotline))}">${htmlText(info.hotline)}</a></span>` +
+    `<span>Email:<a class="bl-contact-link" href="${htmlText(mailtoHref(info.supportEmail))}">${htmlText(info.supportEmail)}</a></span>` +
+    `<button type="button" class="bl-web" ${intent("web")}>Web: ${htmlText(info.operatorWeb)}</button></address>` +
     `</div></div></template>`
   );
 }

@@ -4,13 +4,12 @@
 // can carry (frame-ancestors, report-uri, sandbox) stay in the header.
 import type { Plugin } from "vite";
 import { appMetaContentSecurityPolicy } from "../server/src/http/app_page_policy.ts";
+import { htmlText } from "./html_text.ts";
 
 const charsetTag = /<meta charset="[^"]*"\s*\/?>/i;
 
-const attributeText = (value: string) => value.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
-
 export function withPolicyTag(html: string, apiOrigin?: string): string {
-  const tag = `<meta http-equiv="Content-Security-Policy" content="${attributeText(appMetaContentSecurityPolicy(apiOrigin))}" />`;
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${htmlText(appMetaContentSecurityPolicy(apiOrigin))}" />`;
   const charset = charsetTag.exec(html);
   if (!charset) throw new Error("the app page has no charset tag to put its policy after");
   const end = charset.index + charset[0].length;

@@ -2,6 +2,7 @@
 // when a stored token says the start lands there. Left to itself the bundler cuts the dashboard's
 // small shared widgets into a dozen files, each a round trip after the first script has run.
 import type { Plugin } from "vite";
+import { htmlText } from "./html_text.ts";
 import { earlyApiAttributes, signedInStartId, signedInStartScript } from "../server/src/http/app_page_script.ts";
 
 const homeName = "home";
@@ -14,9 +15,6 @@ export interface EarlyApi {
   apiSecret: string;
 }
 
-const attributeText = (value: string) =>
-  value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-
 /** The home tab's template element, opened, with what the first script needs to ask for the slides. */
 export function signedInTemplateTag(api: EarlyApi | undefined): string {
   const attributes = api
@@ -26,7 +24,7 @@ export function signedInTemplateTag(api: EarlyApi | undefined): string {
         [earlyApiAttributes.secret, api.apiSecret],
       ]
     : [];
-  return `<template id="${signedInStartId}"${attributes.map(([name, value]) => ` ${name}="${attributeText(value)}"`).join("")}>`;
+  return `<template id="${signedInStartId}"${attributes.map(([name, value]) => ` ${name}="${htmlText(value)}"`).join("")}>`;
 }
 
 /**
