@@ -3,6 +3,7 @@ import { useContext, useEffect, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import { ImageOff } from "lucide-react";
+import { afterFrame } from "../../../core/after_frame";
 import { Nav, RouteContext } from "../../../core/navigation";
 import type { SliderModal } from "../../../records/home/slider_modal";
 import { slideImageUrl } from "../slide_image_url";
@@ -27,14 +28,7 @@ export const CustomSliderWidget = observer(function CustomSliderWidget({
   // every slide, takes them over after that first paint, in a task of its own, so the home tab's
   // first frame is not held back by it.
   const [moving, setMoving] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setMoving(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterFrame(() => setMoving(true)), []);
   const route = useContext(RouteContext);
   const covered = route !== undefined && Nav.current?.key !== route.key;
 
